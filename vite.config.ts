@@ -1,0 +1,80 @@
+import { defineConfig } from 'vitest/config';
+import vue from '@vitejs/plugin-vue';
+import Components from 'unplugin-vue-components/vite';
+import { VantResolver } from '@vant/auto-import-resolver';
+import pxtorem from 'postcss-pxtorem';
+import { vantIconFont } from './scripts/vant-icon-font';
+import { clientSettings } from './scripts/settings';
+
+const backend = `http://127.0.0.1:${process.env.PORT ?? '8080'}`;
+
+export default defineConfig({
+  plugins: [
+    vue(),
+    // Vant widgets used in templates are imported one by one, with their own styles.
+    Components({ dts: false, resolvers: [VantResolver()] }),
+    vantIconFont(),
+  ],
+  define: clientSettings(process.env),
+  css: {
+    postcss: {
+      plugins: [
+        // Vant is drawn for a 375 px wide design in px; our root font size is width / 7.5,
+        // so 50 px at 375: converting Vant's px with root value 50 makes it scale with the page.
+        pxtorem({
+          rootValue: 50,
+          propList: ['*'],
+          minPixelValue: 2,
+          exclude: (file: string) => !/node_modules[\\/]vant[\\/]/.test(file),
+        }),
+      ],
+    },
+  },
+  build: {
+    outDir: 'dist',
+    manifest: true,
+    target: 'es2020',
+    assetsInlineLimit: 2048,
+  },
+  server: {
+    proxy: {
+      '/api': backend,
+      '/files': backend,
+      '/__dev': backend,
+      '/dev': backend,
+    },
+  },
+  test: {
+    projects: [
+      {
+        extends: true,
+        test: {
+          name: 'unit',
+          environment: 'jsdom',
+          include: ['src/**/*.test.ts'],
+          setupFiles: ['src/test/setup.ts'],
+        },
+      },
+      {
+        extends: true,
+        test: {
+          name: 'server',
+          environment: 'node',
+          include: ['server/**/*.test.ts'],
+        },
+      },
+      {
+        extends: true,
+        test: {
+          name: 'e2e',
+          environment: 'node',
+          include: ['e2e/**/*.e2e.ts'],
+          globalSetup: ['e2e/global-setup.ts'],
+          testTimeout: 60_000,
+          hookTimeout: 120_000,
+          fileParallelism: true,
+        },
+      },
+    ],
+  },
+});
