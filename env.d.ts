@@ -10,3 +10,9 @@ declare const __APP_SETTINGS__: {
   smsTplCode: string;
   payOrigins: string[];
 };
+
+declare module 'postcss-pxtorem' {
+  import type { PluginCreator } from 'postcss';
+  const pxtorem: PluginCreator<Record<string, unknown>>;
+  export default pxtorem;
+}

@@ -3,8 +3,8 @@ import vue from '@vitejs/plugin-vue';
 import Components from 'unplugin-vue-components/vite';
 import { VantResolver } from '@vant/auto-import-resolver';
 import pxtorem from 'postcss-pxtorem';
-import { vantIconFont } from './scripts/vant-icon-font';
-import { clientSettings } from './scripts/settings';
+import { vantIconFont } from './scripts/vant-icon-font.ts';
+import { clientSettings } from './scripts/settings.ts';
 
 const backend = `http://127.0.0.1:${process.env.PORT ?? '8080'}`;
 

@@ -8,3 +8,6 @@ afterEach(() => {
   localStorage.clear();
 });
 afterAll(() => server.close());
+
+// Times in tests are read in the platform's own zone.
+process.env.TZ = 'Asia/Shanghai';

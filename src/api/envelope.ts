@@ -1,0 +1,29 @@
+/** The body of every backend answer. */
+export interface ApiEnvelope<T = unknown> {
+  code: number;
+  message: string;
+  data: T;
+}
+
+/** `data` of a paged list. */
+export interface Paged<T> {
+  total: number;
+  list: T[];
+}
+
+/** An operation failed with this HTTP response (status outside 200, or another 2xx). */
+export class HttpFailure extends Error {
+  constructor(
+    readonly status: number,
+    readonly headers: Headers,
+    readonly body: unknown,
+  ) {
+    super(`HTTP ${status}`);
+    this.name = 'HttpFailure';
+  }
+}
+
+/** What an operation ends with: an envelope, or no value when no answer came. Failures reject. */
+export type Outcome<T = unknown> = Promise<ApiEnvelope<T> | undefined>;
+
+export const isOk = <T>(env: ApiEnvelope<T> | undefined): env is ApiEnvelope<T> => env?.code === 200;

@@ -1,0 +1,31 @@
+import { createApp } from 'vue';
+import { createWebHistory } from 'vue-router';
+import App from './App.vue';
+import { bindScaling } from './scale';
+import { createAppRouter } from './router';
+import { startupSignInCheck } from '../session/startup';
+import { $api, configureApi } from '../api';
+import { captureSession } from '../session/session';
+import { myTime } from '../session/time';
+import { toast } from './feedback';
+import './styles/base.css';
+
+// Start-up, in order.
+bindScaling(window);
+
+const history = createWebHistory();
+const router = createAppRouter(history);
+
+startupSignInCheck(history, window.location.pathname);
+
+configureApi({
+  toast,
+  navigate: (path) => void router.push(path),
+});
+captureSession();
+
+const app = createApp(App);
+app.config.globalProperties.$api = $api;
+app.config.globalProperties.$myTime = myTime;
+app.use(router);
+app.mount('#app');

@@ -1,0 +1,77 @@
+import type { RouteRecordRaw } from 'vue-router';
+
+declare module 'vue-router' {
+  interface RouteMeta {
+    /** Document title while the route is shown. */
+    title?: string;
+    /** Page key of the tab bar's selected tab on this screen. */
+    tab?: string;
+  }
+}
+
+// Screens load on demand, so the first screen pays only for itself.
+const pending = () => import('./screens/Pending.vue');
+
+type Row = [path: string, name: string | undefined, title: string | undefined, tab?: string];
+
+// Path, route name, document title, tab; in matching order.
+const rows: Row[] = [
+  ['/login', 'Login', '登录'],
+  ['/flash', undefined, 'Brelmont', 'flash'],
+  ['/tel', 'Tel', '登录'],
+  ['/my', 'My', 'Brelmont', 'my'],
+  ['/balance', 'balance', '账户余额'],
+  ['/moneyDetail', 'moneyDetail', '资金明细'],
+  ['/withdrawalRecord', 'withdrawalRecord', '提现记录'],
+  ['/aboutUs', 'aboutUs', '关于我们'],
+  ['/myFans', 'myFans', '我的粉丝'],
+  ['/myAttention', 'myAttention', '我的关注'],
+  ['/myCollection', 'myCollection', '我的收藏'],
+  ['/myCommunity', 'myCommunity', '我的社区'],
+  ['/redConfirmP', 'redConfirmP', '红人个人认证'],
+  ['/redConfirmC', 'redConfirmC', '红人个人认证'],
+  ['/chooseAuth', 'chooseAuth', '红人认证'],
+  ['/paySet', 'paySet', '支付设置'],
+  ['/personMes', 'personMes', '红人认证'],
+  ['/changeMobile', 'changeMobile', '红人认证'],
+  ['/live', 'Live', '直播', 'live'],
+  ['/note', 'Note', 'Brelmont', 'note'],
+  ['/kuaixun', 'Kuaixun', '快讯详情'],
+  ['/post', 'Post', '发布快讯'],
+  ['/postNote', 'PostNote', '发布笔记'],
+  ['/vote', 'Vote', '发起投票'],
+  ['/zanlist', 'Zanlist', '赞赏列表'],
+  ['/search', 'Search', '赞赏列表'],
+  ['/userAgreement', 'UserAgreement', '用户协议'],
+  ['/privacyAgreement', 'PrivacyAgreement', '用户隐私协议'],
+  ['/tiXian', 'tiXian', '用户隐私协议'],
+  ['/pageTurn', 'pageTurn', '用户隐私协议'],
+  ['/complain', 'complain', 'Brelmont', 'complain'],
+  ['/complainPost', 'complainPost', '维权315'],
+  ['/myComplain', 'myComplain', '我的投诉'],
+  ['/complainDetail', 'complainDetail', '投诉详情'],
+];
+
+/** Screens that are built; every other route shows the pending screen for now. */
+const screens: Record<string, RouteRecordRaw['component']> = {};
+
+export const routes: RouteRecordRaw[] = [
+  { path: '/', redirect: '/note', meta: { title: 'Brelmont' } },
+  ...rows.map(
+    ([path, name, title, tab]): RouteRecordRaw => ({
+      path,
+      name,
+      meta: { title, tab },
+      component: screens[path] ?? pending,
+    }),
+  ),
+  {
+    path: '/person',
+    name: 'Person',
+    component: () => import('./screens/Person.vue'),
+    beforeEnter: () => {
+      console.info('独享守卫person');
+    },
+  },
+  { path: '/:pathMatch(.*)*', component: () => import('./screens/NotFound.vue') },
+];
