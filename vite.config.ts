@@ -53,6 +53,8 @@ export default defineConfig({
           environment: 'jsdom',
           include: ['src/**/*.test.ts'],
           setupFiles: ['src/test/setup.ts'],
+          // Vant's ES build imports its CSS; let Vite handle it instead of Node.
+          server: { deps: { inline: [/vant/] } },
         },
       },
       {
