@@ -1,0 +1,198 @@
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { FastifyInstance } from 'fastify';
+import { buildServer, contentSecurityPolicy } from './app';
+import { openDatabase, SCHEMA_VERSION, schemaVersion } from './db';
+import { redactUrl } from './logging';
+import { readSettings, SettingsError, type Settings } from './settings';
+
+const INDEX = '<!doctype html><html><body><div id="app"></div></body></html>';
+const CSP =
+  "default-src 'self'; script-src 'self'; style-src 'self'; img-src 'self' data: blob:; media-src 'self' blob:; " +
+  "connect-src 'self'; font-src 'self'; object-src 'none'; base-uri 'none'; form-action 'self'; frame-ancestors 'self'";
+
+function tempDir(): string {
+  return fs.mkdtempSync(path.join(os.tmpdir(), 'brelmont-test-'));
+}
+
+function makeDist(root: string): string {
+  const dist = path.join(root, 'dist');
+  fs.mkdirSync(path.join(dist, 'assets'), { recursive: true });
+  fs.mkdirSync(path.join(dist, '.vite'), { recursive: true });
+  fs.writeFileSync(path.join(dist, 'index.html'), INDEX);
+  fs.writeFileSync(path.join(dist, 'assets', 'x.js'), 'console.info(1)');
+  fs.writeFileSync(path.join(dist, 'assets', 'x.css'), 'body{}');
+  fs.writeFileSync(path.join(dist, '.vite', 'manifest.json'), '{}');
+  return dist;
+}
+
+function settingsFor(root: string, over: Partial<Settings> = {}): Settings {
+  return { ...readSettings({ DATA_DIR: path.join(root, 'data'), DIST_DIR: makeDist(root), LOG_LEVEL: 'info' }, root), ...over };
+}
+
+describe('the stand-in server', () => {
+  let root: string;
+  let app: FastifyInstance;
+  const logLines: string[] = [];
+
+  beforeAll(async () => {
+    root = tempDir();
+    app = buildServer(settingsFor(root), { logStream: { write: (line) => void logLines.push(line) } });
+    // A route that fails, to see the error answer of the /api family.
+    app.register(async (api) => api.get('/boom', async () => {
+      throw new Error('disk on fire');
+    }), { prefix: '/api' });
+    await app.ready();
+  });
+  afterAll(async () => {
+    await app.close();
+    fs.rmSync(root, { recursive: true, force: true });
+  });
+
+  it.each([
+    ['GET', '/', 200, /^text\/html/, INDEX],
+    ['GET', '/note', 200, /^text\/html/, INDEX],
+    ['GET', '/Note', 200, /^text\/html/, INDEX],
+    ['GET', '/deep/path?x=1', 200, /^text\/html/, INDEX],
+    ['GET', '/complainDetail/?id=7', 200, /^text\/html/, INDEX],
+    ['GET', '/index.html', 200, /^text\/html/, INDEX],
+    ['HEAD', '/my', 200, /^text\/html/, ''],
+    // The build manifest is not a page and not served.
+    ['GET', '/.vite/manifest.json', 200, /^text\/html/, INDEX],
+    ['GET', '/assets/x.js', 200, /^(application|text)\/javascript/, 'console.info(1)'],
+    ['GET', '/assets/x.css', 200, /^text\/css/, 'body{}'],
+    ['GET', '/assets/gone-1234.js', 404, /^text\/plain/, 'Not Found'],
+    ['GET', '/api/nope', 404, /^application\/json/, { code: 404, message: '接口不存在', data: null }],
+    ['POST', '/api/nope', 404, /^application\/json/, { code: 404, message: '接口不存在', data: null }],
+    ['GET', '/api', 404, /^application\/json/, { code: 404, message: '接口不存在', data: null }],
+    ['GET', '/api/boom', 500, /^application\/json/, { code: 500, message: '服务器错误', data: null }],
+    ['POST', '/note', 404, /^text\/plain/, 'Not Found'],
+  ] as const)('%s %s answers %i', async (method, url, status, type, body) => {
+    const res = await app.inject({ method, url });
+    expect(res.statusCode).toBe(status);
+    expect(res.headers['content-type']).toMatch(type);
+    if (typeof body === 'string') expect(res.body).toBe(body);
+    else expect(res.json()).toEqual(body);
+  });
+
+  it.each(['/note', '/api/nope', '/assets/x.js', '/assets/gone.js', '/api/boom'])(
+    'security headers on %s',
+    async (url) => {
+      const res = await app.inject({ method: 'GET', url });
+      expect(res.headers['content-security-policy']).toBe(CSP);
+      expect(res.headers['x-content-type-options']).toBe('nosniff');
+      expect(res.headers['referrer-policy']).toBe('strict-origin-when-cross-origin');
+    },
+  );
+
+  it.each([
+    ['/assets/x.js', 'public, max-age=31536000, immutable'],
+    ['/', 'no-cache'],
+    ['/note', 'no-cache'],
+    ['/index.html', 'no-cache'],
+    ['/api/nope', 'no-store'],
+  ])('cache policy of %s', async (url, cache) => {
+    const res = await app.inject({ method: 'GET', url });
+    expect(res.headers['cache-control']).toBe(cache);
+  });
+
+  it('logs requests without the token header or secret query values', async () => {
+    logLines.length = 0;
+    const url = '/api/user/login?mobile=13800000000&code=482913&newPas=Hunter22&newPass=Sesame99&password=p4ss&pas=778899&payPas=1357';
+    await app.inject({ method: 'GET', url, headers: { token: 'tok-9f8e7d6c' } });
+    await app.inject({ method: 'POST', url: '/api/x', headers: { token: 'tok-9f8e7d6c' }, payload: { password: 'p4ss' } });
+    const text = logLines.join('');
+    expect(text).toContain('/api/user/login?mobile=13800000000&code=***');
+    for (const secret of ['tok-9f8e7d6c', '482913', 'Hunter22', 'Sesame99', 'p4ss', '778899', '1357']) {
+      expect(text).not.toContain(secret);
+    }
+  });
+
+  it('opens the database migrated, in WAL mode, and closes it with the server', async () => {
+    expect(app.db.pragma('journal_mode', { simple: true })).toBe('wal');
+    expect(schemaVersion(app.db)).toBe(SCHEMA_VERSION);
+    const other = tempDir();
+    const second = buildServer(settingsFor(other, { logLevel: 'silent' }));
+    await second.ready();
+    await second.close();
+    expect(second.db.open).toBe(false);
+    // Reopening an existing folder keeps it at the current version.
+    const again = openDatabase(path.join(other, 'data'));
+    expect(schemaVersion(again)).toBe(SCHEMA_VERSION);
+    again.close();
+    fs.rmSync(other, { recursive: true, force: true });
+  });
+
+  it('says the client is not built when dist has no index.html', async () => {
+    const other = tempDir();
+    const bare = buildServer({ ...settingsFor(other, { logLevel: 'silent' }), distDir: path.join(other, 'none') });
+    const res = await bare.inject({ method: 'GET', url: '/note' });
+    expect(res.statusCode).toBe(503);
+    expect(res.body).toContain('npm run build');
+    await bare.close();
+    fs.rmSync(other, { recursive: true, force: true });
+  });
+});
+
+describe('redactUrl', () => {
+  it.each([
+    ['/note', '/note'],
+    ['/api/a?x=1', '/api/a?x=1'],
+    ['/api/a?code=1234', '/api/a?code=***'],
+    ['/api/a?smsCode=1&oldPas=2&newPas=3&newPass=4&password=5&pas=6&token=7', '/api/a?smsCode=***&oldPas=***&newPas=***&newPass=***&password=***&pas=***&token=***'],
+    ['/api/a?mobile=138&code=&b', '/api/a?mobile=138&code=***&b'],
+    ['/api/a?%63ode=99', '/api/a?%63ode=***'],
+    ['/api/a?code=1&code=2', '/api/a?code=***&code=***'],
+  ])('%s', (url, logged) => {
+    expect(redactUrl(url)).toBe(logged);
+  });
+});
+
+describe('settings', () => {
+  it('has working defaults', () => {
+    const s = readSettings({}, '/srv/app');
+    expect(s).toEqual({
+      port: 8080,
+      host: '127.0.0.1',
+      dataDir: '/srv/app/data',
+      distDir: '/srv/app/dist',
+      imgUrl: '/files/',
+      devMode: true,
+      logLevel: 'info',
+    });
+  });
+
+  it.each([
+    [{ PORT: '0' }, { port: 0 }],
+    [{ PORT: '9001', HOST: '0.0.0.0' }, { port: 9001, host: '0.0.0.0' }],
+    [{ DEV_MODE: '0' }, { devMode: false }],
+    [{ DEV_MODE: 'false' }, { devMode: false }],
+    [{ DEV_MODE: '1' }, { devMode: true }],
+    [{ DATA_DIR: '/var/lib/b', DIST_DIR: 'out' }, { dataDir: '/var/lib/b', distDir: '/srv/app/out' }],
+    [{ IMG_URL: 'https://img.example.com/up/' }, { imgUrl: 'https://img.example.com/up/' }],
+  ])('reads %o', (env, expected) => {
+    expect(readSettings(env, '/srv/app')).toMatchObject(expected);
+  });
+
+  it.each([
+    { PORT: 'abc' },
+    { PORT: '70000' },
+    { PORT: '-1' },
+    { DEV_MODE: 'maybe' },
+    { IMG_URL: 'ftp://x/' },
+    { IMG_URL: '//cdn.example.com/' },
+    { IMG_URL: 'files/' },
+    { LOG_LEVEL: 'loud' },
+  ])('refuses %o', (env) => {
+    expect(() => readSettings(env, '/srv/app')).toThrow(SettingsError);
+  });
+
+  it('adds an absolute picture base to img-src and media-src only', () => {
+    const csp = contentSecurityPolicy({ imgUrl: 'https://img.example.com/up/' });
+    expect(csp).toContain("img-src 'self' data: blob: https://img.example.com;");
+    expect(csp).toContain("media-src 'self' blob: https://img.example.com;");
+    expect(csp).toContain("connect-src 'self';");
+  });
+});
