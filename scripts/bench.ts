@@ -1,0 +1,99 @@
+// Builds the client and reports what the first route costs: the JavaScript and CSS the
+// browser loads before "/note" shows, raw and gzip, and the size of the whole build.
+import { spawnSync } from 'node:child_process';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { gzipSync } from 'node:zlib';
+import { fileURLToPath } from 'node:url';
+import { buildServer } from '../server/app';
+import { readSettings } from '../server/settings';
+import { launchBrowser, phonePage } from '../e2e/browser';
+
+const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+const dist = path.join(root, 'dist');
+const BUDGET_GZIP = 90 * 1024;
+const FIRST_ROUTE = '/note';
+
+const kb = (n: number) => `${(n / 1024).toFixed(1)} KB`;
+const isCode = (file: string) => /\.(js|css)$/.test(file);
+
+function sizes(file: string) {
+  const bytes = fs.readFileSync(path.join(dist, file));
+  return { raw: bytes.length, gzip: gzipSync(bytes, { level: 9 }).length };
+}
+
+function build() {
+  const vite = path.join(root, 'node_modules', 'vite', 'bin', 'vite.js');
+  const r = spawnSync(process.execPath, [vite, 'build', '--logLevel', 'warn'], {
+    cwd: root,
+    stdio: 'inherit',
+    env: { ...process.env, NODE_ENV: 'production' },
+  });
+  if (r.status !== 0) throw new Error('vite build failed');
+}
+
+async function firstRouteFiles(): Promise<string[]> {
+  const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'brelmont-bench-'));
+  const settings = { ...readSettings({ ...process.env, LOG_LEVEL: 'warn' }, root), port: 0, dataDir };
+  const app = buildServer(settings);
+  await app.listen({ host: '127.0.0.1', port: 0 });
+  const addr = app.server.address();
+  const baseURL = `http://127.0.0.1:${typeof addr === 'object' && addr ? addr.port : 0}`;
+  const browser = await launchBrowser();
+  try {
+    const page = await phonePage(browser, baseURL);
+    // A signed-in member, so the first route is shown rather than the sign-in screen.
+    await page.addInitScript(() => {
+      localStorage.setItem('member', JSON.stringify({ member_no: 'bench', token: 'bench', city: '合肥市' }));
+      localStorage.setItem('appIsRead', '1');
+    });
+    await page.goto(FIRST_ROUTE);
+    await page.waitForFunction(() => (document.getElementById('app')?.childElementCount ?? 0) > 0);
+    await page.waitForLoadState('load');
+    const urls = await page.evaluate(() => [
+      location.href,
+      ...performance.getEntriesByType('resource').map((e) => e.name),
+    ]);
+    return [...new Set(urls.map((u) => new URL(u).pathname.slice(1)).filter(isCode))];
+  } finally {
+    await browser.close();
+    await app.close();
+    fs.rmSync(dataDir, { recursive: true, force: true });
+  }
+}
+
+function walk(dir: string, base = ''): string[] {
+  return fs.readdirSync(path.join(dir, base), { withFileTypes: true }).flatMap((d) => {
+    const rel = path.join(base, d.name);
+    return d.isDirectory() ? walk(dir, rel) : [rel];
+  });
+}
+
+async function main() {
+  build();
+  const files = await firstRouteFiles();
+  let raw = 0;
+  let gzip = 0;
+  console.info(`\nFirst route ${FIRST_ROUTE}: JavaScript and CSS loaded before it shows`);
+  for (const f of files.sort()) {
+    const s = sizes(f);
+    raw += s.raw;
+    gzip += s.gzip;
+    console.info(`  ${f.padEnd(48)} ${kb(s.raw).padStart(10)} ${kb(s.gzip).padStart(10)} gzip`);
+  }
+  console.info(`  ${'total'.padEnd(48)} ${kb(raw).padStart(10)} ${kb(gzip).padStart(10)} gzip`);
+
+  const all = walk(dist).filter((f) => !f.startsWith('.vite'));
+  const code = all.filter(isCode).map(sizes);
+  const everything = all.map((f) => fs.statSync(path.join(dist, f)).size).reduce((a, b) => a + b, 0);
+  console.info(
+    `\nWhole build: ${all.length} files, ${kb(everything)}; JavaScript and CSS ${kb(code.reduce((a, s) => a + s.raw, 0))}` +
+      ` raw, ${kb(code.reduce((a, s) => a + s.gzip, 0))} gzip`,
+  );
+  const within = gzip <= BUDGET_GZIP;
+  console.info(`\nBudget for the first route: ${kb(BUDGET_GZIP)} gzip — ${within ? 'within' : 'OVER'} (${kb(gzip)})`);
+  if (!within) process.exitCode = 1;
+}
+
+void main();
