@@ -7,7 +7,7 @@ import type { ApiTransport } from './transport';
 import { session } from '../session/session';
 
 function facadeWithSpy() {
-  const request = vi.fn(async () => ({ code: 200, message: '', data: null }));
+  const request = vi.fn(async (_spec: unknown, _arg?: unknown) => ({ code: 200, message: '', data: null }));
   const api = createFacade({ request } as ApiTransport) as unknown as Record<string, unknown>;
   return { api, request };
 }
