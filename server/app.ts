@@ -7,6 +7,8 @@ import { openDatabase, type Db } from './db';
 import { fail } from './envelope';
 import { loggerOptions, type LogStream } from './logging';
 import { apiRoutes } from './routes/index';
+import { sitePages } from './pages/index';
+import { isSeeded, seedAll } from './seed/index';
 import { imgOrigin, type Settings } from './settings';
 
 declare module 'fastify' {
@@ -19,6 +21,8 @@ declare module 'fastify' {
 export interface BuildOptions {
   /** Where log lines go (tests capture them); standard output when absent. */
   logStream?: LogStream;
+  /** Load the demo data into an empty database (default true). */
+  seed?: boolean;
 }
 
 /**
@@ -54,6 +58,7 @@ export function buildServer(settings: Settings, options: BuildOptions = {}): Fas
   }) as unknown as FastifyInstance;
 
   const db = openDatabase(settings.dataDir);
+  if (options.seed !== false && !isSeeded(db)) seedAll(db, { imgUrl: settings.imgUrl, dataDir: settings.dataDir });
   app.decorate('settings', settings);
   app.decorate('db', db);
   app.addHook('onClose', async () => {
@@ -78,6 +83,7 @@ export function buildServer(settings: Settings, options: BuildOptions = {}): Fas
   });
 
   app.register(apiRoutes, { prefix: '/api' });
+  app.register(sitePages);
 
   app.register(fastifyStatic, {
     root: settings.distDir,

@@ -2,6 +2,11 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import Database from 'better-sqlite3';
+import { membersSchema } from './schema/members';
+import { filesSchema } from './schema/files';
+import { feedSchema } from './schema/feed';
+import { complaintsSchema } from './schema/complaints';
+import { walletSchema } from './schema/wallet';
 
 export type Db = Database.Database;
 
@@ -13,6 +18,11 @@ const MIGRATIONS: ReadonlyArray<(db: Db) => void> = [
   (db) => {
     db.exec(`CREATE TABLE IF NOT EXISTS meta (key TEXT PRIMARY KEY, value TEXT NOT NULL)`);
   },
+  membersSchema,
+  filesSchema,
+  feedSchema,
+  complaintsSchema,
+  walletSchema,
 ];
 
 export const SCHEMA_VERSION = MIGRATIONS.length;

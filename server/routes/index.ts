@@ -2,9 +2,18 @@
 // written with paths relative to /api (e.g. app.get('/noteAndArticle/myRecomMend', ...)),
 // answering with ok()/fail() from ../envelope, and reaching the store as app.db.
 import type { FastifyPluginAsync } from 'fastify';
+import { membersRoutes } from './members';
+import { filesRoutes } from './files';
+import { feedRoutes } from './feed';
+import { complaintsRoutes } from './complaints';
+import { walletRoutes } from './wallet';
 
 const families: FastifyPluginAsync[] = [
-  // Add each family here, e.g. `noteRoutes` imported from './note'.
+  membersRoutes,
+  filesRoutes,
+  feedRoutes,
+  complaintsRoutes,
+  walletRoutes,
 ];
 
 export const apiRoutes: FastifyPluginAsync = async (app) => {

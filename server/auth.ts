@@ -1,0 +1,93 @@
+// Who is asking: the member behind the "token" header, and the checks every private operation runs.
+import { createHash, randomBytes } from 'node:crypto';
+import type { FastifyReply, FastifyRequest } from 'fastify';
+import type { Db } from './db';
+import { fail } from './envelope';
+
+export interface MemberRow {
+  member_no: string;
+  mobile: string;
+  nick_name: string;
+  head_url: string;
+  city: string;
+  gender: number;
+  sign: string;
+  birth: string;
+  red_type: number;
+  pay_pas: string | null;
+}
+
+export const sha256 = (text: string) => createHash('sha256').update(text).digest('hex');
+
+/** A new session for the member; the token itself is returned once and never stored. */
+export function issueToken(db: Db, memberNo: string): string {
+  const token = randomBytes(32).toString('base64url');
+  db.prepare('INSERT INTO session_token (token_hash, member_no, created_at) VALUES (?, ?, ?)').run(
+    sha256(token),
+    memberNo,
+    Date.now(),
+  );
+  return token;
+}
+
+export function memberByNo(db: Db, memberNo: string): MemberRow | undefined {
+  return db.prepare('SELECT * FROM member WHERE member_no = ?').get(memberNo) as MemberRow | undefined;
+}
+
+/** The member whose token the request carries, or null. */
+export function memberOf(db: Db, request: FastifyRequest): MemberRow | null {
+  const token = request.headers.token;
+  if (typeof token !== 'string' || token === '' || token.length > 200) return null;
+  const row = db
+    .prepare('SELECT m.* FROM session_token t JOIN member m ON m.member_no = t.member_no WHERE t.token_hash = ?')
+    .get(sha256(token)) as MemberRow | undefined;
+  return row ?? null;
+}
+
+/**
+ * The signed-in member, or null after answering 401. When the parameters name a member
+ * (`claimed`), it must be the token's own member: nobody acts for another by changing a number.
+ * Pass `visitorCode` 500 where the client reads 500 as "not signed in".
+ */
+export function requireMember(
+  db: Db,
+  request: FastifyRequest,
+  reply: FastifyReply,
+  claimed?: unknown,
+  visitorCode = 401,
+): MemberRow | null {
+  const member = memberOf(db, request);
+  if (!member) {
+    void reply.send(fail(visitorCode, '未登录'));
+    return null;
+  }
+  if (claimed !== undefined && claimed !== null && claimed !== '' && String(claimed) !== member.member_no) {
+    void reply.send(fail(401, '无权操作其他会员的数据'));
+    return null;
+  }
+  return member;
+}
+
+/** A picture path as the client shows it: under the picture base address unless already absolute. */
+export function pictureUrl(imgUrl: string, stored: string): string {
+  if (stored === '' || /^(https?:)?\/\//.test(stored) || stored.startsWith('/')) return stored;
+  return imgUrl + stored;
+}
+
+export const DEFAULT_AVATAR = '120/A6244AFB72C64FE3AF94FB21374D3DB4.jpg';
+
+/** The member record sign-in answers (the client stores it as is). */
+export function memberRecord(row: MemberRow, imgUrl: string, token?: string): Record<string, unknown> {
+  return {
+    member_no: row.member_no,
+    ...(token !== undefined ? { token } : {}),
+    nickName: row.nick_name,
+    headUrl: pictureUrl(imgUrl, row.head_url || DEFAULT_AVATAR),
+    city: row.city,
+    gender: row.gender,
+    sign: row.sign,
+    mobile: row.mobile,
+    birth: row.birth,
+    redType: row.red_type,
+  };
+}

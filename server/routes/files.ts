@@ -1,0 +1,6 @@
+import type { FastifyPluginAsync } from 'fastify';
+import type { ContractRow } from '../contract';
+
+export const contract: ContractRow[] = [];
+
+export const filesRoutes: FastifyPluginAsync = async () => {};

@@ -1,0 +1,3 @@
+import type { Db } from '../db';
+
+export function filesSchema(_db: Db): void {}
