@@ -8,6 +8,7 @@ import { fail } from './envelope';
 import { loggerOptions, type LogStream } from './logging';
 import { apiRoutes } from './routes/index';
 import { sitePages } from './pages/index';
+import { addFormParser } from './form';
 import { isSeeded, seedAll } from './seed/index';
 import { imgOrigin, type Settings } from './settings';
 
@@ -82,6 +83,7 @@ export function buildServer(settings: Settings, options: BuildOptions = {}): Fas
     return reply.status(status).type('text/plain; charset=utf-8').send(message);
   });
 
+  addFormParser(app);
   app.register(apiRoutes, { prefix: '/api' });
   app.register(sitePages);
 
