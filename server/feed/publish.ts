@@ -1,0 +1,158 @@
+// Publishing notes (pictures or one video, optionally a vote) and flashes, and the content check before it.
+import type { FastifyInstance } from 'fastify';
+import { fail, ok } from '../envelope';
+import { requireMember } from '../auth';
+import { InputError, answerInput, intParam, memberParam, parseLocal, storedPath, textParam, textToHtml } from './util';
+import { findRefused, refusedMessage } from './words';
+
+const NOTE_MAX = 800;
+const FLASH_TITLE_MAX = 30;
+const FLASH_TEXT_MAX = 245;
+const MAX_PICTURES = 9;
+const CHECK_MAX = NOTE_MAX + FLASH_TITLE_MAX + FLASH_TEXT_MAX;
+
+interface VoteIn {
+  title: string;
+  type: number;
+  chose: number;
+  start: number;
+  end: number;
+  options: { title: string; image: string }[];
+}
+
+const isPlainObject = (v: unknown): v is Record<string, unknown> =>
+  typeof v === 'object' && v !== null && !Array.isArray(v);
+
+/** The vote of a note, or null when none is attached (an empty object). */
+export function readVote(raw: unknown, imgUrl: string): VoteIn | null {
+  if (raw === undefined || raw === null) return null;
+  if (!isPlainObject(raw)) throw new InputError('投票格式不正确');
+  if (Object.keys(raw).length === 0) return null;
+  const title = textParam(raw.title, '投票标题', 25, true).trim();
+  const type = intParam(raw.type, '投票类型', 1, 2);
+  const chose = intParam(raw.chose, '单选多选', 1, 2);
+  const startText = textParam(raw.start_at, '投票开始时间', 30, true);
+  const endText = textParam(raw.end_at, '投票结束时间', 30, true);
+  const start = parseLocal(startText, false);
+  const end = parseLocal(endText, true);
+  if (start === null) throw new InputError('投票开始时间格式不正确');
+  if (end === null) throw new InputError('投票结束时间格式不正确');
+  if (end <= start) throw new InputError('投票结束时间不能早于开始时间');
+  if (!Array.isArray(raw.list)) throw new InputError('请输入选项');
+  const options = raw.list.map((o, k) => {
+    if (!isPlainObject(o)) throw new InputError('投票选项格式不正确');
+    const optionTitle = textParam(o.title, `选项${k + 1}`, 20).trim();
+    const image = type === 2 ? storedPath(imgUrl, o.image, '投票图片') : '';
+    return { title: optionTitle, image };
+  });
+  if (type === 1) {
+    const filled = options.filter((o) => o.title !== '');
+    if (filled.length === 0) throw new InputError('请输入选项');
+    if (filled.length > 6) throw new InputError('选项最多6个');
+    return { title, type, chose, start, end, options: filled };
+  }
+  if (options.length !== 2) throw new InputError('图片投票需要两张图片');
+  if (options.some((o) => o.title === '')) throw new InputError('请填写图片标题');
+  return { title, type, chose, start, end, options };
+}
+
+export async function feedPublishRoutes(app: FastifyInstance) {
+  const db = app.db;
+  const imgUrl = app.settings.imgUrl;
+
+  // Form body: context, memberNo.
+  app.post('/check/context', async (request, reply) => {
+    const b = request.body;
+    if (!isPlainObject(b)) return fail(400, '请求格式不正确');
+    try {
+      const member = requireMember(db, request, reply, memberParam(b.memberNo));
+      if (!member) return reply;
+      const text = textParam(b.context, '内容', CHECK_MAX);
+      if (text.trim() === '') return fail(400, '内容不能为空');
+      const refused = findRefused(text);
+      if (refused) return fail(400, refusedMessage(refused));
+      return ok(null, '检测通过');
+    } catch (e) {
+      return answerInput(reply, e);
+    }
+  });
+
+  const insertItem = db.prepare(
+    `INSERT INTO feed_item (type, member_no, city, title, subtitle, content, content_html, video_path, created_at)
+     VALUES (?, ?, ?, ?, '', ?, ?, ?, ?)`,
+  );
+  const insertImage = db.prepare(`INSERT INTO feed_image (item_id, sort, path) VALUES (?, ?, ?)`);
+  const insertVote = db.prepare(
+    `INSERT INTO feed_vote (item_id, title, type, chose, start_at, end_at) VALUES (?, ?, ?, ?, ?, ?)`,
+  );
+  const insertOption = db.prepare(`INSERT INTO feed_vote_option (vote_id, sort, title, image_path) VALUES (?, ?, ?, ?)`);
+
+  const store = db.transaction(
+    (p: { type: number; memberNo: string; city: string; title: string; content: string; video: string; pictures: string[]; vote: VoteIn | null }) => {
+      const id = Number(
+        insertItem.run(p.type, p.memberNo, p.city, p.title, p.content, textToHtml(p.content), p.video, Date.now())
+          .lastInsertRowid,
+      );
+      p.pictures.forEach((path, k) => insertImage.run(id, k, path));
+      if (p.vote) {
+        const v = p.vote;
+        const voteId = Number(insertVote.run(id, v.title, v.type, v.chose, v.start, v.end).lastInsertRowid);
+        v.options.forEach((o, k) => insertOption.run(voteId, k, o.title, o.image));
+      }
+      return id;
+    },
+  );
+
+  app.post('/publish/noteAndArticle', async (request, reply) => {
+    const b = request.body;
+    if (!isPlainObject(b)) return fail(400, '请求格式不正确');
+    try {
+      const member = requireMember(db, request, reply, memberParam(b.member_no));
+      if (!member) return reply;
+      const type = intParam(b.type, '发布类型', 1, 6);
+      const article = isPlainObject(b.memberNoteArticle) ? b.memberNoteArticle : {};
+      // A post belongs to the city its author lives in.
+      const city = member.city || '合肥市';
+      if (type === 1) {
+        const text = textParam(b.title, '笔记内容', NOTE_MAX);
+        const content = textParam(article.content ?? text, '笔记内容', NOTE_MAX);
+        const list = b.memberNoteArticleImageList ?? [];
+        if (!Array.isArray(list)) throw new InputError('图片格式不正确');
+        if (list.length > MAX_PICTURES) return fail(400, `图片最多${MAX_PICTURES}张`);
+        const pictures = list.map((p) => storedPath(imgUrl, isPlainObject(p) ? p.imageUrl : undefined, '图片'));
+        const videoRaw = textParam(b.videoUrls, '视频', 500).trim();
+        const video = videoRaw ? storedPath(imgUrl, videoRaw, '视频') : '';
+        if (video && pictures.length) return fail(400, '图片与视频不能同时上传');
+        if (text === '' && content === '' && !pictures.length && !video) return fail(400, '发布内容不能为空');
+        const refused = findRefused(`${text}\n${content}`);
+        if (refused) return fail(400, refusedMessage(refused));
+        const vote = readVote(b.memberArtVote, imgUrl);
+        if (vote) {
+          const refusedVote = findRefused([vote.title, ...vote.options.map((o) => o.title)].join('\n'));
+          if (refusedVote) return fail(400, refusedMessage(refusedVote));
+        }
+        store({ type, memberNo: member.member_no, city, title: text, content: content || text, video, pictures, vote });
+        return ok('发布成功');
+      }
+      if (type === 5 || type === 6) {
+        const title = textParam(b.title, '快讯标题', FLASH_TITLE_MAX);
+        const content = textParam(article.content, '快讯内容', FLASH_TEXT_MAX);
+        if (title.trim() === '') return fail(400, '请输入标题');
+        if (content.trim() === '') return fail(400, '请输入内容');
+        const hasPictures = Array.isArray(b.memberNoteArticleImageList) && b.memberNoteArticleImageList.length > 0;
+        const hasVote = isPlainObject(b.memberArtVote) && Object.keys(b.memberArtVote).length > 0;
+        if (hasPictures || (typeof b.videoUrls === 'string' && b.videoUrls !== '') || hasVote) {
+          return fail(400, '快讯只能包含标题和文字');
+        }
+        const refused = findRefused(title + content);
+        if (refused) return fail(400, refusedMessage(refused));
+        // Flashes are stored as type 5: type 6 would collide with the comment like type on the detail screen.
+        store({ type: 5, memberNo: member.member_no, city, title, content, video: '', pictures: [], vote: null });
+        return ok('发布成功');
+      }
+      return fail(400, '只能发布笔记或快讯');
+    } catch (e) {
+      return answerInput(reply, e);
+    }
+  });
+}

@@ -1,0 +1,290 @@
+// Feed items as every feed list answers them. One page costs a fixed handful of queries
+// (items, then pictures, likers, comments and votes of the whole page at once), never one per item.
+import type { Statement } from 'better-sqlite3';
+import type { Db } from '../db';
+import { DEFAULT_AVATAR, pictureUrl } from '../auth';
+import { localText as localTextOf, utcText } from './util';
+
+export interface ItemRow {
+  id: number;
+  type: number;
+  ispay: number;
+  fee_money: number;
+  member_no: string;
+  city: string;
+  title: string;
+  subtitle: string;
+  content: string;
+  content_html: string;
+  teaser_html: string;
+  temp_url: string;
+  video_path: string;
+  video_poster: string;
+  like_num: number;
+  comment_num: number;
+  created_at: number;
+  nick_name: string | null;
+  head_url: string | null;
+}
+
+export interface VoteOptionOut {
+  id: number;
+  title: string;
+  image: string;
+  num: number;
+  target: number;
+}
+
+export interface VoteOut {
+  id: number;
+  title: string;
+  type: number;
+  chose: number;
+  start_at: string;
+  end_at: string;
+  list: VoteOptionOut[];
+}
+
+/** Which kinds a list shows: the `type` values of the feed. */
+export type Kind = 'all' | 'note' | 'flash' | 'paid' | 'article';
+const KIND_SQL: Record<Kind, string> = {
+  all: '',
+  note: ' AND i.type = 1',
+  flash: ' AND i.type IN (5, 6)',
+  paid: ' AND i.type = 3',
+  article: ' AND i.type = 4',
+};
+
+export const ITEM_COLUMNS = `i.*, m.nick_name AS nick_name, m.head_url AS head_url`;
+const ITEM_FROM = `feed_item i LEFT JOIN member m ON m.member_no = i.member_no`;
+const LIKE_ESCAPE = ` ESCAPE '\\'`;
+
+/** `%` and `_` typed by a member are plain characters. */
+export const likePattern = (text: string) => `%${text.replace(/[\\%_]/g, (c) => `\\${c}`)}%`;
+
+const MAX_LIKERS = 20;
+const MAX_PREVIEW_COMMENTS = 5;
+
+interface Statements {
+  images: Statement;
+  likers: Statement;
+  liked: Statement;
+  comments: Statement;
+  votes: Statement;
+  options: Statement;
+  voters: Statement;
+  ballots: Statement;
+  lists: Map<string, { page: Statement; count: Statement }>;
+}
+
+const cache = new WeakMap<Db, Statements>();
+
+function statements(db: Db): Statements {
+  let s = cache.get(db);
+  if (s) return s;
+  const ids = `(SELECT value FROM json_each(?))`;
+  s = {
+    images: db.prepare(`SELECT item_id, path FROM feed_image WHERE item_id IN ${ids} ORDER BY item_id, sort`),
+    likers: db.prepare(
+      `SELECT l.item_id, COALESCE(m.nick_name, '') AS nick_name FROM (
+         SELECT item_id, member_no, created_at,
+                ROW_NUMBER() OVER (PARTITION BY item_id ORDER BY created_at, member_no) AS rn
+         FROM feed_like WHERE item_id IN ${ids}) l
+       LEFT JOIN member m ON m.member_no = l.member_no
+       WHERE l.rn <= ${MAX_LIKERS} ORDER BY l.item_id, l.rn`,
+    ),
+    liked: db.prepare(`SELECT item_id FROM feed_like WHERE member_no = ? AND item_id IN ${ids}`),
+    comments: db.prepare(
+      `SELECT c.item_id, COALESCE(m.nick_name, '') AS nick_name, c.context FROM (
+         SELECT item_id, member_no, context,
+                ROW_NUMBER() OVER (PARTITION BY item_id ORDER BY created_at DESC, id DESC) AS rn
+         FROM feed_comment WHERE root_id = 0 AND item_id IN ${ids}) c
+       LEFT JOIN member m ON m.member_no = c.member_no
+       WHERE c.rn <= ${MAX_PREVIEW_COMMENTS} ORDER BY c.item_id, c.rn`,
+    ),
+    votes: db.prepare(`SELECT * FROM feed_vote WHERE item_id IN ${ids}`),
+    options: db.prepare(
+      `SELECT o.id, o.vote_id, o.title, o.image_path,
+              (SELECT count(*) FROM feed_ballot b WHERE b.option_id = o.id) AS num
+       FROM feed_vote_option o WHERE o.vote_id IN ${ids} ORDER BY o.vote_id, o.sort`,
+    ),
+    voters: db.prepare(
+      `SELECT vote_id, count(DISTINCT member_no) AS n FROM feed_ballot WHERE vote_id IN ${ids} GROUP BY vote_id`,
+    ),
+    ballots: db.prepare(`SELECT option_id FROM feed_ballot WHERE member_no = ? AND vote_id IN ${ids}`),
+    lists: new Map(),
+  };
+  cache.set(db, s);
+  return s;
+}
+
+export interface ListFilter {
+  /** '' for every city. */
+  city: string;
+  kind: Kind;
+  /** '' for no search. */
+  search: string;
+  /** Only items of members this member follows. */
+  followedBy?: string;
+  /** Only items of this author. */
+  author?: string;
+}
+
+/** The page and count statements of one filter shape; SQL is put together from fixed pieces only. */
+function listStatements(db: Db, f: ListFilter) {
+  const s = statements(db);
+  const key = [f.city !== '', f.kind, f.search !== '', !!f.followedBy, !!f.author].join('|');
+  let pair = s.lists.get(key);
+  if (pair) return pair;
+  let from = ITEM_FROM;
+  let where = 'WHERE 1 = 1';
+  if (f.followedBy) from += ` JOIN follow fo ON fo.member_no_other = i.member_no AND fo.member_no_me = @followedBy`;
+  if (f.author) where += ' AND i.member_no = @author';
+  if (f.city !== '') where += ' AND i.city = @city';
+  where += KIND_SQL[f.kind];
+  if (f.search !== '') where += ` AND (i.title LIKE @search${LIKE_ESCAPE} OR i.content LIKE @search${LIKE_ESCAPE})`;
+  pair = {
+    page: db.prepare(
+      `SELECT ${ITEM_COLUMNS} FROM ${from} ${where} ORDER BY i.created_at DESC, i.id DESC LIMIT @limit OFFSET @offset`,
+    ),
+    count: db.prepare(`SELECT count(*) AS n FROM ${from} ${where}`),
+  };
+  s.lists.set(key, pair);
+  return pair;
+}
+
+export function listItems(db: Db, f: ListFilter, limit: number, offset: number): { rows: ItemRow[]; total: number } {
+  const { page, count } = listStatements(db, f);
+  const args: Record<string, unknown> = { limit, offset };
+  if (f.followedBy) args.followedBy = f.followedBy;
+  if (f.author) args.author = f.author;
+  if (f.city !== '') args.city = f.city;
+  if (f.search !== '') args.search = likePattern(f.search);
+  const rows = page.all(args) as ItemRow[];
+  // A short first page already tells the total.
+  const total =
+    offset === 0 && rows.length < limit ? rows.length : (count.get(omit(args, 'limit', 'offset')) as { n: number }).n;
+  return { rows, total };
+}
+
+function omit(o: Record<string, unknown>, ...keys: string[]) {
+  const copy = { ...o };
+  for (const k of keys) delete copy[k];
+  return copy;
+}
+
+function group<T extends { item_id: number }>(rows: T[]): Map<number, T[]> {
+  const map = new Map<number, T[]>();
+  for (const r of rows) {
+    const list = map.get(r.item_id);
+    if (list) list.push(r);
+    else map.set(r.item_id, [r]);
+  }
+  return map;
+}
+
+interface VoteRow {
+  id: number;
+  item_id: number;
+  title: string;
+  type: number;
+  chose: number;
+  start_at: number;
+  end_at: number;
+}
+
+export interface VoteBundle {
+  vote: VoteOut;
+  voteNum: number;
+  row: VoteRow;
+}
+
+/** The votes of some items with counts and the viewer's own choices, by item id. */
+export function votesOf(db: Db, imgUrl: string, itemIds: number[], viewer: string): Map<number, VoteBundle> {
+  const s = statements(db);
+  const out = new Map<number, VoteBundle>();
+  const votes = s.votes.all(JSON.stringify(itemIds)) as VoteRow[];
+  if (votes.length === 0) return out;
+  const voteIds = JSON.stringify(votes.map((v) => v.id));
+  const options = s.options.all(voteIds) as { id: number; vote_id: number; title: string; image_path: string; num: number }[];
+  const voters = new Map(
+    (s.voters.all(voteIds) as { vote_id: number; n: number }[]).map((r) => [r.vote_id, r.n] as const),
+  );
+  const mine = new Set(viewer ? (s.ballots.all(viewer, voteIds) as { option_id: number }[]).map((r) => r.option_id) : []);
+  const byVote = new Map<number, VoteOptionOut[]>();
+  for (const o of options) {
+    const list = byVote.get(o.vote_id) ?? [];
+    list.push({
+      id: o.id,
+      title: o.title,
+      image: o.image_path ? pictureUrl(imgUrl, o.image_path) : '',
+      num: o.num,
+      target: mine.has(o.id) ? 1 : 0,
+    });
+    byVote.set(o.vote_id, list);
+  }
+  for (const v of votes) {
+    out.set(v.item_id, {
+      row: v,
+      voteNum: voters.get(v.id) ?? 0,
+      vote: {
+        id: v.id,
+        title: v.title,
+        type: v.type,
+        chose: v.chose,
+        start_at: localTextOf(v.start_at),
+        end_at: localTextOf(v.end_at),
+        list: byVote.get(v.id) ?? [],
+      },
+    });
+  }
+  return out;
+}
+
+export const authorName = (row: { nick_name: string | null }) => row.nick_name || '用户';
+export const authorHead = (imgUrl: string, row: { head_url: string | null }) =>
+  pictureUrl(imgUrl, row.head_url || DEFAULT_AVATAR);
+
+/** The rows of a feed list for `viewer` ('' for a visitor). */
+export function feedItems(db: Db, imgUrl: string, rows: ItemRow[], viewer: string): Record<string, unknown>[] {
+  if (rows.length === 0) return [];
+  const s = statements(db);
+  const ids = rows.map((r) => r.id);
+  const idsJson = JSON.stringify(ids);
+  const images = group(s.images.all(idsJson) as { item_id: number; path: string }[]);
+  const likers = group(s.likers.all(idsJson) as { item_id: number; nick_name: string }[]);
+  const comments = group(s.comments.all(idsJson) as { item_id: number; nick_name: string; context: string }[]);
+  const liked = new Set(viewer ? (s.liked.all(viewer, idsJson) as { item_id: number }[]).map((r) => r.item_id) : []);
+  const votes = votesOf(db, imgUrl, ids, viewer);
+  return rows.map((r) => {
+    const vote = votes.get(r.id);
+    return {
+      id: r.id,
+      type: r.type,
+      ispay: r.ispay,
+      fee_money: r.fee_money,
+      member_no: r.member_no,
+      headUrl: authorHead(imgUrl, r),
+      nickName: authorName(r),
+      create_time: utcText(r.created_at),
+      city: r.city,
+      title: r.title,
+      subtitle: r.subtitle,
+      // The text of a paid article stays behind its fee; lists show its subtitle.
+      memberNoteArticle: { content: r.ispay === 1 ? r.subtitle : r.content, tempUrl: r.temp_url },
+      memberNoteArticleImageList: (images.get(r.id) ?? []).map((i) => ({ imageUrl: pictureUrl(imgUrl, i.path) })),
+      videoUrls: r.video_path ? pictureUrl(imgUrl, r.video_path) : '',
+      videoPoster: r.video_poster ? pictureUrl(imgUrl, r.video_poster) : '',
+      memberArtVote: vote ? vote.vote : {},
+      voteNum: vote ? vote.voteNum : 0,
+      flag: liked.has(r.id) ? 1 : 0,
+      like_num: r.like_num,
+      comment_num: r.comment_num,
+      nickNames: (likers.get(r.id) ?? []).map((l) => l.nick_name || '用户'),
+      memberNoteAndArticleComments: (comments.get(r.id) ?? []).map((c) => ({
+        nick_name: c.nick_name || '用户',
+        context: c.context,
+      })),
+    };
+  });
+}
