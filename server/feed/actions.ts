@@ -63,7 +63,7 @@ export async function feedActionRoutes(app: FastifyInstance) {
       const likeId = intParam(q.like_id, '点赞对象', 1, Number.MAX_SAFE_INTEGER);
       if (likeType === COMPLAINT_LIKE) {
         const result = toggleComplaintLike(db, member.member_no, likeId);
-        if (result === null || result === undefined || result === false) return fail(404, '投诉不存在');
+        if (!result) return fail(404, '投诉不存在');
         return ok(result, '操作成功');
       }
       if (likeType === COMMENT_LIKE) {
