@@ -1,0 +1,55 @@
+// Creating members: on the first phone sign-in of a number, or the first WeChat sign-in of an account.
+import { randomBytes } from 'node:crypto';
+import type { Db } from '../db';
+import { DEFAULT_AVATAR, memberByNo, type MemberRow } from '../auth';
+import { clock } from './clock';
+
+function nextMemberNo(db: Db): string {
+  const row = db
+    .prepare(`SELECT MAX(CAST(SUBSTR(member_no, 2) AS INTEGER)) AS n FROM member WHERE member_no GLOB 'M[0-9]*'`)
+    .get() as { n: number | null };
+  return `M${Math.max(row.n ?? 0, 10000) + 1}`;
+}
+
+const localTime = (ms: number) => {
+  // Stored as Beijing time text, like the seeded rows.
+  const d = new Date(ms + 8 * 3600_000);
+  return d.toISOString().slice(0, 19).replace('T', ' ');
+};
+
+function insertMember(db: Db, mobile: string, nickName: string): MemberRow {
+  const memberNo = nextMemberNo(db);
+  db.prepare(
+    `INSERT INTO member (member_no, mobile, nick_name, head_url, city, gender, sign, birth, red_type, created_at)
+     VALUES (?, ?, ?, ?, '', 1, '', '', 0, ?)`,
+  ).run(memberNo, mobile, nickName, DEFAULT_AVATAR, localTime(clock.now()));
+  return memberByNo(db, memberNo)!;
+}
+
+/** The member of the number, signed up on the spot when the number is new. */
+export function memberForMobile(db: Db, mobile: string): MemberRow {
+  return db.transaction(() => {
+    const found = db.prepare('SELECT * FROM member WHERE mobile = ?').get(mobile) as MemberRow | undefined;
+    return found ?? insertMember(db, mobile, `用户${mobile.slice(-4)}`);
+  })();
+}
+
+/** The member of the WeChat account, signed up on the spot (without a number) when the account is new. */
+export function memberForOpenid(db: Db, openid: string): MemberRow {
+  return db.transaction(() => {
+    const bound = db.prepare('SELECT member_no FROM wechat_account WHERE openid = ?').get(openid) as
+      | { member_no: string }
+      | undefined;
+    if (bound) {
+      const row = memberByNo(db, bound.member_no);
+      if (row) return row;
+    }
+    const row = insertMember(db, '', `微信用户${randomBytes(2).toString('hex').toUpperCase()}`);
+    db.prepare('INSERT INTO wechat_account (openid, member_no, created_at) VALUES (?, ?, ?)').run(
+      openid,
+      row.member_no,
+      clock.now(),
+    );
+    return row;
+  })();
+}

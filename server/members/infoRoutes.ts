@@ -1,0 +1,44 @@
+// Documents (agreements, the first-launch notice) and the publisher details of "关于我们".
+import fs from 'node:fs';
+import type { FastifyPluginAsync } from 'fastify';
+import { fail, ok } from '../envelope';
+import { answerBadInput, int, record } from './input';
+
+/** The version shown is the application's own, from the package it ships in. */
+function appVersion(): string {
+  try {
+    const pkg = JSON.parse(fs.readFileSync(new URL('../../package.json', import.meta.url), 'utf8')) as { version?: unknown };
+    return typeof pkg.version === 'string' ? pkg.version : '';
+  } catch {
+    return '';
+  }
+}
+
+export const infoRoutes: FastifyPluginAsync = async (app) => {
+  const version = appVersion();
+
+  app.get('/enjoy/file', async (request, reply) => {
+    let id: number;
+    try {
+      id = int(record(request.query).id, '文档编号', 1, 1_000_000);
+    } catch (error) {
+      return answerBadInput(reply, error);
+    }
+    const doc = app.db.prepare('SELECT id, title, content FROM document WHERE id = ?').get(id) as
+      | { id: number; title: string; content: string }
+      | undefined;
+    return doc ? ok(doc) : fail(404, '文档不存在');
+  });
+
+  app.get('/myAboutUs/aboutUs', async () => {
+    const rows = app.db.prepare('SELECT key, value FROM about_us').all() as { key: string; value: string }[];
+    const values = Object.fromEntries(rows.map((r) => [r.key, r.value]));
+    return ok({
+      issuer: values.issuer ?? '',
+      business: values.business ?? '',
+      phone: values.phone ?? '',
+      address: values.address ?? '',
+      version,
+    });
+  });
+};
