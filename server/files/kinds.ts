@@ -95,7 +95,7 @@ function isMp3(b: Uint8Array): boolean {
   // Bare frames: two headers in a row, so a stray 0xFF byte is not taken for audio.
   const first = mp3FrameLength(b, 0);
   if (first === 0) return false;
-  return first + 4 > b.length ? b.length >= 4 : mp3FrameLength(b, first) > 0;
+  return first + 4 <= b.length && mp3FrameLength(b, first) > 0;
 }
 
 /**

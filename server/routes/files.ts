@@ -1,6 +1,61 @@
+// Uploads: pictures, short videos, audio and Office documents of signed-in members.
 import type { FastifyPluginAsync } from 'fastify';
+import multipart from '@fastify/multipart';
+import { requireMember } from '../auth';
 import type { ContractRow } from '../contract';
+import { fail, ok } from '../envelope';
+import { readUploadLimits } from '../files/limits';
+import { recordFile } from '../files/store';
+import { receiveUpload } from '../files/upload';
 
-export const contract: ContractRow[] = [];
+export const contract: ContractRow[] = [
+  {
+    path: '/upload/uploadFile',
+    method: 'POST',
+    encoding: 'multipart',
+    params: 'file (the part holding the chosen file)',
+    answers: 'data: the stored path relative to the picture base ("up/YYYYMM/<name>.<ext>")',
+  },
+];
 
-export const filesRoutes: FastifyPluginAsync = async () => {};
+const NO_FILE = '请选择要上传的文件';
+
+export const filesRoutes: FastifyPluginAsync = async (app) => {
+  const limits = readUploadLimits();
+  await app.register(multipart, {
+    // The parser cuts a file at the largest cap; the cap of the file's own kind is checked while it streams.
+    limits: { fileSize: Math.max(...Object.values(limits)), files: 1, fields: 10, fieldSize: 4096, parts: 12, headerPairs: 50 },
+    throwFileSizeLimit: false,
+  });
+
+  app.post('/upload/uploadFile', async (request, reply) => {
+    const member = requireMember(app.db, request, reply);
+    if (!member) return reply;
+    if (!request.isMultipart()) return fail(400, NO_FILE);
+
+    let part;
+    try {
+      part = await request.file();
+    } catch (error) {
+      request.log.info({ err: error }, 'unreadable upload');
+      return fail(400, '上传内容无法读取，请重新选择文件');
+    }
+    if (!part) return fail(400, NO_FILE);
+    if (part.fieldname !== 'file') {
+      part.file.resume();
+      return fail(400, NO_FILE);
+    }
+
+    let received;
+    try {
+      received = await receiveUpload(part.file, app.settings.dataDir, limits);
+    } catch (error) {
+      request.log.info({ err: error }, 'upload interrupted');
+      return fail(400, '上传中断，请重试');
+    }
+    if (!received.ok) return fail(received.code, received.message);
+    recordFile(app.db, received.rel, received.type, received.size, member.member_no);
+    request.log.info({ stored: received.rel, mime: received.type.mime, size: received.size }, 'file uploaded');
+    return ok(received.rel);
+  });
+};
