@@ -5,6 +5,7 @@ import { DEFAULT_AVATAR, pictureUrl, requireMember } from '../auth';
 import { toggleComplaintLike } from '../complaints/likes';
 import { answerInput, intParam, localText, memberParam, textParam } from './util';
 import { viewerOf } from './viewer';
+import { feedChanged } from './rows';
 import { findRefused, refusedMessage } from './words';
 
 type Query = Record<string, unknown>;
@@ -42,6 +43,7 @@ export async function feedActionRoutes(app: FastifyInstance) {
     if (had) dropLike.run(itemId, memberNo);
     else addLike.run(itemId, memberNo, Date.now());
     const { like_num } = countLikes.get(itemId, itemId) as { like_num: number };
+    feedChanged(db);
     return { flag: had ? 0 : 1, like_num };
   });
   const toggleCommentLike = db.transaction((commentId: number, memberNo: string) => {
@@ -89,6 +91,7 @@ export async function feedActionRoutes(app: FastifyInstance) {
   const addComment = db.transaction((itemId: number, root: number, pid: number, memberNo: string, text: string) => {
     const id = Number(insertComment.run(itemId, root, pid, memberNo, text, Date.now()).lastInsertRowid);
     countComments.run(itemId, itemId);
+    feedChanged(db);
     return id;
   });
 
@@ -226,6 +229,7 @@ export async function feedActionRoutes(app: FastifyInstance) {
     if (ballotOf.get(o.id, memberNo)) return '您已投过该选项';
     if (o.chose === 1 && (ballotsInVote.get(o.vote_id, memberNo) as { n: number }).n > 0) return '单选不可修改';
     addBallot.run(o.id, o.vote_id, memberNo, Date.now());
+    feedChanged(db);
     return null;
   });
 
@@ -259,6 +263,7 @@ export async function feedActionRoutes(app: FastifyInstance) {
       const closed = windowProblem(o, Date.now());
       if (closed) return fail(400, closed);
       if (dropBallot.run(optionId, member.member_no).changes === 0) return fail(400, '您没有投这个选项');
+      feedChanged(db);
       return ok(null, '已取消投票');
     } catch (e) {
       return answerInput(reply, e);

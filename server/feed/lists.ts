@@ -2,7 +2,7 @@
 import type { FastifyInstance } from 'fastify';
 import { fail, ok, page } from '../envelope';
 import { requireMember } from '../auth';
-import { feedItems, listItems, votesOf, authorHead, authorName, likePattern, ITEM_COLUMNS, type ItemRow, type Kind } from './rows';
+import { feedItems, feedPage, listItems, votesOf, authorHead, authorName, likePattern, ITEM_COLUMNS, type ItemRow, type Kind } from './rows';
 import { answerInput, intParam, memberParam, pagingParams, textParam, utcText } from './util';
 import { viewerOf } from './viewer';
 import { pictureUrl } from '../auth';
@@ -33,8 +33,8 @@ export async function feedListRoutes(app: FastifyInstance) {
       const kind = kindOf(q.type);
       const viewer = viewerOf(db, request, reply, q.member_no);
       if (viewer === null) return reply;
-      const { rows, total } = listItems(db, { city, kind, search }, paging.pageSize, paging.offset);
-      return page(feedItems(db, imgUrl, rows, viewer), total);
+      const { list, total } = feedPage(db, imgUrl, { city, kind, search }, paging.pageSize, paging.offset, viewer);
+      return page(list, total);
     } catch (e) {
       return answerInput(reply, e);
     }
@@ -50,6 +50,7 @@ export async function feedListRoutes(app: FastifyInstance) {
       const member = requireMember(db, request, reply, memberParam(q.member_no), 500);
       if (!member) return reply;
       const filter = { city, kind: 'all' as const, search, followedBy: member.member_no };
+      // Follows change outside this family, so this list is read fresh.
       const { rows, total } = listItems(db, filter, paging.pageSize, paging.offset);
       return page(feedItems(db, imgUrl, rows, member.member_no), total);
     } catch (e) {

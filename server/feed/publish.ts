@@ -3,6 +3,7 @@ import type { FastifyInstance } from 'fastify';
 import { fail, ok } from '../envelope';
 import { requireMember } from '../auth';
 import { InputError, answerInput, intParam, memberParam, parseLocal, storedPath, textParam, textToHtml } from './util';
+import { feedChanged } from './rows';
 import { findRefused, refusedMessage } from './words';
 
 const NOTE_MAX = 800;
@@ -99,6 +100,7 @@ export async function feedPublishRoutes(app: FastifyInstance) {
         const voteId = Number(insertVote.run(id, v.title, v.type, v.chose, v.start, v.end).lastInsertRowid);
         v.options.forEach((o, k) => insertOption.run(voteId, k, o.title, o.image));
       }
+      feedChanged(db);
       return id;
     },
   );

@@ -153,6 +153,77 @@ function listStatements(db: Db, f: ListFilter) {
   return pair;
 }
 
+/**
+ * Feed pages as a visitor sees them, kept for a short while: the lists are read far more often than
+ * written. Every feed write bumps the generation, which drops them; the time limit bounds how long a
+ * changed nick name or avatar (the members family's) takes to show.
+ */
+const PAGE_TTL_MS = 2000;
+const PAGE_CACHE_MAX = 1000;
+interface CachedPage {
+  gen: number;
+  at: number;
+  total: number;
+  items: FeedRow[];
+}
+const pageCache = new WeakMap<Db, { gen: number; pages: Map<string, CachedPage> }>();
+
+function cacheOf(db: Db) {
+  let c = pageCache.get(db);
+  if (!c) pageCache.set(db, (c = { gen: 0, pages: new Map() }));
+  return c;
+}
+
+/** Call after any write that changes what feed rows show. */
+export function feedChanged(db: Db): void {
+  const c = cacheOf(db);
+  c.gen++;
+  c.pages.clear();
+}
+
+/** A page of a feed list for `viewer`: the shared part from the cache, the viewer's own marks fresh. */
+export function feedPage(
+  db: Db,
+  imgUrl: string,
+  f: ListFilter,
+  limit: number,
+  offset: number,
+  viewer: string,
+): { list: FeedRow[]; total: number } {
+  const c = cacheOf(db);
+  const key = JSON.stringify([imgUrl, f.city, f.kind, f.search, f.followedBy ?? '', f.author ?? '', limit, offset]);
+  const now = Date.now();
+  let hit = c.pages.get(key);
+  if (!hit || hit.gen !== c.gen || now - hit.at > PAGE_TTL_MS) {
+    const { rows, total } = listItems(db, f, limit, offset);
+    if (c.pages.size >= PAGE_CACHE_MAX) c.pages.clear();
+    hit = { gen: c.gen, at: now, total, items: feedItems(db, imgUrl, rows, '') };
+    c.pages.set(key, hit);
+  }
+  return { list: viewer ? personal(db, hit.items, viewer) : hit.items, total: hit.total };
+}
+
+/** Copies of the rows with the viewer's like mark and vote choices. */
+function personal(db: Db, items: FeedRow[], viewer: string): FeedRow[] {
+  if (items.length === 0) return items;
+  const s = statements(db);
+  const liked = new Set((s.liked.all(viewer, JSON.stringify(items.map((i) => i.id))) as { item_id: number }[]).map((r) => r.item_id));
+  const voteIds = items.flatMap((i) => (isVote(i.memberArtVote) ? [i.memberArtVote.id] : []));
+  const mine = new Set(
+    voteIds.length ? (s.ballots.all(viewer, JSON.stringify(voteIds)) as { option_id: number }[]).map((r) => r.option_id) : [],
+  );
+  return items.map((i) => {
+    const v = i.memberArtVote;
+    return {
+      ...i,
+      flag: liked.has(i.id) ? 1 : 0,
+      memberArtVote: isVote(v) ? { ...v, list: v.list.map((o) => ({ ...o, target: mine.has(o.id) ? 1 : 0 })) } : v,
+    };
+  });
+}
+
+const isVote = (v: VoteOut | Record<string, never>): v is VoteOut => Array.isArray(v.list);
+
 export function listItems(db: Db, f: ListFilter, limit: number, offset: number): { rows: ItemRow[]; total: number } {
   const { page, count } = listStatements(db, f);
   const args: Record<string, unknown> = { limit, offset };
@@ -246,7 +317,14 @@ export const authorHead = (imgUrl: string, row: { head_url: string | null }) =>
   pictureUrl(imgUrl, row.head_url || DEFAULT_AVATAR);
 
 /** The rows of a feed list for `viewer` ('' for a visitor). */
-export function feedItems(db: Db, imgUrl: string, rows: ItemRow[], viewer: string): Record<string, unknown>[] {
+export interface FeedRow {
+  id: number;
+  flag: number;
+  memberArtVote: VoteOut | Record<string, never>;
+  [field: string]: unknown;
+}
+
+export function feedItems(db: Db, imgUrl: string, rows: ItemRow[], viewer: string): FeedRow[] {
   if (rows.length === 0) return [];
   const s = statements(db);
   const ids = rows.map((r) => r.id);
@@ -275,7 +353,7 @@ export function feedItems(db: Db, imgUrl: string, rows: ItemRow[], viewer: strin
       memberNoteArticleImageList: (images.get(r.id) ?? []).map((i) => ({ imageUrl: pictureUrl(imgUrl, i.path) })),
       videoUrls: r.video_path ? pictureUrl(imgUrl, r.video_path) : '',
       videoPoster: r.video_poster ? pictureUrl(imgUrl, r.video_poster) : '',
-      memberArtVote: vote ? vote.vote : {},
+      memberArtVote: vote ? vote.vote : ({} as Record<string, never>),
       voteNum: vote ? vote.voteNum : 0,
       flag: liked.has(r.id) ? 1 : 0,
       like_num: r.like_num,
