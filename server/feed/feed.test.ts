@@ -73,6 +73,12 @@ describe('feed lists', () => {
     expect(cang.data.list.some((i: { ispay: number }) => i.ispay === 1)).toBe(true);
   });
 
+  it('the user centre counts own posts as my community does', async () => {
+    const own = await h.get('/myNote/noteList', { member_no: 'M10001', pageIndex: 1, pageSize: 10 }, me);
+    const details = await h.get('/myMessage/details', { member_no: 'M10001' }, me);
+    expect(details.data.noteCount).toBe(own.data.total);
+  });
+
   it.each([
     ['followed feed, visitor', '/noteAndArticle/myFollow', { ...feedPage, member_no: '' }, undefined, 500],
     ['followed feed, number without token', '/noteAndArticle/myFollow', feedPage, undefined, 500],

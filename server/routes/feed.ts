@@ -4,7 +4,8 @@ import type { ContractRow } from '../contract';
 import { feedListRoutes } from '../feed/lists';
 import { feedActionRoutes } from '../feed/actions';
 import { feedPublishRoutes } from '../feed/publish';
-import { registerFeedCounters } from '../feed/counters';
+// Registers the feed's user-centre counters.
+import '../feed/counters';
 
 const ITEM =
   'FeedItem: id, type, ispay, member_no, headUrl, nickName, create_time, title, subtitle, memberNoteArticle{content,tempUrl}, ' +
@@ -102,7 +103,6 @@ export const contract: ContractRow[] = [
 ];
 
 export const feedRoutes: FastifyPluginAsync = async (app) => {
-  registerFeedCounters();
   await app.register(feedListRoutes);
   await app.register(feedActionRoutes);
   await app.register(feedPublishRoutes);
