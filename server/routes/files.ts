@@ -1,11 +1,13 @@
 // Uploads: pictures, short videos, audio and Office documents of signed-in members.
+import fs from 'node:fs';
+import path from 'node:path';
 import type { FastifyPluginAsync } from 'fastify';
 import multipart from '@fastify/multipart';
 import { requireMember } from '../auth';
 import type { ContractRow } from '../contract';
 import { fail, ok } from '../envelope';
 import { readUploadLimits } from '../files/limits';
-import { recordFile } from '../files/store';
+import { recordFile, uploadTmp } from '../files/store';
 import { receiveUpload } from '../files/upload';
 
 export const contract: ContractRow[] = [
@@ -20,8 +22,28 @@ export const contract: ContractRow[] = [
 
 const NO_FILE = '请选择要上传的文件';
 
+/** Parts left by uploads that a stop cut short (a running upload touches its part all the time). */
+function removeStaleParts(dir: string): void {
+  let names: string[];
+  try {
+    names = fs.readdirSync(dir);
+  } catch {
+    return;
+  }
+  const before = Date.now() - 60 * 60 * 1000;
+  for (const name of names) {
+    const file = path.join(dir, name);
+    try {
+      if (fs.statSync(file).mtimeMs < before) fs.rmSync(file, { force: true });
+    } catch {
+      // Gone already.
+    }
+  }
+}
+
 export const filesRoutes: FastifyPluginAsync = async (app) => {
   const limits = readUploadLimits();
+  removeStaleParts(uploadTmp(app.settings.dataDir));
   await app.register(multipart, {
     // The parser cuts a file at the largest cap; the cap of the file's own kind is checked while it streams.
     limits: { fileSize: Math.max(...Object.values(limits)), files: 1, fields: 10, fieldSize: 4096, parts: 12, headerPairs: 50 },

@@ -1,4 +1,5 @@
 // The demo pictures and clip, written under DATA_DIR/files/ and recorded so the picture base serves them.
+import { createHash } from 'node:crypto';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
@@ -9,10 +10,24 @@ import { avatar, badge, banner, clipFrame, defaultAvatar, doc, followMark, live,
 import { filesRoot } from '../files/store';
 import type { SeedContext } from './index';
 
-/** Bump when any drawing changes: the cache of drawn pictures is keyed by it. */
-const PICTURES_VERSION = 'v1';
+const HERE = path.dirname(fileURLToPath(import.meta.url));
+const ASSETS = path.join(HERE, '..', 'assets');
 
-const ASSETS = path.join(path.dirname(fileURLToPath(import.meta.url)), '..', 'assets');
+/**
+ * Key of the cache of drawn pictures: a version to bump by hand, plus the drawing code itself
+ * where its source is at hand, so an edited drawing never meets a stale cache.
+ */
+function picturesVersion(): string {
+  const hash = createHash('sha256').update('v1');
+  for (const source of [path.join(HERE, '..', 'files', 'draw.ts'), path.join(HERE, '..', 'files', 'pictures.ts'), path.join(HERE, 'files.ts')]) {
+    try {
+      hash.update(fs.readFileSync(source));
+    } catch {
+      // Built without sources: the hand-kept version alone.
+    }
+  }
+  return hash.digest('hex').slice(0, 16);
+}
 
 export interface SeedFile {
   path: string;
@@ -50,8 +65,9 @@ export const SEED_FILES: readonly SeedFile[] = [
  * Drawing all pictures takes a few seconds of pure JS; seeding runs at every e2e start, so the
  * drawn bytes are kept in the system's temporary folder and copied from there.
  */
-function cachedFolder(): string {
-  const dir = path.join(os.tmpdir(), `brelmont-seed-files-${PICTURES_VERSION}`);
+export function cachedSeedFolder(): string {
+  const version = picturesVersion();
+  const dir = path.join(os.tmpdir(), `brelmont-seed-files-${version}`);
   if (fs.existsSync(path.join(dir, '.complete'))) return dir;
   const work = `${dir}.${process.pid}.${Date.now()}`;
   for (const file of SEED_FILES) {
@@ -60,7 +76,7 @@ function cachedFolder(): string {
     fs.mkdirSync(path.dirname(target), { recursive: true });
     fs.writeFileSync(target, file.make());
   }
-  fs.writeFileSync(path.join(work, '.complete'), PICTURES_VERSION);
+  fs.writeFileSync(path.join(work, '.complete'), version);
   try {
     fs.renameSync(work, dir);
   } catch {
@@ -71,17 +87,27 @@ function cachedFolder(): string {
   return dir;
 }
 
-export function seedFiles(db: Db, ctx: SeedContext): void {
-  const from = cachedFolder();
-  const root = filesRoot(ctx.dataDir);
-  const insert = db.prepare(
-    `INSERT INTO stored_file (path, kind, mime, size, member_no, created_at) VALUES (?, ?, ?, ?, NULL, '2024-01-01 00:00:00')
-     ON CONFLICT(path) DO UPDATE SET kind = excluded.kind, mime = excluded.mime, size = excluded.size`,
-  );
+function copyAll(from: string, root: string): void {
   for (const file of SEED_FILES) {
     const target = path.join(root, file.path);
     fs.mkdirSync(path.dirname(target), { recursive: true });
     fs.copyFileSync(file.asset ?? path.join(from, file.path), target);
-    insert.run(file.path, file.kind, file.mime, fs.statSync(target).size);
   }
+}
+
+export function seedFiles(db: Db, ctx: SeedContext): void {
+  const root = filesRoot(ctx.dataDir);
+  const from = cachedSeedFolder();
+  try {
+    copyAll(from, root);
+  } catch {
+    // Someone tidied the temporary folder under us: draw again.
+    fs.rmSync(from, { recursive: true, force: true });
+    copyAll(cachedSeedFolder(), root);
+  }
+  const insert = db.prepare(
+    `INSERT INTO stored_file (path, kind, mime, size, member_no, created_at) VALUES (?, ?, ?, ?, NULL, '2024-01-01 00:00:00')
+     ON CONFLICT(path) DO UPDATE SET kind = excluded.kind, mime = excluded.mime, size = excluded.size`,
+  );
+  for (const file of SEED_FILES) insert.run(file.path, file.kind, file.mime, fs.statSync(path.join(root, file.path)).size);
 }
