@@ -1,0 +1,182 @@
+// Filing a complaint: the same checks, in the same order and with the same texts, as the form.
+import type { Db } from '../db';
+import { charCount } from './input';
+
+export const SEXES = ['男', '女', '保密'] as const;
+export const MOBILE = /^1[3-9]\d{9}$/;
+const AMOUNT = /^\d{1,10}(\.\d{1,2})?$/;
+/** A stored file's path as the upload answers it: no absolute paths, no climbing out. */
+const STORED_PATH = /^(?!.*(^|\/)\.\.?(\/|$))[A-Za-z0-9_][A-Za-z0-9_\-./]{0,199}$/;
+
+export const LIMITS = {
+  name: 15,
+  complaintObject: 100,
+  complaintProblem: 15,
+  region: 20,
+  title: 40,
+  content: 500,
+  pictures: 6,
+} as const;
+
+export interface Submission {
+  name: string;
+  sex: string;
+  mobileNo: string;
+  complaintObject: string;
+  complaintProblem: string;
+  province: string;
+  city: string;
+  area: string;
+  amount: string;
+  title: string;
+  content: string;
+  /** Paths relative to the picture base. */
+  pictures: string[];
+  other: string;
+  isHide: boolean;
+  activityId: number | null;
+}
+
+/** A refusal; its text is what the form shows. */
+export class Refusal extends Error {
+  constructor(message: string) {
+    super(message);
+    this.name = 'Refusal';
+  }
+}
+
+function text(body: Record<string, unknown>, key: string, label: string): string {
+  const value = body[key];
+  if (value === undefined || value === null) return '';
+  if (typeof value !== 'string') throw new Refusal(`${label}格式不正确`);
+  return value;
+}
+
+function limited(value: string, label: string, max: number): string {
+  if (charCount(value) > max) throw new Refusal(`${label}不能超过${max}个字`);
+  return value;
+}
+
+/** Empty means not filled in; texts are kept as typed, spaces and all. */
+function required(body: Record<string, unknown>, key: string, label: string, max: number, empty: string): string {
+  const value = text(body, key, label);
+  if (value === '') throw new Refusal(empty);
+  return limited(value, label, max);
+}
+
+/** A full address under the picture base, of a file the base really serves; its stored path. */
+function storedPath(db: Db, imgUrl: string, address: string, kinds: readonly string[]): string | null {
+  if (!address.startsWith(imgUrl)) return null;
+  const rel = address.slice(imgUrl.length);
+  if (!STORED_PATH.test(rel)) return null;
+  const file = db.prepare('SELECT kind FROM stored_file WHERE path = ?').get(rel) as { kind: string } | undefined;
+  return file && kinds.includes(file.kind) ? rel : null;
+}
+
+export function readSubmission(db: Db, imgUrl: string, input: unknown): Submission {
+  if (input === null || typeof input !== 'object' || Array.isArray(input)) throw new Refusal('提交内容格式不正确');
+  const body = input as Record<string, unknown>;
+
+  const name = required(body, 'name', '姓名', LIMITS.name, '姓名不能为空');
+  const sex = text(body, 'sex', '性别');
+  if (sex === '') throw new Refusal('性别不能为空');
+  if (!(SEXES as readonly string[]).includes(sex)) throw new Refusal('性别填写不正确');
+  const mobileNo = text(body, 'mobileNo', '手机号');
+  if (!MOBILE.test(mobileNo)) throw new Refusal('手机号填写不正确');
+  const complaintObject = required(body, 'complaintObject', '投诉对象', LIMITS.complaintObject, '投诉对象不能为空');
+  const complaintProblem = required(body, 'complaintProblem', '投诉问题', LIMITS.complaintProblem, '投诉问题不能为空');
+  const province = limited(text(body, 'province', '省份'), '省份', LIMITS.region);
+  const city = limited(text(body, 'city', '城市'), '城市', LIMITS.region);
+  const area = limited(text(body, 'area', '区县'), '区县', LIMITS.region);
+  if (province === '' && city === '' && area === '') throw new Refusal('地区不能为空');
+  const title = required(body, 'title', '标题', LIMITS.title, '标题不能为空');
+  const content = required(body, 'content', '内容', LIMITS.content, '内容不能为空');
+
+  const amount = text(body, 'amount', '涉及金额');
+  if (amount !== '' && !AMOUNT.test(amount)) throw new Refusal('涉及金额填写不正确');
+
+  const pictureText = text(body, 'picture', '图片');
+  const addresses = pictureText === '' ? [] : pictureText.split(',');
+  if (addresses.length > LIMITS.pictures) throw new Refusal(`图片最多${LIMITS.pictures}张`);
+  const pictures = addresses.map((address) => {
+    const rel = storedPath(db, imgUrl, address, ['picture']);
+    if (rel === null) throw new Refusal('图片地址不正确，请重新上传');
+    return rel;
+  });
+
+  const otherText = text(body, 'other', '附件');
+  let other = '';
+  if (otherText !== '') {
+    const rel = storedPath(db, imgUrl, otherText, ['picture', 'video', 'audio', 'document']);
+    if (rel === null) throw new Refusal('附件地址不正确，请重新上传');
+    other = rel;
+  }
+
+  const hide = body.isHide === undefined || body.isHide === null ? 'not' : body.isHide;
+  if (hide !== 'is' && hide !== 'not') throw new Refusal('是否隐藏证据填写不正确');
+
+  // The form turns a route value that is no number into null, so anything else is a broken client.
+  const rawActivity = body.activityId;
+  let activityId: number | null = null;
+  if (rawActivity !== undefined && rawActivity !== null) {
+    if (typeof rawActivity !== 'number' || !Number.isSafeInteger(rawActivity) || rawActivity < 1) {
+      throw new Refusal('活动编号不正确');
+    }
+    if (!db.prepare('SELECT 1 FROM complaint_activity WHERE id = ?').get(rawActivity)) throw new Refusal('活动不存在');
+    activityId = rawActivity;
+  }
+
+  return {
+    name,
+    sex,
+    mobileNo,
+    complaintObject,
+    complaintProblem,
+    province,
+    city,
+    area,
+    amount,
+    title,
+    content,
+    pictures,
+    other,
+    isHide: hide === 'is',
+    activityId,
+  };
+}
+
+/** Stores a new complaint, pending review; its id. */
+export function fileComplaint(db: Db, memberNo: string, s: Submission, now = Date.now()): number {
+  return db.transaction(() => {
+    const id = Number(
+      db
+        .prepare(
+          `INSERT INTO complaint (member_no, name, sex, mobile_no, complaint_object, complaint_problem, province, city,
+             area, amount, title, content, other, is_hide, activity_id, verify, reply_content, created_at, updated_at)
+           VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, 'not', NULL, ?, ?)`,
+        )
+        .run(
+          memberNo,
+          s.name,
+          s.sex,
+          s.mobileNo,
+          s.complaintObject,
+          s.complaintProblem,
+          s.province,
+          s.city,
+          s.area,
+          s.amount,
+          s.title,
+          s.content,
+          s.other,
+          s.isHide ? 1 : 0,
+          s.activityId,
+          now,
+          now,
+        ).lastInsertRowid,
+    );
+    const addPicture = db.prepare('INSERT INTO complaint_picture (complaint_id, sort, path) VALUES (?, ?, ?)');
+    s.pictures.forEach((p, i) => addPicture.run(id, i, p));
+    return id;
+  })();
+}
