@@ -53,7 +53,17 @@ const rows: Row[] = [
 ];
 
 /** Screens that are built; every other route shows the pending screen for now. */
-const screens: Record<string, RouteRecordRaw['component']> = {};
+const screens: Record<string, RouteRecordRaw['component']> = {
+  '/login': () => import('../screens/login/Login.vue'),
+  '/tel': () => import('../screens/login/Tel.vue'),
+  '/userAgreement': () => import('../screens/login/UserAgreement.vue'),
+  '/privacyAgreement': () => import('../screens/login/PrivacyAgreement.vue'),
+  '/my': () => import('../screens/user/My.vue'),
+  '/personMes': () => import('../screens/user/PersonMes.vue'),
+  '/changeMobile': () => import('../screens/user/ChangeMobile.vue'),
+  '/paySet': () => import('../screens/user/PaySet.vue'),
+  '/aboutUs': () => import('../screens/user/AboutUs.vue'),
+};
 
 export const routes: RouteRecordRaw[] = [
   { path: '/', redirect: '/note', meta: { title: 'Brelmont' } },
