@@ -288,6 +288,18 @@ describe('complaint likes', () => {
     expect(toggleComplaintLike(app.db, 'M10002', row.id)).toEqual({ liked: false, likesNumber: row.likesNumber });
   });
 
+  it('the shared like path reaches the complaint like for like_type 7', async () => {
+    const like = (token?: string) =>
+      app.inject({
+        method: 'GET',
+        url: '/api/NoteAndArticleComment/commentLike?like_type=7&like_id=2&member_no=M10002',
+        headers: token ? { token } : {},
+      });
+    const on = (await like(token2)).json();
+    expect(on).toMatchObject({ code: 200, data: { liked: true } });
+    expect((await like(token2)).json()).toMatchObject({ code: 200, data: { liked: false, likesNumber: on.data.likesNumber - 1 } });
+  });
+
   it('no like for a missing complaint or another member\'s rejected one', async () => {
     expect(toggleComplaintLike(app.db, 'M10002', 999999)).toBeNull();
     const list = (await post('/complaint/my_list', { memberNo: 'M10001', pageIndex: 1, pageSize: 10 }, token1)).data.list;
