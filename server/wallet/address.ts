@@ -1,0 +1,67 @@
+// Addresses of the payment stand-in: where the reward answer sends the page, and where it comes back to.
+import type { FastifyRequest } from 'fastify';
+
+export const PAY_PAGE = '/pay/h5';
+
+/** A host as a browser sends it: a name or an IPv4/IPv6 address, with an optional port. */
+const HOST = /^(?:[A-Za-z0-9-]+(?:\.[A-Za-z0-9-]+)*|\[[0-9A-Fa-f:.]+\])(?::\d{1,5})?$/;
+
+/** PUBLIC_ORIGIN as an http(s) origin, or null when unset; a malformed value is refused at start. */
+export function readPublicOrigin(raw: string | undefined): string | null {
+  const value = raw?.trim();
+  if (!value) return null;
+  let url: URL;
+  try {
+    url = new URL(value);
+  } catch {
+    throw new Error(`PUBLIC_ORIGIN must be an http(s) origin such as https://brelmont.example, got "${raw}"`);
+  }
+  if ((url.protocol !== 'http:' && url.protocol !== 'https:') || url.pathname !== '/' || url.search || url.username) {
+    throw new Error(`PUBLIC_ORIGIN must be an http(s) origin such as https://brelmont.example, got "${raw}"`);
+  }
+  return url.origin;
+}
+
+/**
+ * The origin the payment page address is built on. The client hands the page only to an absolute
+ * address on an allowed origin (its own among them), so a path alone would be refused. With
+ * PUBLIC_ORIGIN set (a deployment behind a proxy), that origin; otherwise the origin this request
+ * reached: the answer goes back only to the requester and is never cached, and the client compares
+ * it with its own origin, so a forged Host header can only misdirect the forger's own page.
+ * Null when the Host header is not a plain host.
+ */
+export function paymentOrigin(request: Pick<FastifyRequest, 'protocol' | 'host'>, publicOrigin: string | null): string | null {
+  if (publicOrigin) return publicOrigin;
+  const host = request.host;
+  if (typeof host !== 'string' || !HOST.test(host)) return null;
+  return `${request.protocol === 'https' ? 'https' : 'http'}://${host}`;
+}
+
+export const payPageUrl = (origin: string, orderNo: string) => `${origin}${PAY_PAGE}?order=${encodeURIComponent(orderNo)}`;
+
+/** A path of this application to come back to: no other site, no scheme, nothing to escape. */
+export function localPath(value: unknown): string | null {
+  if (typeof value !== 'string' || value.length === 0 || value.length > 300) return null;
+  if (!/^\/(?![/\\])[A-Za-z0-9\-._~/?=&%]*$/.test(value)) return null;
+  const pathname = value.split('?')[0];
+  if (pathname.split('/').includes('..')) return null;
+  // Never back into the API or the cashier itself.
+  if (/^\/(api|pay)(\/|$|\?)/i.test(value)) return null;
+  return value;
+}
+
+export const DEFAULT_RETURN = '/note';
+
+/** The screen the reward came from (the Referer of the request), when it is a page of this origin. */
+export function returnPathOf(request: Pick<FastifyRequest, 'headers' | 'host'>): string {
+  const referer = request.headers.referer;
+  if (typeof referer !== 'string' || referer.length > 1000) return DEFAULT_RETURN;
+  let url: URL;
+  try {
+    url = new URL(referer);
+  } catch {
+    return DEFAULT_RETURN;
+  }
+  if (url.host !== request.host) return DEFAULT_RETURN;
+  return localPath(url.pathname + url.search) ?? DEFAULT_RETURN;
+}

@@ -1,0 +1,69 @@
+// The ledger: wallets, bill entries and the trade types they are filed under.
+import type { Db } from '../db';
+
+export const TRADE_LIST = '交易类型';
+
+/** Trade types in the order the bill's filter offers them (the filter sends positions). */
+export const TRADE_TYPES = ['打赏收入', '打赏支出', '付费阅读收入', '付费阅读支出', '提现', '提现退回', '平台奖励'] as const;
+export type TradeType = (typeof TRADE_TYPES)[number];
+
+export const IN = 0;
+export const OUT = 1;
+
+/** The entries of a dictionary list, in order. */
+export function dictList(db: Db, itemName: string): Array<{ id: number; item_name: string; item_detail: string; sort: number }> {
+  return db
+    .prepare('SELECT id, item_name, item_detail, sort FROM dict_item WHERE item_name = ? ORDER BY sort, id')
+    .all(itemName) as Array<{ id: number; item_name: string; item_detail: string; sort: number }>;
+}
+
+/** The id of a trade type, added at the end of the list when a fresh store lacks it. */
+export function tradeId(db: Db, detail: TradeType): number {
+  const found = db.prepare('SELECT id FROM dict_item WHERE item_name = ? AND item_detail = ?').get(TRADE_LIST, detail) as
+    | { id: number }
+    | undefined;
+  if (found) return found.id;
+  const next = db.prepare('SELECT coalesce(max(sort), 0) + 1 AS n FROM dict_item WHERE item_name = ?').get(TRADE_LIST) as { n: number };
+  return Number(
+    db.prepare('INSERT INTO dict_item (item_name, item_detail, sort) VALUES (?, ?, ?)').run(TRADE_LIST, detail, next.n)
+      .lastInsertRowid,
+  );
+}
+
+export function ensureWallet(db: Db, memberNo: string, at: number): void {
+  db.prepare('INSERT OR IGNORE INTO wallet (member_no, balance_fen, frozen_fen, updated_at) VALUES (?, 0, 0, ?)').run(memberNo, at);
+}
+
+export function walletOf(db: Db, memberNo: string): { balance_fen: number; frozen_fen: number; updated_at: number } | undefined {
+  return db.prepare('SELECT balance_fen, frozen_fen, updated_at FROM wallet WHERE member_no = ?').get(memberNo) as
+    | { balance_fen: number; frozen_fen: number; updated_at: number }
+    | undefined;
+}
+
+export function credit(db: Db, memberNo: string, fen: number, at: number): void {
+  ensureWallet(db, memberNo, at);
+  db.prepare('UPDATE wallet SET balance_fen = balance_fen + ?, updated_at = ? WHERE member_no = ?').run(fen, at, memberNo);
+}
+
+export interface BillInput {
+  memberNo: string;
+  trade: TradeType;
+  direction: typeof IN | typeof OUT;
+  fen: number;
+  remark?: string;
+  ref?: string;
+  at: number;
+  /** Shown as the entry's title; the trade type when absent. */
+  title?: string;
+}
+
+export function addBill(db: Db, b: BillInput): number {
+  return Number(
+    db
+      .prepare(
+        `INSERT INTO bill (member_no, trade_id, title, remark, direction, amount_fen, ref, created_at)
+         VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
+      )
+      .run(b.memberNo, tradeId(db, b.trade), b.title ?? b.trade, b.remark ?? '', b.direction, b.fen, b.ref ?? '', b.at).lastInsertRowid,
+  );
+}

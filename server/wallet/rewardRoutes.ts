@@ -1,0 +1,59 @@
+// Reward orders: "/reward/h5Create" answers the address of the stand-in WeChat Pay page.
+import type { FastifyPluginAsync } from 'fastify';
+import { requireMember } from '../auth';
+import { fail, ok } from '../envelope';
+import { answerBadInput, InputError, int, memberNoParam, record } from './input';
+import { parsePrice } from './money';
+import { createOrder, MAX_OPEN_ORDERS, openOrders } from './orders';
+import { paymentOrigin, payPageUrl, readPublicOrigin, returnPathOf } from './address';
+
+/** type 2: the reward of a feed item (the only kind the reward sheet sends). */
+const ITEM_REWARD = 2;
+
+export const rewardRoutes: FastifyPluginAsync = async (app) => {
+  const db = app.db;
+  const publicOrigin = readPublicOrigin(process.env.PUBLIC_ORIGIN);
+
+  app.post('/reward/h5Create', async (request, reply) => {
+    const body = record(request.body);
+    let giver: string;
+    let other: string;
+    let articleId: number;
+    let fen: number;
+    try {
+      giver = memberNoParam(body.reward_member_no);
+      other = memberNoParam(body.member_no_other);
+      const type = int(body.type, '打赏类型', 0, 99);
+      if (type !== ITEM_REWARD) throw new InputError('打赏类型不正确');
+      articleId = int(body.article_id, '内容编号', 1, Number.MAX_SAFE_INTEGER);
+      fen = parsePrice(body.price);
+    } catch (error) {
+      return answerBadInput(reply, error);
+    }
+    const member = requireMember(db, request, reply, giver);
+    if (!member) return reply;
+    if (!app.settings.devMode) return fail(503, '暂不支持打赏');
+
+    const item = db.prepare('SELECT member_no FROM feed_item WHERE id = ?').get(articleId) as { member_no: string } | undefined;
+    if (!item) return fail(404, '内容不存在或已删除');
+    if (other !== '' && other !== item.member_no) return fail(400, '收款人与作者不符');
+    if (item.member_no === member.member_no) return fail(400, '不能打赏自己的内容');
+    if (openOrders(db, member.member_no) >= MAX_OPEN_ORDERS) return fail(429, '未完成的打赏太多，请稍后再试');
+
+    const origin = paymentOrigin(request, publicOrigin);
+    if (!origin) return fail(400, '请求地址不正确');
+    const order = createOrder(db, {
+      type: ITEM_REWARD,
+      articleId,
+      payerNo: member.member_no,
+      payeeNo: item.member_no,
+      fen,
+      returnPath: returnPathOf(request),
+    });
+    request.log.info({ order: order.order_no, fen }, 'reward order created');
+    return ok({
+      orderNo: order.order_no,
+      wxPayMpOrderResult: { mwebUrl: payPageUrl(origin, order.order_no), prepayId: order.order_no },
+    });
+  });
+};
