@@ -1,0 +1,91 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { flushPromises, mount } from '@vue/test-utils';
+import { createMemoryHistory, createRouter } from 'vue-router';
+import { defineComponent } from 'vue';
+import UserAgreement from './UserAgreement.vue';
+import PrivacyAgreement from './PrivacyAgreement.vue';
+import { server, http, HttpResponse, apiUrl } from '../../test/msw';
+
+const { toast } = vi.hoisted(() => ({ toast: vi.fn() }));
+vi.mock('../../app/feedback', () => ({ toast }));
+
+const Blank = defineComponent({ template: '<div />' });
+
+function answerWith(body: (id: string | null) => object) {
+  const asked: (string | null)[] = [];
+  server.use(
+    http.get(apiUrl('/enjoy/file'), ({ request }) => {
+      const id = new URL(request.url).searchParams.get('id');
+      asked.push(id);
+      return HttpResponse.json(body(id));
+    }),
+  );
+  return asked;
+}
+
+async function open(screen: typeof UserAgreement) {
+  const router = createRouter({
+    history: createMemoryHistory(),
+    routes: [{ path: '/:any(.*)*', component: Blank }],
+  });
+  await router.push('/page');
+  const wrapper = mount(screen, { global: { plugins: [router] } });
+  await flushPromises();
+  return wrapper;
+}
+
+afterEach(() => toast.mockClear());
+
+describe('agreement pages', () => {
+  it('ask for documents 6 and 4, one request each, and show their text', async () => {
+    const asked = answerWith((id) => ({ code: 200, message: 'ok', data: { content: `<h2>文档${id}</h2><p>正文</p>` } }));
+    const user = await open(UserAgreement);
+    const privacy = await open(PrivacyAgreement);
+    expect(asked).toEqual(['6', '4']);
+    expect(user.get('.safe-html h2').text()).toBe('文档6');
+    expect(privacy.get('.safe-html h2').text()).toBe('文档4');
+  });
+
+  it.each([
+    [UserAgreement, '用户协议'],
+    [PrivacyAgreement, null],
+  ])('top bar: %#', async (screen, title) => {
+    answerWith(() => ({ code: 200, message: 'ok', data: { content: '<p>x</p>' } }));
+    const wrapper = await open(screen);
+    if (title) expect(wrapper.get('.tabber-top h1').text()).toBe(title);
+    else expect(wrapper.find('.tabber-top').exists()).toBe(false);
+  });
+
+  it('shows sanitized HTML: scripts and handlers do not survive', async () => {
+    answerWith(() => ({
+      code: 200,
+      message: 'ok',
+      data: { content: '<p onclick="alert(1)">条款</p><script>window.__pwned = 1</script><img src="x" onerror="alert(2)">' },
+    }));
+    const wrapper = await open(UserAgreement);
+    const html = wrapper.get('.safe-html').html();
+    expect(wrapper.get('.safe-html p').text()).toBe('条款');
+    expect(html).not.toContain('<script');
+    expect(html).not.toContain('onclick');
+    expect(html).not.toContain('onerror');
+    expect((window as { __pwned?: number }).__pwned).toBeUndefined();
+  });
+
+  it.each([
+    ['a refusal shows its message', { code: 500, message: '文件不存在', data: null }, ['文件不存在']],
+    ['an empty document shows nothing, without a toast', { code: 200, message: 'ok', data: { content: '' } }, []],
+    ['a document without data shows nothing', { code: 200, message: 'ok', data: null }, []],
+  ])('%s', async (_, body, toasts) => {
+    answerWith(() => body);
+    const wrapper = await open(PrivacyAgreement);
+    expect(wrapper.get('.safe-html').text()).toBe('');
+    expect(toast.mock.calls).toEqual(toasts.map((t) => [t]));
+  });
+
+  it('an HTTP failure leaves the page empty without a toast of its own', async () => {
+    server.use(http.get(apiUrl('/enjoy/file'), () => new HttpResponse(null, { status: 502 })));
+    const wrapper = await open(UserAgreement);
+    expect(wrapper.get('.safe-html').text()).toBe('');
+    expect(toast).not.toHaveBeenCalled();
+  });
+});
