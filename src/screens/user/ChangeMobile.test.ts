@@ -1,0 +1,132 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { enableAutoUnmount, flushPromises, mount } from '@vue/test-utils';
+import { createMemoryHistory, createRouter } from 'vue-router';
+import { defineComponent } from 'vue';
+import ChangeMobile from './ChangeMobile.vue';
+import { server, http, HttpResponse, apiUrl } from '../../test/msw';
+import { writeMember } from '../../session/member';
+
+const { toast } = vi.hoisted(() => ({ toast: vi.fn() }));
+vi.mock('../../app/feedback', () => ({ toast }));
+
+const Blank = defineComponent({ template: '<div />' });
+const CURRENT = '13600000001';
+
+async function setup() {
+  writeMember({ member_no: 'M20001', token: 'tok-1', mobile: CURRENT });
+  const router = createRouter({
+    history: createMemoryHistory(),
+    routes: ['/personMes', '/changeMobile'].map((p) => ({ path: p, component: Blank })),
+  });
+  await router.push(`/changeMobile?mobile=${CURRENT}`);
+  const wrapper = mount(ChangeMobile, { global: { plugins: [router] } });
+  return { wrapper, router };
+}
+
+function countRequests(path: string, answer: object = { code: 200, message: '', data: null }) {
+  const seen: URLSearchParams[] = [];
+  server.use(
+    http.get(apiUrl(path), ({ request }) => {
+      seen.push(new URL(request.url).searchParams);
+      return HttpResponse.json(answer);
+    }),
+  );
+  return seen;
+}
+
+const sendButton = (wrapper: ReturnType<typeof mount>) => wrapper.find('.change-mobile__send');
+
+enableAutoUnmount(afterEach);
+
+afterEach(() => {
+  toast.mockClear();
+  vi.useRealTimers();
+});
+
+describe('phone change', () => {
+  it('shows the current number and the notice', async () => {
+    const { wrapper } = await setup();
+    expect(wrapper.get('h1').text()).toBe('绑定手机号');
+    expect(wrapper.get('img').attributes('alt')).toBe('手机');
+    expect(wrapper.get('.change-mobile__current').text()).toBe(`您的手机号码：${CURRENT}`);
+    expect(wrapper.get('.change-mobile__notice').text()).toBe('更换手机号码后，该平台所有有关手机号码信');
+  });
+
+  it.each([
+    ['an empty number', '', '请填写手机号'],
+    ['the current number', CURRENT, '请勿重复绑定相同号码'],
+    ['ten digits', '1360000000', '手机号有误'],
+    ['a second digit below 3', '12600000002', '手机号有误'],
+    ['a valid new number', '13600000002', null],
+  ])('"发送验证码" with %s', async (_name, number, message) => {
+    const sent = countRequests('/sms/sendCode');
+    const { wrapper } = await setup();
+    await wrapper.get('input[name="mobile"]').setValue(number);
+    await sendButton(wrapper).trigger('click');
+    await flushPromises();
+    if (message) {
+      expect(toast).toHaveBeenCalledExactlyOnceWith(message);
+      expect(sent).toHaveLength(0);
+      expect(sendButton(wrapper).exists()).toBe(true);
+    } else {
+      expect(toast).not.toHaveBeenCalled();
+      expect(sent.map((q) => q.get('mobile'))).toEqual([number]);
+      expect(sendButton(wrapper).exists()).toBe(false);
+      expect(wrapper.get('[role="timer"]').text()).toBe('60 秒');
+    }
+  });
+
+  it('when the count-down ends it toasts "倒计时结束" and "发送验证码" is back', async () => {
+    vi.useFakeTimers();
+    countRequests('/sms/sendCode', { code: 400, message: '请稍后再试', data: null });
+    const { wrapper } = await setup();
+    await wrapper.get('input[name="mobile"]').setValue('13600000002');
+    await sendButton(wrapper).trigger('click');
+    await vi.advanceTimersByTimeAsync(59_000);
+    expect(sendButton(wrapper).exists()).toBe(false);
+    expect(toast).not.toHaveBeenCalled();
+    await vi.advanceTimersByTimeAsync(1_100);
+    expect(toast).toHaveBeenCalledExactlyOnceWith('倒计时结束');
+    expect(sendButton(wrapper).text()).toBe('发送验证码');
+  });
+
+  it('an empty code blocks " 确定 " with "请输入验证码"', async () => {
+    const checked = countRequests('/myMessage/valityMobile');
+    const { wrapper } = await setup();
+    await wrapper.get('input[name="mobile"]').setValue('13600000002');
+    await wrapper.get('form').trigger('submit');
+    await flushPromises();
+    expect(wrapper.text()).toContain('请输入验证码');
+    expect(checked).toHaveLength(0);
+  });
+
+  it('a confirmed change toasts "更改绑定成功" and 500 ms later opens the profile with the new number', async () => {
+    vi.useFakeTimers();
+    const checked = countRequests('/myMessage/valityMobile', { code: 200, message: '验证成功', data: {} });
+    const { wrapper, router } = await setup();
+    await wrapper.get('input[name="mobile"]').setValue('13600000002');
+    await wrapper.get('input[name="code"]').setValue('123456');
+    await wrapper.get('form').trigger('submit');
+    await vi.advanceTimersByTimeAsync(0);
+    expect(checked.map((q) => [q.get('mobile'), q.get('code')])).toEqual([['13600000002', '123456']]);
+    expect(toast).toHaveBeenCalledExactlyOnceWith('更改绑定成功');
+    await vi.advanceTimersByTimeAsync(499);
+    expect(router.currentRoute.value.path).toBe('/changeMobile');
+    await vi.advanceTimersByTimeAsync(1);
+    await flushPromises();
+    expect(router.currentRoute.value.fullPath).toBe('/personMes?mobileNew=13600000002');
+  });
+
+  it('a refused code changes nothing and shows nothing', async () => {
+    vi.useFakeTimers();
+    countRequests('/myMessage/valityMobile', { code: 400, message: '验证码错误', data: null });
+    const { wrapper, router } = await setup();
+    await wrapper.get('input[name="mobile"]').setValue('13600000002');
+    await wrapper.get('input[name="code"]').setValue('000000');
+    await wrapper.get('form').trigger('submit');
+    await vi.advanceTimersByTimeAsync(1_000);
+    expect(toast).not.toHaveBeenCalled();
+    expect(router.currentRoute.value.path).toBe('/changeMobile');
+    expect((wrapper.get('input[name="code"]').element as HTMLInputElement).value).toBe('000000');
+  });
+});

@@ -1,0 +1,140 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { enableAutoUnmount, flushPromises, mount } from '@vue/test-utils';
+import { createMemoryHistory, createRouter } from 'vue-router';
+import { defineComponent } from 'vue';
+import PaySet from './PaySet.vue';
+import { server, http, HttpResponse, apiUrl } from '../../test/msw';
+import { writeMember } from '../../session/member';
+import { session } from '../../session/session';
+
+const { toast } = vi.hoisted(() => ({ toast: vi.fn() }));
+vi.mock('../../app/feedback', () => ({ toast }));
+
+const Blank = defineComponent({ template: '<div />' });
+
+async function setup() {
+  writeMember({ member_no: 'M20001', token: 'tok-1' });
+  session.member_no = 'M20001';
+  const router = createRouter({
+    history: createMemoryHistory(),
+    routes: ['/paySet', '/my'].map((p) => ({ path: p, component: Blank })),
+  });
+  await router.push('/paySet');
+  const wrapper = mount(PaySet, { global: { plugins: [router] } });
+  return { wrapper, router };
+}
+
+function countRequests(path: string, answer: object = { code: 200, message: '', data: null }) {
+  const seen: URLSearchParams[] = [];
+  server.use(
+    http.get(apiUrl(path), ({ request }) => {
+      seen.push(new URL(request.url).searchParams);
+      return HttpResponse.json(answer);
+    }),
+  );
+  return seen;
+}
+
+type Values = { mobile: string; code: string; newPas: string; newPass: string };
+const valid: Values = { mobile: '13600000001', code: '123456', newPas: '123456', newPass: '123456' };
+
+async function fill(wrapper: ReturnType<typeof mount>, values: Values) {
+  for (const [name, value] of Object.entries(values)) await wrapper.get(`input[name="${name}"]`).setValue(value);
+}
+
+const fieldError = (wrapper: ReturnType<typeof mount>, name: string) =>
+  wrapper.get(`input[name="${name}"]`).element.closest('.van-field')!.querySelector('.van-field__error-message')
+    ?.textContent ?? null;
+
+enableAutoUnmount(afterEach);
+
+afterEach(() => {
+  toast.mockClear();
+  vi.useRealTimers();
+  session.member_no = '';
+});
+
+describe('payment password', () => {
+  it('has the title "支付设置" and hides both passwords, six characters at most', async () => {
+    const { wrapper } = await setup();
+    expect(wrapper.get('h1').text()).toBe('支付设置');
+    for (const name of ['newPas', 'newPass']) {
+      const field = wrapper.get(`input[name="${name}"]`);
+      expect(field.attributes('type')).toBe('password');
+      await field.setValue('1234567');
+      expect((field.element as HTMLInputElement).value).toBe('123456');
+    }
+  });
+
+  it.each([
+    ['a malformed number', { mobile: '1360000000' }, 'mobile', '请填写正确的手机号码'],
+    ['an empty number', { mobile: '' }, 'mobile', '请填写正确的手机号码'],
+    ['an empty code', { code: '' }, 'code', '请填写验证码'],
+    ['a five-character password', { newPas: '12345' }, 'newPas', '请填写正确密码'],
+    ['a five-character confirmation', { newPass: '12345' }, 'newPass', '请检查支付密码是否为6位'],
+  ])('%s stops the submit at its field', async (_name, change, field, message) => {
+    const sent = countRequests('/payPas/resetPayPas');
+    const { wrapper } = await setup();
+    await fill(wrapper, { ...valid, ...change });
+    await wrapper.get('form').trigger('submit');
+    await flushPromises();
+    expect(fieldError(wrapper, field)).toBe(message);
+    expect(sent).toHaveLength(0);
+    expect(toast).not.toHaveBeenCalled();
+  });
+
+  it('two different six-character passwords show "两次支付密码不一致" and send nothing', async () => {
+    const sent = countRequests('/payPas/resetPayPas');
+    const { wrapper } = await setup();
+    await fill(wrapper, { ...valid, newPass: '654321' });
+    await wrapper.get('form').trigger('submit');
+    await flushPromises();
+    expect(toast).toHaveBeenCalledExactlyOnceWith('两次支付密码不一致');
+    expect(sent).toHaveLength(0);
+  });
+
+  it.each([
+    ['a success', { code: 200, message: '支付密码设置成功', data: '支付密码设置成功' }],
+    ['a refusal', { code: 400, message: '验证码错误', data: '验证码错误' }],
+  ])('after %s it shows `data` and opens "/my" 1,000 ms later', async (_name, answer) => {
+    vi.useFakeTimers();
+    const sent = countRequests('/payPas/resetPayPas', answer);
+    const { wrapper, router } = await setup();
+    await fill(wrapper, { ...valid, newPas: 'abcdef', newPass: 'abcdef' });
+    await wrapper.get('form').trigger('submit');
+    await vi.advanceTimersByTimeAsync(0);
+    expect(sent.map((q) => Object.fromEntries(q))).toEqual([
+      { mobile: '13600000001', code: '123456', newPas: 'abcdef', newPass: 'abcdef', member_no: 'M20001' },
+    ]);
+    expect(toast).toHaveBeenCalledExactlyOnceWith(answer.data);
+    await vi.advanceTimersByTimeAsync(999);
+    expect(router.currentRoute.value.path).toBe('/paySet');
+    await vi.advanceTimersByTimeAsync(1);
+    await flushPromises();
+    expect(router.currentRoute.value.path).toBe('/my');
+  });
+
+  it('"发送验证码" needs a number, not a well-formed one, then counts down and is ready again', async () => {
+    vi.useFakeTimers();
+    const sent = countRequests('/sms/sendCode');
+    const { wrapper } = await setup();
+    const send = () => wrapper.get('.pay-set__send');
+
+    await send().trigger('click');
+    expect(toast).toHaveBeenCalledExactlyOnceWith('请填写手机号');
+    expect(sent).toHaveLength(0);
+
+    await wrapper.get('input[name="mobile"]').setValue('1360000');
+    await send().trigger('click');
+    await vi.advanceTimersByTimeAsync(0);
+    expect(sent.map((q) => q.get('mobile'))).toEqual(['1360000']);
+    expect(send().attributes('disabled')).toBeDefined();
+    expect(send().text()).toBe('60 秒');
+    await send().trigger('click');
+    await vi.advanceTimersByTimeAsync(60_100);
+    expect(sent).toHaveLength(1);
+    expect(toast).toHaveBeenLastCalledWith('倒计时结束');
+    expect(send().text()).toBe('发送验证码');
+    expect(send().attributes('disabled')).toBeUndefined();
+  });
+});

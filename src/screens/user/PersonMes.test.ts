@@ -1,0 +1,170 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { enableAutoUnmount, flushPromises, mount } from '@vue/test-utils';
+import { createMemoryHistory, createRouter } from 'vue-router';
+import { defineComponent } from 'vue';
+import { DatePicker } from 'vant';
+import PersonMes from './PersonMes.vue';
+import { server, http, HttpResponse, apiUrl } from '../../test/msw';
+import { readMember, writeMember, type MemberRecord } from '../../session/member';
+import { birthdayText } from './profile/birthday';
+
+const { toast } = vi.hoisted(() => ({ toast: vi.fn() }));
+vi.mock('../../app/feedback', () => ({ toast }));
+
+const Blank = defineComponent({ template: '<div />' });
+
+const stored: MemberRecord = {
+  member_no: 'M20001',
+  token: 'tok-1',
+  nickName: '小鹿',
+  headUrl: 'http://pictures.test/files/120/a.jpg',
+  gender: 1,
+  sign: '你好',
+  mobile: '13600000001',
+  birth: '1991-2-3',
+  city: '合肥市',
+};
+
+async function setup(path = '/personMes', record: MemberRecord | null = stored) {
+  if (record) writeMember(record);
+  const router = createRouter({
+    history: createMemoryHistory(),
+    routes: ['/personMes', '/changeMobile', '/my'].map((p) => ({ path: p, component: Blank })),
+  });
+  await router.push(path);
+  const wrapper = mount(PersonMes, { global: { plugins: [router] } });
+  return { wrapper, router };
+}
+
+/** Answers the save like the backend and keeps every body sent. */
+function answerSave(answer: (body: Record<string, unknown>) => object) {
+  const bodies: Record<string, unknown>[] = [];
+  server.use(
+    http.post(apiUrl('/myMessage/updateMyMessage'), async ({ request }) => {
+      const body = (await request.json()) as Record<string, unknown>;
+      bodies.push(body);
+      return HttpResponse.json(answer(body));
+    }),
+  );
+  return bodies;
+}
+
+const input = (wrapper: ReturnType<typeof mount>, name: string) => wrapper.get(`input[name="${name}"]`);
+
+async function submit(wrapper: ReturnType<typeof mount>) {
+  await wrapper.get('form').trigger('submit');
+  await flushPromises();
+}
+
+enableAutoUnmount(afterEach);
+
+afterEach(() => toast.mockClear());
+
+describe('profile', () => {
+  it('fills the fields from the stored record and shows the new number from the phone change', async () => {
+    const { wrapper } = await setup('/personMes?mobileNew=13600000002');
+    expect(wrapper.get('h1').text()).toBe('个人信息');
+    expect((input(wrapper, 'nickName').element as HTMLInputElement).value).toBe('小鹿');
+    expect((input(wrapper, 'datetimePicker').element as HTMLInputElement).value).toBe('1991-2-3');
+    expect(wrapper.get('.van-radio[aria-checked="true"]').text()).toBe('男');
+    expect(wrapper.get('img[alt="头像"]').attributes('src')).toBe(stored.headUrl);
+    expect(wrapper.get('.person-mes__number').text()).toBe('13600000002');
+  });
+
+  it.each([
+    ['no query', '/personMes', '13600000001'],
+    ['an empty mobileNew', '/personMes?mobileNew=', '13600000001'],
+    ['a new number', '/personMes?mobileNew=13600000002', '13600000002'],
+    ['text that is no mobile number', '/personMes?mobileNew=abc', '13600000001'],
+  ])('"更换" with %s opens the phone change with the number shown', async (_name, path, shown) => {
+    const { wrapper, router } = await setup(path);
+    await wrapper.get('.person-mes__change').trigger('click');
+    await flushPromises();
+    expect(router.currentRoute.value.fullPath).toBe(`/changeMobile?mobile=${shown}`);
+  });
+
+  it('the birthday picker runs from 1950-01-01 to today, starts at today, and writes the day without zeros', async () => {
+    const { wrapper } = await setup();
+    await input(wrapper, 'datetimePicker').trigger('click');
+    const picker = wrapper.getComponent(DatePicker);
+    expect(birthdayText(picker.props('minDate') as Date)).toBe('1950-1-1');
+    expect(birthdayText(picker.props('maxDate') as Date)).toBe(birthdayText(new Date()));
+    const years = picker.findAll('.van-picker-column')[0].findAll('li');
+    expect(years[0].text()).toBe('1950');
+    expect(years.at(-1)!.text()).toBe(String(new Date().getFullYear()));
+    const today = new Date();
+    expect((picker.props('modelValue') as string[]).map(Number)).toEqual([
+      today.getFullYear(),
+      today.getMonth() + 1,
+      today.getDate(),
+    ]);
+
+    picker.vm.$emit('update:modelValue', ['1990', '03', '07']);
+    await flushPromises();
+    await picker.get('.van-picker__confirm').trigger('click');
+    await flushPromises();
+    expect((input(wrapper, 'datetimePicker').element as HTMLInputElement).value).toBe('1990-3-7');
+  });
+
+  it('saves with the birthday under both names and the shown number, stores the answer and opens "/my"', async () => {
+    const answer = { ...stored, nickName: '小鹿鹿', gender: 2, birth: '1990-3-7', mobile: '13600000002' };
+    const bodies = answerSave(() => ({ code: 200, message: '修改成功', data: answer }));
+    const { wrapper, router } = await setup('/personMes?mobileNew=13600000002');
+    await input(wrapper, 'nickName').setValue('小鹿鹿');
+    await wrapper.findAll('.van-radio').find((r) => r.text() === '女')!.trigger('click');
+    await input(wrapper, 'datetimePicker').trigger('click');
+    const picker = wrapper.getComponent(DatePicker);
+    picker.vm.$emit('update:modelValue', ['1990', '03', '07']);
+    await flushPromises();
+    await picker.get('.van-picker__confirm').trigger('click');
+    await submit(wrapper);
+
+    expect(bodies).toEqual([
+      {
+        nickName: '小鹿鹿',
+        gender: '2',
+        datetimePicker: '1990-3-7',
+        sign: '你好',
+        member_no: 'M20001',
+        mobile: '13600000002',
+        headUrl: stored.headUrl,
+        birth: '1990-3-7',
+      },
+    ]);
+    expect(toast).toHaveBeenCalledExactlyOnceWith('修改成功');
+    expect(readMember()).toEqual(answer);
+    expect(router.currentRoute.value.path).toBe('/my');
+  });
+
+  it.each([
+    ['an empty nickname', { nickName: '' }, false],
+    ['a nickname of spaces', { nickName: '   ' }, false],
+    ['no gender, birthday or signature', { gender: 0, birth: '', sign: '' }, true],
+  ])('with %s the save is sent: %s', async (_name, changes, sent) => {
+    const bodies = answerSave(() => ({ code: 200, message: '', data: stored }));
+    const { wrapper } = await setup('/personMes', { ...stored, ...changes });
+    await submit(wrapper);
+    expect(bodies).toHaveLength(sent ? 1 : 0);
+    expect(wrapper.text().includes('请填写用户名')).toBe(!sent);
+    if (sent) expect(bodies[0]).toMatchObject({ gender: '', datetimePicker: '', birth: '', sign: '' });
+  });
+
+  it('a refused save changes nothing and shows nothing', async () => {
+    answerSave(() => ({ code: 400, message: '请先验证新手机号码', data: null }));
+    const { wrapper, router } = await setup('/personMes?mobileNew=13600000002');
+    await submit(wrapper);
+    expect(toast).not.toHaveBeenCalled();
+    expect(readMember()).toEqual(stored);
+    expect(router.currentRoute.value.path).toBe('/personMes');
+    expect(wrapper.get('button[type="submit"]').classes()).not.toContain('van-button--loading');
+  });
+
+  it('an answer without a member number is not stored, so the member stays signed in', async () => {
+    answerSave(() => ({ code: 200, message: '修改成功', data: null }));
+    const { wrapper, router } = await setup();
+    await submit(wrapper);
+    expect(toast).toHaveBeenCalledExactlyOnceWith('修改成功');
+    expect(readMember()).toEqual(stored);
+    expect(router.currentRoute.value.path).toBe('/my');
+  });
+});
