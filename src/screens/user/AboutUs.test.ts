@@ -1,0 +1,54 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import { enableAutoUnmount, flushPromises, mount } from '@vue/test-utils';
+import { createMemoryHistory, createRouter } from 'vue-router';
+import { defineComponent } from 'vue';
+import { server, http, HttpResponse, apiUrl } from '../../test/msw';
+import { version } from '../../../package.json';
+import AboutUs from './AboutUs.vue';
+
+const Blank = defineComponent({ template: '<div />' });
+
+async function setup(answer: () => Response) {
+  server.use(http.get(apiUrl('/myAboutUs/aboutUs'), answer));
+  const router = createRouter({ history: createMemoryHistory(), routes: [{ path: '/:any(.*)*', component: Blank }] });
+  await router.push('/aboutUs');
+  const wrapper = mount(AboutUs, { global: { plugins: [router] } });
+  await flushPromises();
+  return wrapper;
+}
+
+const rows = (w: Awaited<ReturnType<typeof setup>>) =>
+  w.findAll('.about-us__row').map((r) => [r.get('dt').text(), r.get('dd').text()]);
+
+enableAutoUnmount(afterEach);
+
+describe('about us', () => {
+  it('shows the four rows in order, as text, and the app version', async () => {
+    const w = await setup(() =>
+      HttpResponse.json({
+        code: 200,
+        message: 'success',
+        data: { issuer: '布雷蒙特科技', business: 'bd@example.com', phone: '0551-12345678', address: '合肥市<b>蜀山区</b>', version: '9.9.9' },
+      }),
+    );
+    expect(w.get('h1').text()).toBe('关于我们');
+    expect(rows(w)).toEqual([
+      ['发行单位', '布雷蒙特科技'],
+      ['商务合作', 'bd@example.com'],
+      ['联系电话', '0551-12345678'],
+      ['公司地址', '合肥市<b>蜀山区</b>'],
+    ]);
+    expect(w.find('a').exists()).toBe(false);
+    expect(w.find('b').exists()).toBe(false);
+    expect(w.get('.about-us__version').text()).toBe(`当前版本 v${version}`);
+  });
+
+  it.each([
+    ['an HTTP failure', () => HttpResponse.json({ message: 'x' }, { status: 500 })],
+    ['an answer without data', () => HttpResponse.json({ code: 500, message: 'x', data: null })],
+  ])('%s leaves the rows empty', async (_, answer) => {
+    const w = await setup(answer);
+    expect(rows(w).map((r) => r[1])).toEqual(['', '', '', '']);
+    expect(w.get('.about-us__version').text()).toBe(`当前版本 v${version}`);
+  });
+});
