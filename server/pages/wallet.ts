@@ -4,7 +4,7 @@
 import type { FastifyPluginAsync, FastifyReply, FastifyRequest } from 'fastify';
 import { escapeHtml, htmlPage } from '../members/html';
 import { record } from '../members/input';
-import { DEFAULT_RETURN, localPath, PAY_PAGE } from '../wallet/address';
+import { DEFAULT_RETURN, localPath, PAY_PAGE, requestHost } from '../wallet/address';
 import { yuanText } from '../wallet/money';
 import { cancelOrder, orderOf, payOrder, stateOf, type OrderRow, type OrderState } from '../wallet/orders';
 
@@ -110,7 +110,7 @@ export const walletPages: FastifyPluginAsync = async (app) => {
     const origin = request.headers.origin;
     if (typeof origin === 'string' && origin !== 'null') {
       try {
-        return new URL(origin).host === request.host;
+        return new URL(origin).host === requestHost(request);
       } catch {
         return false;
       }

@@ -52,8 +52,18 @@ export function localPath(value: unknown): string | null {
 
 export const DEFAULT_RETURN = '/note';
 
+/** The request's host as a parsed URL reports it (default ports dropped), for comparing with other URLs. */
+export function requestHost(request: Pick<FastifyRequest, 'protocol' | 'host'>): string | null {
+  if (typeof request.host !== 'string' || !HOST.test(request.host)) return null;
+  try {
+    return new URL(`${request.protocol === 'https' ? 'https' : 'http'}://${request.host}`).host;
+  } catch {
+    return null;
+  }
+}
+
 /** The screen the reward came from (the Referer of the request), when it is a page of this origin. */
-export function returnPathOf(request: Pick<FastifyRequest, 'headers' | 'host'>): string {
+export function returnPathOf(request: Pick<FastifyRequest, 'headers' | 'host' | 'protocol'>): string {
   const referer = request.headers.referer;
   if (typeof referer !== 'string' || referer.length > 1000) return DEFAULT_RETURN;
   let url: URL;
@@ -62,6 +72,6 @@ export function returnPathOf(request: Pick<FastifyRequest, 'headers' | 'host'>):
   } catch {
     return DEFAULT_RETURN;
   }
-  if (url.host !== request.host) return DEFAULT_RETURN;
+  if (url.host !== requestHost(request)) return DEFAULT_RETURN;
   return localPath(url.pathname + url.search) ?? DEFAULT_RETURN;
 }
