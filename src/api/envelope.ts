@@ -26,4 +26,5 @@ export class HttpFailure extends Error {
 /** What an operation ends with: an envelope, or no value when no answer came. Failures reject. */
 export type Outcome<T = unknown> = Promise<ApiEnvelope<T> | undefined>;
 
-export const isOk = <T>(env: ApiEnvelope<T> | undefined): env is ApiEnvelope<T> => env?.code === 200;
+/** Whether the answer is a success; narrows to the envelope without hiding it on the other branch. */
+export const isOk = <T>(env: ApiEnvelope<T> | undefined): env is ApiEnvelope<T> & { code: 200 } => env?.code === 200;
