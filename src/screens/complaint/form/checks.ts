@@ -1,0 +1,37 @@
+// The form's own checks before anything is sent; the first failing one speaks.
+import { isMobile } from '../../../session/validate';
+
+export interface ComplaintFields {
+  agreed: boolean;
+  name: string;
+  sex: string;
+  mobileNo: string;
+  complaintObject: string;
+  complaintProblem: string;
+  province: string;
+  city: string;
+  area: string;
+  amount: string;
+  title: string;
+  content: string;
+  isHide: boolean;
+}
+
+// Texts are not trimmed: a field of spaces counts as filled, as the backend sees it.
+const CHECKS: ReadonlyArray<readonly [fails: (f: ComplaintFields) => boolean, message: string]> = [
+  [(f) => !f.agreed, '请阅读平台协议'],
+  [(f) => f.name === '', '姓名不能为空'],
+  [(f) => f.sex === '', '性别不能为空'],
+  [(f) => !isMobile(f.mobileNo), '手机号填写不正确'],
+  [(f) => f.complaintObject === '', '投诉对象不能为空'],
+  [(f) => f.complaintProblem === '', '投诉问题不能为空'],
+  [(f) => f.province === '' && f.city === '' && f.area === '', '地区不能为空'],
+  [(f) => f.title === '', '标题不能为空'],
+  [(f) => f.content === '', '内容不能为空'],
+];
+
+/** The message of the first failing check, or null when the form may be sent. */
+export function firstFailure(fields: ComplaintFields): string | null {
+  for (const [fails, message] of CHECKS) if (fails(fields)) return message;
+  return null;
+}

@@ -1,0 +1,51 @@
+// The picture picker: each picture uploads as soon as it is chosen, one at a time.
+import { computed, reactive, ref } from 'vue';
+import type { UploaderFileListItem } from 'vant';
+import { confirmDialog, failToast, successToast } from '../../../app/feedback';
+import { uploadFile } from './upload';
+
+export const MAX_PICTURES = 6;
+
+export function usePictureUploads() {
+  const previews = ref<UploaderFileListItem[]>([]);
+  const uploading = ref(false);
+
+  // Addresses come from the previews themselves, so a failed or removed preview can never
+  // shift another picture's address out of place.
+  const pictures = computed(() =>
+    previews.value.filter((p) => p.status === 'done' && typeof p.url === 'string').map((p) => p.url as string),
+  );
+
+  async function afterRead(chosen: UploaderFileListItem | UploaderFileListItem[]) {
+    const items = Array.isArray(chosen) ? chosen : [chosen];
+    uploading.value = true;
+    for (const picked of items) {
+      // Vant hands over the plain entry; change it through its reactive copy so the preview follows.
+      const item = reactive(picked);
+      item.status = 'uploading';
+      item.message = '上传中...';
+      const result = item.file ? await uploadFile(item.file) : ({ ok: false, message: '上传失败' } as const);
+      if (result.ok) {
+        item.url = result.url;
+        item.status = 'done';
+        item.message = '';
+        successToast('上传成功');
+      } else {
+        // The preview stays marked so it can be removed; the picker opens again for another try.
+        item.status = 'failed';
+        item.message = '上传失败';
+        failToast(result.message);
+      }
+    }
+    uploading.value = false;
+  }
+
+  async function beforeDelete(): Promise<boolean> {
+    const yes = await confirmDialog('确认删除图片？');
+    if (yes) successToast('删除成功');
+    else failToast('已取消');
+    return yes;
+  }
+
+  return { previews, uploading, pictures, afterRead, beforeDelete };
+}
