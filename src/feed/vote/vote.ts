@@ -1,0 +1,155 @@
+// Votes attached to feed items: the state worked out on arrival, and the marks every option carries.
+
+/** One option of a vote as the backend sends it, plus the two marks the client adds. */
+export interface VoteOption {
+  id: number;
+  title: string;
+  /** Picture address (picture votes). */
+  image?: string;
+  num: number;
+  /** 1 when this option is the signed-in member's choice. */
+  target: number;
+  /** True when the member has voted in this vote at all. */
+  checked?: boolean;
+  /** Copied from the vote: 1 single choice, 2 multiple choice. */
+  chose?: number | string;
+}
+
+/** The `memberArtVote` of an item. */
+export interface VoteData {
+  id?: number;
+  title: string;
+  /** 1 text vote, 2 picture vote. */
+  type: number;
+  /** 1 single choice, 2 multiple choice. */
+  chose: number | string;
+  start_at: string;
+  end_at: string;
+  list: VoteOption[];
+  /** Set on the vote itself where no item holds the state (the flash detail). */
+  isVote?: VoteStateCode;
+  voteText?: string;
+}
+
+/** 0 not started, 1 running, 2 ended. */
+export type VoteStateCode = 0 | 1 | 2;
+
+export interface VoteState {
+  isVote: VoteStateCode;
+  voteText: string;
+}
+
+/** What the vote preparation and the vote block need of an item. */
+export interface VoteHolder {
+  id: number;
+  memberArtVote: VoteData | Record<string, never>;
+  voteNum?: number;
+  isVote?: number;
+  voteText?: string;
+}
+
+const HOUR_MS = 3_600_000;
+
+const DATE_TIME = /^(\d{4})\/(\d{1,2})\/(\d{1,2})(?:\s+(\d{1,2}):(\d{1,2})(?::(\d{1,2}))?)?$/;
+
+/**
+ * A local date ("2024-07-05") or date and time ("2024-07-05 18:30[:00]") as epoch ms; NaN when it
+ * cannot be read. Built from its fields so that every engine reads it alike, and so that an
+ * impossible date such as 2024-02-30 is refused instead of rolling over.
+ */
+export function readLocalTime(text: unknown): number {
+  if (typeof text !== 'string') return NaN;
+  const m = DATE_TIME.exec(text.trim().replace(/-/g, '/'));
+  if (!m) return NaN;
+  const [y, mo, d, h = 0, mi = 0, s = 0] = m.slice(1).map((f) => (f === undefined ? undefined : Number(f))) as number[];
+  const at = new Date(y, mo - 1, d, h, mi, s);
+  const same =
+    at.getFullYear() === y && at.getMonth() === mo - 1 && at.getDate() === d &&
+    at.getHours() === h && at.getMinutes() === mi && at.getSeconds() === s;
+  return same ? at.getTime() : NaN;
+}
+
+const ENDED: VoteState = { isVote: 2, voteText: '投票已结束' };
+
+/**
+ * The vote's state at `now`. The start millisecond counts as running and the end millisecond as
+ * ended. A window that cannot be read counts as ended, so nobody is invited to vote in it.
+ */
+export function voteState(startAt: unknown, endAt: unknown, now: number = Date.now()): VoteState {
+  const start = readLocalTime(startAt);
+  const end = readLocalTime(endAt);
+  if (Number.isNaN(start) || Number.isNaN(end)) return { ...ENDED };
+  if (now < start) return { isVote: 0, voteText: '投票尚未开始' };
+  if (now < end) return { isVote: 1, voteText: `还有${Math.floor((end - now) / HOUR_MS)}小时结束` };
+  return { ...ENDED };
+}
+
+const isObject = (v: unknown): v is Record<string, unknown> => !!v && typeof v === 'object' && !Array.isArray(v);
+
+/** True when the option is the member's choice (a non-zero `target`). */
+export function isMine(option: Pick<VoteOption, 'target'>): boolean {
+  const n = Number(option.target);
+  return Number.isFinite(n) && n !== 0;
+}
+
+export const isMultiple = (chose: unknown) => Number(chose) === 2;
+
+/** A vote block is shown only for a vote with a title. */
+export function hasVote(vote: unknown): vote is VoteData {
+  return isObject(vote) && typeof vote.title === 'string' && vote.title !== '';
+}
+
+/** True when the vote has a start time, which is what makes the preparation apply. */
+function hasWindow(vote: unknown): vote is Record<string, unknown> & { start_at: string } {
+  return isObject(vote) && typeof vote.start_at === 'string' && vote.start_at !== '';
+}
+
+/** Options as objects with a readable count; anything else the backend put in the list is dropped. */
+function cleanOptions(vote: Record<string, unknown>): VoteOption[] {
+  const list = Array.isArray(vote.list) ? vote.list.filter(isObject) : [];
+  for (const o of list) {
+    const n = Number(o.num);
+    o.num = Number.isFinite(n) && n > 0 ? n : 0;
+    if (typeof o.title !== 'string') o.title = o.title == null ? '' : String(o.title);
+  }
+  vote.list = list;
+  return list as unknown as VoteOption[];
+}
+
+/** `checked` (the member has voted at all) and the vote's `chose` on every option. */
+function markOptions(vote: Record<string, unknown>): void {
+  const list = cleanOptions(vote);
+  const voted = list.some(isMine);
+  for (const o of list) {
+    o.checked = voted;
+    o.chose = vote.chose as number | string;
+  }
+}
+
+/**
+ * The vote preparation of a feed item: state into the item's `isVote` and `voteText`, marks on
+ * every option. A vote without a start time is left alone. Mutates and returns the item.
+ */
+export function prepareVote<T extends { memberArtVote?: unknown; isVote?: number; voteText?: string }>(
+  item: T,
+  now: number = Date.now(),
+): T {
+  const vote = item.memberArtVote;
+  if (!hasWindow(vote)) return item;
+  const state = voteState(vote.start_at, vote.end_at, now);
+  item.isVote = state.isVote;
+  item.voteText = state.voteText;
+  markOptions(vote);
+  return item;
+}
+
+/** The same preparation for a vote that stands alone (the flash detail): the state goes on the vote. */
+export function prepareVoteData(vote: unknown, now: number = Date.now()): VoteData | Record<string, never> {
+  if (!isObject(vote)) return {};
+  if (!hasWindow(vote)) return vote as unknown as VoteData;
+  const state = voteState(vote.start_at, vote.end_at, now);
+  vote.isVote = state.isVote;
+  vote.voteText = state.voteText;
+  markOptions(vote);
+  return vote as unknown as VoteData;
+}
