@@ -1,0 +1,28 @@
+/** One complaint as the complaint operations return it; every field is shown as received. */
+export interface ComplaintRecord {
+  id: number | string;
+  headUrl?: string;
+  nickName?: string;
+  createTime?: string;
+  /** "is" approved, "not" pending, "fail" rejected. */
+  isVerify?: string;
+  title?: string;
+  content?: string;
+  complaintObject?: string;
+  complaintProblem?: string;
+  /** "is" when the viewer has liked it, "not" otherwise. */
+  isLike?: string;
+  likesNumber?: number | string;
+  readNumber?: number | string;
+  [field: string]: unknown;
+}
+
+/** The fields the detail adds to a row. */
+export interface ComplaintDetail extends ComplaintRecord {
+  amount?: string | number;
+  updateTime?: string;
+  replyContent?: string | null;
+  picList?: string[];
+}
+
+export const shownText = (v: unknown): string => (v == null ? '' : String(v));
