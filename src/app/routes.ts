@@ -64,6 +64,9 @@ const screens: Record<string, RouteRecordRaw['component']> = {
   '/paySet': () => import('../screens/user/PaySet.vue'),
   '/aboutUs': () => import('../screens/user/AboutUs.vue'),
   '/complainPost': () => import('../screens/complaint/ComplainPost.vue'),
+  '/complain': () => import('../screens/complaint/Complain.vue'),
+  '/myComplain': () => import('../screens/complaint/MyComplain.vue'),
+  '/complainDetail': () => import('../screens/complaint/ComplainDetail.vue'),
 };
 
 export const routes: RouteRecordRaw[] = [
