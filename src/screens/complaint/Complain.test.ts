@@ -1,0 +1,236 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { enableAutoUnmount, flushPromises, mount } from '@vue/test-utils';
+import { List, PullRefresh, Search } from 'vant';
+import { server, http, HttpResponse, apiUrl } from '../../test/msw';
+import { $api } from '../../api';
+import Complain from './Complain.vue';
+import { formsTo, listAnswers, ok, rows, testRouter, toastText } from './testing';
+import type { ComplaintRecord } from './centre/record';
+
+enableAutoUnmount(afterEach);
+afterEach(() => {
+  server.events.removeAllListeners();
+  vi.useRealTimers();
+  $api.member_no = '';
+});
+
+/** The centre's other four answers; the list is set by each test. */
+function centreAnswers() {
+  server.use(
+    http.post(apiUrl('/complaint/banner'), () => ok([{ imgUrl: '/files/seed/banner-4.jpg', appUrl: '/complainPost?activityId=11' }])),
+    http.post(apiUrl('/complaint/number'), () => ok({ dayComplaint: 3, allComplaint: 18, company: 11 })),
+    http.post(apiUrl('/complaint/top_list'), () => ok([{ id: 6, pic: '/files/seed/photo-8.jpg', content: '烂尾' }])),
+    http.post(apiUrl('/complaint/center_in'), () => ok([{ imgUrl: '/files/seed/banner-2.jpg', appUrl: '/complainPost?activityId=12' }])),
+  );
+}
+
+async function setup() {
+  const router = await testRouter('/complain');
+  const wrapper = mount(Complain, { global: { plugins: [router] }, attachTo: document.body });
+  await flushPromises();
+  return { wrapper, router };
+}
+
+const titles = (w: Awaited<ReturnType<typeof setup>>['wrapper']) => w.findAll('.complain-row__title').map((t) => t.text());
+
+/** What the list widget does when the end of the list comes near. */
+async function askForMore(w: Awaited<ReturnType<typeof setup>>['wrapper']) {
+  const list = w.getComponent(List);
+  list.vm.$emit('update:loading', true);
+  list.vm.$emit('load');
+  await flushPromises();
+}
+
+describe('complaint centre', () => {
+  it('a visitor asks for the city "合肥市" with an empty member number, five requests at once', async () => {
+    centreAnswers();
+    const order: string[] = [];
+    server.events.on('request:start', ({ request }) => void order.push(new URL(request.url).pathname));
+    const forms = formsTo('/complaint/list');
+    const banner = formsTo('/complaint/banner');
+    listAnswers('/complaint/list', () => ({ total: 1, list: rows(1, 1) }));
+    const { wrapper } = await setup();
+    expect(order).toEqual([
+      '/api/complaint/banner',
+      '/api/complaint/number',
+      '/api/complaint/top_list',
+      '/api/complaint/list',
+      '/api/complaint/center_in',
+    ]);
+    expect(banner).toEqual([{ city: '合肥市', source: '13' }]);
+    expect(forms).toEqual([{ city: '合肥市', pageIndex: '1', pageSize: '10', search: '', memberNo: '' }]);
+    expect(wrapper.findAll('.centre__counter-value').map((v) => v.text())).toEqual(['3', '18', '11']);
+    expect(wrapper.find('.centre__strip').exists()).toBe(true);
+  });
+
+  it('counters keep their labels and stay empty until their answer', async () => {
+    centreAnswers();
+    server.use(http.post(apiUrl('/complaint/number'), () => new Promise<Response>(() => undefined)));
+    listAnswers('/complaint/list', () => ({ total: 0, list: [] }));
+    const { wrapper } = await setup();
+    expect(wrapper.findAll('.centre__counter').map((c) => c.text())).toEqual(['24H有效投诉', '积累有效投诉', '诉求房企']);
+    expect(wrapper.find('.centre__strip').exists()).toBe(false);
+  });
+
+  it('a stored member asks for their own city with their number', async () => {
+    localStorage.setItem('member', JSON.stringify({ member_no: 'M10023', token: 't', city: '南京市' }));
+    $api.member_no = 'M10023';
+    centreAnswers();
+    const forms = formsTo('/complaint/list');
+    listAnswers('/complaint/list', () => ({ total: 0, list: [] }));
+    await setup();
+    expect(forms[0]).toMatchObject({ city: '南京市', memberNo: 'M10023' });
+  });
+
+  it('every centre row shows the standard badge, a pending one too', async () => {
+    centreAnswers();
+    listAnswers('/complaint/list', () => ({ total: 2, list: [...rows(1, 1, { isVerify: 'not' }), ...rows(2, 1)] }));
+    const { wrapper } = await setup();
+    expect(wrapper.findAll('.complain-row__badge').map((b) => b.attributes('alt'))).toEqual(['维权投诉', '维权投诉']);
+  });
+
+  it('ten rows of a total of ten: load more ends the list without another request', async () => {
+    centreAnswers();
+    const forms = formsTo('/complaint/list');
+    listAnswers('/complaint/list', () => ({ total: 10, list: rows(1, 10) }));
+    const { wrapper } = await setup();
+    await askForMore(wrapper);
+    expect(forms).toHaveLength(1);
+    expect(wrapper.text()).toContain('没有更多了');
+    expect(titles(wrapper)).toHaveLength(10);
+  });
+
+  it('load more appends the next page; an empty later page keeps the rows and ends the list', async () => {
+    centreAnswers();
+    const forms = formsTo('/complaint/list');
+    // The total claims more than there turn out to be.
+    listAnswers('/complaint/list', (f) =>
+      f.get('pageIndex') === '1' ? { total: 30, list: rows(1, 10) } : f.get('pageIndex') === '2' ? { total: 30, list: rows(11, 10) } : { total: 30, list: [] },
+    );
+    const { wrapper } = await setup();
+    await askForMore(wrapper);
+    expect(titles(wrapper)).toHaveLength(20);
+    await askForMore(wrapper);
+    expect(forms.map((f) => f.pageIndex)).toEqual(['1', '2', '3']);
+    expect(titles(wrapper)).toHaveLength(20);
+    expect(wrapper.text()).toContain('没有更多了');
+  });
+
+  it('a search that finds nothing empties the list', async () => {
+    centreAnswers();
+    listAnswers('/complaint/list', (f) => (f.get('search') ? { total: 0, list: [] } : { total: 3, list: rows(1, 3) }));
+    const { wrapper } = await setup();
+    expect(titles(wrapper)).toHaveLength(3);
+    wrapper.getComponent(Search).vm.$emit('search', '无此内容');
+    await flushPromises();
+    expect(titles(wrapper)).toEqual([]);
+  });
+
+  it('a search text holding "&" and "=" is sent whole and changes no other parameter', async () => {
+    $api.member_no = '';
+    centreAnswers();
+    const forms = formsTo('/complaint/list');
+    listAnswers('/complaint/list', () => ({ total: 0, list: [] }));
+    const { wrapper } = await setup();
+    await wrapper.get('input[type="search"]').setValue('A&memberNo=1');
+    wrapper.getComponent(Search).vm.$emit('search', 'A&memberNo=1');
+    await flushPromises();
+    expect(forms[1]).toEqual({ city: '合肥市', pageIndex: '1', pageSize: '10', search: 'A&memberNo=1', memberNo: '' });
+  });
+
+  it('cancel empties the box and keeps the rows of the last search', async () => {
+    centreAnswers();
+    const forms = formsTo('/complaint/list');
+    listAnswers('/complaint/list', (f) => ({ total: 1, list: rows(f.get('search') ? 7 : 1, 1) }));
+    const { wrapper } = await setup();
+    await wrapper.get('input[type="search"]').setValue('延期');
+    wrapper.getComponent(Search).vm.$emit('search', '延期');
+    await flushPromises();
+    await wrapper.get('.van-search__action').trigger('click');
+    await flushPromises();
+    expect((wrapper.get('input[type="search"]').element as HTMLInputElement).value).toBe('');
+    expect(forms).toHaveLength(2);
+    expect(titles(wrapper)).toEqual(['投诉7']);
+  });
+
+  it('the answer of an older search never lands in the list of a newer one', async () => {
+    centreAnswers();
+    let releaseSlow!: () => void;
+    const slowHeld = new Promise<void>((r) => (releaseSlow = r));
+    server.use(
+      http.post(apiUrl('/complaint/list'), async ({ request }) => {
+        const search = new URLSearchParams(await request.text()).get('search');
+        if (search === '慢') await slowHeld;
+        const list: ComplaintRecord[] = search === '慢' ? rows(100, 1) : search === '快' ? rows(200, 1) : [];
+        return ok({ total: list.length, list });
+      }),
+    );
+    const { wrapper } = await setup();
+    let answered = 0;
+    server.events.on('response:mocked', () => void (answered += 1));
+    wrapper.getComponent(Search).vm.$emit('search', '慢');
+    wrapper.getComponent(Search).vm.$emit('search', '快');
+    await flushPromises();
+    expect(titles(wrapper)).toEqual(['投诉200']);
+    releaseSlow();
+    await vi.waitFor(() => expect(answered).toBe(2));
+    await flushPromises();
+    expect(titles(wrapper)).toEqual(['投诉200']);
+  });
+
+  it('pull-to-refresh waits 1,000 ms, says "刷新成功" and reloads only the list, from page 1', async () => {
+    centreAnswers();
+    const counted: string[] = [];
+    server.events.on('request:start', ({ request }) => void counted.push(new URL(request.url).pathname));
+    const forms = formsTo('/complaint/list');
+    listAnswers('/complaint/list', (f) => ({ total: 25, list: rows(Number(f.get('pageIndex')) * 100, 10) }));
+    const { wrapper } = await setup();
+    await askForMore(wrapper);
+    expect(titles(wrapper)).toHaveLength(20);
+    vi.useFakeTimers();
+    wrapper.getComponent(PullRefresh).vm.$emit('update:modelValue', true);
+    wrapper.getComponent(PullRefresh).vm.$emit('refresh');
+    await vi.advanceTimersByTimeAsync(999);
+    expect(forms).toHaveLength(2);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(toastText()).toBe('刷新成功');
+    vi.useRealTimers();
+    await flushPromises();
+    expect(forms.map((f) => f.pageIndex)).toEqual(['1', '2', '1']);
+    expect(titles(wrapper)).toHaveLength(10);
+    expect(counted.filter((p) => p !== '/api/complaint/list')).toHaveLength(4);
+  });
+
+  it('a liked row reloads the list', async () => {
+    $api.member_no = 'M10002';
+    centreAnswers();
+    const forms = formsTo('/complaint/list');
+    listAnswers('/complaint/list', () => ({ total: 1, list: rows(1, 1) }));
+    server.use(http.get(apiUrl('/NoteAndArticleComment/commentLike'), () => ok({ flag: true })));
+    const { wrapper } = await setup();
+    await wrapper.get('.complain-row__like').trigger('click');
+    await flushPromises();
+    expect(forms.map((f) => f.pageIndex)).toEqual(['1', '1']);
+  });
+
+  it.each([
+    ['a carousel picture', '.centre__slide', '/complainPost?activityId=11'],
+    ['the entry picture', '.centre__entry', '/complainPost?activityId=12'],
+    ['a hot entry', '.centre__hot-line', '/complainDetail?id=6'],
+  ])('%s opens %s', async (_name, selector, path) => {
+    centreAnswers();
+    listAnswers('/complaint/list', () => ({ total: 0, list: [] }));
+    const { wrapper, router } = await setup();
+    await wrapper.get(selector).trigger('click');
+    await flushPromises();
+    expect(router.currentRoute.value.fullPath).toBe(path);
+  });
+
+  it('a failed list request leaves the screen as it was', async () => {
+    centreAnswers();
+    server.use(http.post(apiUrl('/complaint/list'), () => HttpResponse.json({ message: 'x' }, { status: 500 })));
+    const { wrapper } = await setup();
+    expect(titles(wrapper)).toEqual([]);
+    expect(wrapper.findAll('.centre__counter-value').map((v) => v.text())).toEqual(['3', '18', '11']);
+  });
+});

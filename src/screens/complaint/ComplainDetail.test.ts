@@ -1,0 +1,96 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { enableAutoUnmount, flushPromises, mount } from '@vue/test-utils';
+import { server, http, apiUrl } from '../../test/msw';
+import ComplainDetail from './ComplainDetail.vue';
+import { formsTo, ok, row, testRouter } from './testing';
+
+const viewer = vi.hoisted(() => ({ openImageViewer: vi.fn(async () => undefined) }));
+vi.mock('../../app/viewer', () => viewer);
+
+enableAutoUnmount(afterEach);
+afterEach(() => {
+  server.events.removeAllListeners();
+  viewer.openImageViewer.mockClear();
+});
+
+const pictures = ['/files/seed/photo-8.jpg', '/files/seed/photo-9.jpg', '/files/seed/photo-10.jpg'];
+
+function answer(fields: Record<string, unknown>) {
+  server.use(
+    http.post(apiUrl('/complaint/detail'), () =>
+      ok({ ...row(6), amount: '1230000', updateTime: '2025-06-18 14:00:00', replyContent: '已转交', picList: pictures, ...fields }),
+    ),
+  );
+}
+
+async function setup(at = '/complainDetail?id=6') {
+  const router = await testRouter(at);
+  const wrapper = mount(ComplainDetail, { global: { plugins: [router] }, attachTo: document.body });
+  await flushPromises();
+  return wrapper;
+}
+
+describe('complaint detail', () => {
+  it('asks for the id of the address and shows the summary lines', async () => {
+    const forms = formsTo('/complaint/detail');
+    answer({});
+    const wrapper = await setup();
+    expect(forms).toEqual([{ id: '6' }]);
+    expect(wrapper.findAll('.detail__field').map((f) => f.text())).toEqual([
+      '[投诉对象] 合肥融景置业有限公司',
+      '[投诉问题] 延期交房',
+      '[涉及金额] 1230000元',
+    ]);
+    expect(wrapper.text()).toContain('Brelmont维权服务平台');
+    expect(wrapper.findAll('.detail__state')[1].text()).toBe('发起投诉');
+  });
+
+  it('before the answer the labels stand without values', async () => {
+    server.use(http.post(apiUrl('/complaint/detail'), () => new Promise<Response>(() => undefined)));
+    const wrapper = await setup();
+    expect(wrapper.findAll('.detail__field').map((f) => f.text())).toEqual(['[投诉对象]', '[投诉问题]', '[涉及金额] 元']);
+  });
+
+  it.each([
+    ['is', '审核通过', 'rgb(7, 193, 96)'],
+    ['not', '待审核', 'rgb(242, 154, 31)'],
+    ['fail', '审核不通过', 'rgb(238, 10, 36)'],
+    ['other', null, null],
+  ])('isVerify %s shows %s', async (isVerify, text, colour) => {
+    answer({ isVerify });
+    const wrapper = await setup();
+    const states = wrapper.findAll('.detail__state');
+    // The complainant's "发起投诉" is always the last one.
+    const platform = states.length === 2 ? states[0] : null;
+    expect(platform?.text() ?? null).toBe(text);
+    expect(platform ? (platform.element as HTMLElement).style.color : null).toBe(colour);
+  });
+
+  it.each([
+    ['null', '\u00a0'.repeat(7)],
+    ['', null],
+    [undefined, null],
+    ['平台已转交开发商', '平台已转交开发商'],
+  ])('reply %j shows the block %j', async (replyContent, shown) => {
+    answer({ replyContent });
+    const wrapper = await setup();
+    const block = wrapper.find('.detail__reply');
+    expect(block.exists() ? block.element.textContent : null).toBe(shown);
+    expect(wrapper.text()).not.toContain('null');
+  });
+
+  it('a tapped thumbnail opens the viewer over all pictures at that picture', async () => {
+    answer({});
+    const wrapper = await setup();
+    const thumbs = wrapper.findAll('.detail__thumb');
+    expect(thumbs).toHaveLength(3);
+    await thumbs[2].trigger('click');
+    expect(viewer.openImageViewer).toHaveBeenCalledWith(pictures, 2);
+  });
+
+  it('a detail without pictures shows no thumbnails', async () => {
+    answer({ picList: undefined });
+    const wrapper = await setup();
+    expect(wrapper.find('.detail__pictures').exists()).toBe(false);
+  });
+});
