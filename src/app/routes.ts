@@ -63,6 +63,7 @@ const screens: Record<string, RouteRecordRaw['component']> = {
   '/changeMobile': () => import('../screens/user/ChangeMobile.vue'),
   '/paySet': () => import('../screens/user/PaySet.vue'),
   '/aboutUs': () => import('../screens/user/AboutUs.vue'),
+  '/note': () => import('../feed/screens/Note.vue'),
   '/complainPost': () => import('../screens/complaint/ComplainPost.vue'),
   '/complain': () => import('../screens/complaint/Complain.vue'),
   '/myComplain': () => import('../screens/complaint/MyComplain.vue'),

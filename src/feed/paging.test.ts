@@ -1,0 +1,167 @@
+import { describe, expect, it } from 'vitest';
+import {
+  beginFirst,
+  beginMore,
+  beginReload,
+  createPaging,
+  failPage,
+  mergePage,
+  type PageTicket,
+  type Pages,
+  type PagingState,
+} from './paging';
+
+type Row = { id: number };
+const rows = (from: number, n: number): Row[] => Array.from({ length: n }, (_, i) => ({ id: from + i }));
+const ids = (pages: Pages<Row>) => pages.flat().map((r) => r.id);
+
+/** A state with `held` entries loaded in pages of 10 and the given total. */
+function loaded(held: number, total: number, extra: Partial<PagingState> = {}) {
+  const pages: Row[][] = [];
+  for (let i = 0; i < held; i += 10) pages.push(rows(i + 1, Math.min(10, held - i)));
+  const state: PagingState = { ...createPaging(), page: pages.length || 1, total, ...extra };
+  return { state, pages: pages as Pages<Row> };
+}
+
+describe('what is requested', () => {
+  it('first load asks page 1 and holds the list meanwhile', () => {
+    const { state, ticket } = beginFirst(createPaging());
+    expect([ticket.kind, ticket.page, state.loading]).toEqual(['first', 1, true]);
+    expect(beginMore(state)).toBeNull();
+  });
+
+  it.each([
+    ['idle', {}, 3],
+    ['finished', { finished: true }, null],
+    ['a page on its way', { loading: true }, null],
+  ])('load-more when %s asks page %s', (_, extra, page) => {
+    const s = { ...createPaging(), page: 2, ...extra };
+    expect(beginMore(s)?.ticket.page ?? null).toBe(page);
+  });
+
+  it('reload starts again at page 1, not finished, with a new generation', () => {
+    const s = { ...createPaging(), page: 5, finished: true, total: 40, generation: 3 };
+    const { state, ticket } = beginReload(s, 1);
+    expect(state).toMatchObject({ page: 1, finished: false, loading: true, tab: 1, generation: 4 });
+    expect(ticket).toEqual({ kind: 'reload', page: 1, tab: 1, generation: 4 });
+  });
+});
+
+describe('merging a page', () => {
+  // held: entries loaded before; page: entries in the answer (null: no list); expected ids and finished
+  it.each<[string, number, number, PageTicket['kind'], Row[] | null, number, number[] | 'same', boolean]>([
+    ['first page', 0, 0, 'first', rows(1, 10), 25, rows(1, 10).map((r) => r.id), false],
+    ['page appended', 10, 25, 'more', rows(11, 10), 25, [...rows(1, 20)].map((r) => r.id), false],
+    ['short page appended like any other', 20, 25, 'more', rows(21, 5), 25, rows(1, 25).map((r) => r.id), false],
+    ['empty page ends the list, list kept', 25, 25, 'more', [], 25, 'same', true],
+    ['answer without a list ends the list, list kept', 20, 25, 'more', null, 25, 'same', true],
+    ['reload replaces the list', 30, 30, 'reload', rows(100, 10), 30, rows(100, 10).map((r) => r.id), false],
+    ['empty reload keeps the list', 20, 20, 'reload', [], 0, 'same', true],
+    // The list already held the total (more items arrived meanwhile): finished, and nothing loaded vanishes.
+    ['already complete list keeps its rows', 20, 20, 'more', rows(21, 3), 20, rows(1, 23).map((r) => r.id), true],
+    ['already complete: repeated rows are not shown twice', 20, 20, 'more', rows(19, 4), 20, rows(1, 22).map((r) => r.id), true],
+    ['shifted page: repeated rows left out', 10, 30, 'more', rows(10, 10), 30, rows(1, 19).map((r) => r.id), false],
+  ])('%s', (_, held, total, kind, page, answerTotal, expected, finished) => {
+    const before = loaded(held, total, { loading: true });
+    const ticket: PageTicket = { kind, page: before.state.page + (kind === 'more' ? 1 : 0), tab: 0, generation: 0 };
+    const r = mergePage(before.state, before.pages, ticket, { items: page, total: answerTotal });
+    expect(r.applied).toBe(true);
+    expect(ids(r.pages)).toEqual(expected === 'same' ? ids(before.pages) : expected);
+    expect(r.state).toMatchObject({ finished, loading: false, total: answerTotal });
+  });
+
+  it('a load-more keeps the page arrays already shown (only the new page renders)', () => {
+    const before = loaded(20, 40);
+    const r = mergePage(before.state, before.pages, { kind: 'more', page: 3, tab: 0, generation: 0 }, {
+      items: rows(21, 10),
+      total: 40,
+    });
+    expect(r.pages.slice(0, 2).every((p, i) => p === before.pages[i])).toBe(true);
+    expect(r.pages).toHaveLength(3);
+  });
+
+  it('a missing total keeps the last one', () => {
+    const before = loaded(10, 30);
+    const r = mergePage(before.state, before.pages, { kind: 'more', page: 2, tab: 0, generation: 0 }, { items: rows(11, 10) });
+    expect(r.state.total).toBe(30);
+  });
+});
+
+describe('answers that are no longer current are dropped', () => {
+  /** Plays requests in order, then answers in the given order; returns the ids shown and the state. */
+  function play(steps: ((s: PagingState) => { state: PagingState; ticket: PageTicket } | null)[], answerOrder: number[], answers: Row[][]) {
+    let state = createPaging();
+    let pages: Pages<Row> = [];
+    const tickets: PageTicket[] = [];
+    for (const step of steps) {
+      const next = step(state);
+      if (!next) continue;
+      state = next.state;
+      tickets.push(next.ticket);
+    }
+    const applied: boolean[] = [];
+    for (const i of answerOrder) {
+      const r = mergePage(state, pages, tickets[i], { items: answers[i], total: 100 });
+      state = r.state;
+      pages = r.pages;
+      applied[i] = r.applied;
+    }
+    return { ids: ids(pages), state, applied, tickets };
+  }
+
+  it.each<[string, ((s: PagingState) => { state: PagingState; ticket: PageTicket } | null)[], number[], number[], boolean[]]>([
+    // The tab tapped twice: two reloads of the same tab; the first answer is stale whenever it lands.
+    ['tab tapped twice, answers in order', [(s) => beginReload(s, 0), (s) => beginReload(s, 0)], [0, 1], [201, 210], [false, true]],
+    ['tab tapped twice, older answer last', [(s) => beginReload(s, 0), (s) => beginReload(s, 0)], [1, 0], [201, 210], [false, true]],
+    // A slow "关注" page never lands in "推荐".
+    ['other tab: 关注 answer after switching to 推荐', [(s) => beginReload(s, 1), (s) => beginReload(s, 0)], [1, 0], [201, 210], [false, true]],
+  ])('%s', (_, steps, order, expectedRange, applied) => {
+    const answers = [rows(101, 10), rows(201, 10)];
+    const r = play(steps, order, answers);
+    expect(r.ids).toEqual(rows(expectedRange[0], expectedRange[1] - expectedRange[0] + 1).map((x) => x.id));
+    expect(order.map((i) => r.applied[i])).toEqual(order.map((i) => applied[i]));
+    expect(r.state.loading).toBe(false);
+  });
+
+  it('a load-more in flight during a reload is dropped', () => {
+    let state = createPaging();
+    let pages: Pages<Row> = [];
+    const first = beginFirst(state);
+    state = first.state;
+    ({ state, pages } = mergePage(state, pages, first.ticket, { items: rows(1, 10), total: 30 }));
+    const more = beginMore(state)!;
+    state = more.state;
+    const reload = beginReload(state);
+    state = reload.state;
+    ({ state, pages } = mergePage(state, pages, reload.ticket, { items: rows(50, 10), total: 30 }));
+    const late = mergePage(state, pages, more.ticket, { items: rows(11, 10), total: 30 });
+    expect(late.applied).toBe(false);
+    expect(ids(late.pages)).toEqual(rows(50, 10).map((r) => r.id));
+    expect(late.state).toBe(state);
+  });
+
+  it('a stale answer does not end the current list', () => {
+    const s0 = createPaging();
+    const a = beginReload(s0, 1);
+    const b = beginReload(a.state, 0);
+    const r = mergePage(b.state, [], a.ticket, { items: [], total: 0 });
+    expect(r.state.finished).toBe(false);
+    expect(r.state.loading).toBe(true);
+  });
+});
+
+describe('failed requests', () => {
+  it.each<[PageTicket['kind'], number, boolean]>([
+    ['more', 2, true],
+    ['reload', 1, false],
+  ])('a failed %s leaves page %s, retry line %s', (kind, page, error) => {
+    const s = { ...createPaging(), page: kind === 'more' ? 3 : 1, loading: true };
+    const r = failPage(s, { kind, page: s.page, tab: 0, generation: 0 });
+    expect(r.state).toMatchObject({ page, error, loading: false });
+  });
+
+  it('a stale failure changes nothing', () => {
+    const s = { ...createPaging(), generation: 2, loading: true };
+    expect(failPage(s, { kind: 'more', page: 2, tab: 0, generation: 1 }).state).toBe(s);
+  });
+});

@@ -1,0 +1,238 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { enableAutoUnmount, flushPromises, mount } from '@vue/test-utils';
+import { createMemoryHistory, createRouter } from 'vue-router';
+import { defineComponent } from 'vue';
+import { server, http, HttpResponse, apiUrl, delay } from '../../test/msw';
+import { $api } from '../../api';
+import NoteCard from '../cards/NoteCard.vue';
+import PayCard from '../cards/PayCard.vue';
+import ArticlesCard from '../cards/ArticlesCard.vue';
+import FeedRow from './FeedRow.vue';
+import Note from './Note.vue';
+
+const toast = vi.hoisted(() => vi.fn());
+vi.mock('../../app/feedback', () => ({
+  toast,
+  successToast: toast,
+  failToast: toast,
+  loadingToast: () => () => undefined,
+  confirmDialog: async () => true,
+}));
+
+const Blank = defineComponent({ template: '<div />' });
+
+const member = { member_no: 'M20001', token: 'tok-secret', nickName: '小鹿', city: '合肥市', redType: 0 };
+
+function entry(id: number, extra: Record<string, unknown> = {}) {
+  return {
+    id,
+    type: 1,
+    ispay: 0,
+    member_no: 'M10002',
+    headUrl: '/files/seed/a.jpg',
+    nickName: `作者${id}`,
+    create_time: '2025-06-18 10:00:00',
+    title: `标题${id}`,
+    subtitle: `正文${id}`,
+    memberNoteArticle: { content: '', tempUrl: '' },
+    memberNoteArticleImageList: [],
+    videoUrls: '',
+    memberArtVote: {},
+    voteNum: 0,
+    flag: 0,
+    nickNames: [],
+    memberNoteAndArticleComments: [],
+    ...extra,
+  };
+}
+
+const page = (list: unknown[], total = list.length) => ({ code: 200, message: 'success', data: { total, list } });
+
+interface Seen {
+  path: string;
+  query: Record<string, string>;
+}
+
+/** Answers the feed, carousel and notice; records every request. */
+function backend(opts: { recommend?: (q: URLSearchParams) => unknown; follow?: (q: URLSearchParams) => unknown; notice?: unknown } = {}) {
+  const seen: Seen[] = [];
+  server.events.on('request:start', ({ request }) => {
+    const url = new URL(request.url);
+    seen.push({ path: url.pathname, query: Object.fromEntries(url.searchParams) });
+  });
+  server.use(
+    http.get(apiUrl('/noteAndArticle/myRecomMend'), async ({ request }) =>
+      HttpResponse.json((await opts.recommend?.(new URL(request.url).searchParams)) ?? page([])),
+    ),
+    http.get(apiUrl('/noteAndArticle/myFollow'), async ({ request }) =>
+      HttpResponse.json((await opts.follow?.(new URL(request.url).searchParams)) ?? page([])),
+    ),
+    http.get(apiUrl('/enjoy/homeImage'), () => HttpResponse.json({ code: 200, message: 'success', data: [] })),
+    http.get(apiUrl('/enjoy/file'), () =>
+      HttpResponse.json(opts.notice ?? { code: 200, message: 'success', data: { content: '<p>用户协议正文</p>' } }),
+    ),
+  );
+  return seen;
+}
+
+async function setup() {
+  const router = createRouter({ history: createMemoryHistory(), routes: [{ path: '/:any(.*)*', component: Blank }] });
+  await router.push('/note');
+  const wrapper = mount(Note, { global: { plugins: [router] }, attachTo: document.body });
+  await flushPromises();
+  return { wrapper, router };
+}
+
+const feedRequests = (seen: Seen[]) => seen.filter((s) => s.path.startsWith('/api/noteAndArticle/'));
+const toastText = () => (toast.mock.lastCall?.[0] as string | undefined) ?? '';
+const dialog = () => document.querySelector('.notice-dialog') as HTMLElement | null;
+const dialogShown = () => !!dialog() && dialog()!.style.display !== 'none';
+
+enableAutoUnmount(afterEach);
+afterEach(() => {
+  toast.mockClear();
+  server.events.removeAllListeners();
+  vi.useRealTimers();
+  document.body.innerHTML = '';
+});
+
+describe('creation', () => {
+  it.each([
+    ['an empty session city', '合肥市', ''],
+    ['a chosen city', '上海市', '上海市'],
+  ])('with %s the first request carries %s, and the header shows it', async (_, expected, city) => {
+    $api.city = city;
+    localStorage.setItem('member', JSON.stringify(member));
+    const seen = backend();
+    const { wrapper } = await setup();
+    expect(feedRequests(seen)[0]).toEqual({
+      path: '/api/noteAndArticle/myRecomMend',
+      query: { cityName: expected, member_no: 'M20001', searchName: '', pageIndex: '1', pageSize: '10' },
+    });
+    expect($api.city).toBe(expected);
+    expect($api.member_no).toBe('M20001');
+    expect(wrapper.find('.mytop').text()).toContain(expected);
+    expect(seen.find((s) => s.path === '/api/enjoy/homeImage')?.query).toEqual({ city: expected, bySource: '12' });
+    expect(seen.find((s) => s.path === '/api/enjoy/file')?.query).toEqual({ id: '6' });
+  });
+
+  it('a visitor asks with an empty member number', async () => {
+    $api.city = '合肥市';
+    $api.member_no = '';
+    const seen = backend();
+    await setup();
+    expect(feedRequests(seen)[0].query.member_no).toBe('');
+  });
+});
+
+describe('rows', () => {
+  it.each([
+    [{ type: 1, ispay: 0 }, ['note']],
+    [{ type: 3, ispay: 1 }, ['note', 'pay']],
+    [{ type: 4, ispay: 0 }, ['note', 'articles']],
+    [{ type: 4, ispay: 1 }, ['note', 'pay', 'articles']],
+  ])('%j shows %j', async (fields, cards) => {
+    backend({ recommend: () => page([entry(1, fields)]) });
+    const { wrapper } = await setup();
+    const row = wrapper.getComponent(FeedRow);
+    const kinds = { note: NoteCard, pay: PayCard, articles: ArticlesCard };
+    const elementOf = (c: (typeof kinds)[keyof typeof kinds]) => {
+      const found = row.findComponent(c);
+      return found.exists() ? found.element : null;
+    };
+    const order = row
+      .findAll('article.feed-card')
+      .map((a) => Object.entries(kinds).find(([, c]) => elementOf(c) === a.element)?.[0]);
+    expect(order).toEqual(cards);
+  });
+
+  it('"关注" answered 500 shows the sign-in toast and leaves the list empty', async () => {
+    backend({ recommend: () => page([entry(1)]), follow: () => ({ code: 500, message: '请先登录', data: null }) });
+    const { wrapper } = await setup();
+    await wrapper.findAll('[role="tab"]')[1].trigger('click');
+    await flushPromises();
+    expect(toastText()).toBe('需要先进行登录才可查看');
+    expect(wrapper.findAllComponents(FeedRow)).toHaveLength(0);
+    expect(wrapper.find('.van-list__finished-text').text()).toBe('没有更多了');
+  });
+
+  it('a slow "推荐" answer asked before switching to "关注" never lands there', async () => {
+    let first = true;
+    backend({
+      recommend: async () => {
+        if (first) {
+          first = false;
+          await delay(50);
+        }
+        return page([entry(1)]);
+      },
+      follow: () => page([entry(9)]),
+    });
+    const { wrapper } = await setup();
+    await wrapper.findAll('[role="tab"]')[1].trigger('click');
+    await flushPromises();
+    await new Promise((r) => setTimeout(r, 80));
+    await flushPromises();
+    expect(wrapper.findAllComponents(FeedRow).map((r) => r.props('item').id)).toEqual([9]);
+  });
+});
+
+describe('first-launch notice', () => {
+  it('shows on first launch and never again once confirmed, though the document is still asked for', async () => {
+    const seen = backend();
+    const first = await setup();
+    expect(dialogShown()).toBe(true);
+    expect(dialog()!.querySelector('.safe-html')?.innerHTML).toBe('<p>用户协议正文</p>');
+    (document.querySelector('.van-dialog__confirm') as HTMLElement).click();
+    await flushPromises();
+    expect(JSON.parse(localStorage.getItem('appIsRead')!)).toEqual({ isRead: true });
+    first.wrapper.unmount();
+    document.body.innerHTML = '';
+
+    await setup();
+    expect(dialogShown()).toBe(false);
+    expect(seen.filter((s) => s.path === '/api/enjoy/file')).toHaveLength(2);
+  });
+
+  it('cancelling stores nothing, so it shows again next time', async () => {
+    backend();
+    const first = await setup();
+    (document.querySelector('.van-dialog__cancel') as HTMLElement).click();
+    await flushPromises();
+    expect(localStorage.getItem('appIsRead')).toBeNull();
+    first.wrapper.unmount();
+    document.body.innerHTML = '';
+    await setup();
+    expect(dialogShown()).toBe(true);
+  });
+
+  it('a refused document shows its message and no dialog', async () => {
+    backend({ notice: { code: 500, message: '文档不存在', data: null } });
+    await setup();
+    expect(toastText()).toBe('文档不存在');
+    expect(dialogShown()).toBe(false);
+  });
+
+  it('backend markup goes through the formatted-text view', async () => {
+    backend({ notice: { code: 200, message: 'success', data: { content: '<p onclick="x()">协议</p><script>x()</script>' } } });
+    await setup();
+    expect(dialog()!.querySelector('.safe-html')?.innerHTML).toBe('<p>协议</p>');
+  });
+});
+
+describe('pull-to-refresh', () => {
+  it('shows "刷新成功" after 1,000 ms without waiting for the answer, then reloads page 1', async () => {
+    localStorage.setItem('appIsRead', JSON.stringify({ isRead: true }));
+    const seen = backend({ recommend: () => page([entry(1)], 30) });
+    const { wrapper } = await setup();
+    vi.useFakeTimers();
+    const before = feedRequests(seen).length;
+    wrapper.findComponent({ name: 'van-pull-refresh' }).vm.$emit('refresh');
+    await vi.advanceTimersByTimeAsync(999);
+    expect(toastText()).not.toBe('刷新成功');
+    expect(feedRequests(seen)).toHaveLength(before);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(toastText()).toBe('刷新成功');
+    expect(feedRequests(seen).slice(before).map((s) => s.query.pageIndex)).toEqual(['1']);
+  });
+});
