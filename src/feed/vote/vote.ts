@@ -1,4 +1,5 @@
 // Votes attached to feed items: the state worked out on arrival, and the marks every option carries.
+import type { FeedItem } from '../item';
 
 /** One option of a vote as the backend sends it, plus the two marks the client adds. */
 export interface VoteOption {
@@ -39,14 +40,8 @@ export interface VoteState {
   voteText: string;
 }
 
-/** What the vote preparation and the vote block need of an item. */
-export interface VoteHolder {
-  id: number;
-  memberArtVote: VoteData | Record<string, never>;
-  voteNum?: number;
-  isVote?: number;
-  voteText?: string;
-}
+/** What the vote block needs of an item; the flash detail builds one from its detail answer. */
+export type VoteHolder = Pick<FeedItem, 'id' | 'memberArtVote' | 'voteNum' | 'isVote' | 'voteText'>;
 
 const HOUR_MS = 3_600_000;
 

@@ -1,0 +1,68 @@
+// What a tap on a vote option does: the verdict is pure, the request and its aftermath are not.
+import { $api, isOk } from '../../api';
+import { confirmDialog, toast } from '../../app/feedback';
+import { isMine, isMultiple, type VoteOption } from './vote';
+
+export type TapVerdict = 'notStarted' | 'ended' | 'singleTaken' | 'vote' | 'withdraw';
+
+export const TAP_TEXT = {
+  notStarted: '投票时间尚未开始',
+  ended: '投票时间已过期',
+  singleTaken: '单选不可修改',
+} as const;
+
+export const WITHDRAW_QUESTION = '您确定要取消投票吗?';
+
+/** A vote without a state (no start time) answers like one that has not opened yet. */
+export function tapVerdict(isVote: unknown, option: VoteOption, list: readonly VoteOption[]): TapVerdict {
+  if (isVote === 2) return 'ended';
+  if (isVote !== 1) return 'notStarted';
+  if (isMine(option)) return 'withdraw';
+  if (isMultiple(option.chose)) return 'vote';
+  return list.some((o) => o.checked) ? 'singleTaken' : 'vote';
+}
+
+export interface VoteTap {
+  isVote: unknown;
+  option: VoteOption;
+  list: readonly VoteOption[];
+  /** The item the vote belongs to: the card item's id, or the detail's query id. */
+  artId: number | string;
+  /** Opens the sign-in screen. */
+  toLogin: () => void;
+  /** Marks the option busy while its request is on its way. */
+  busy: (on: boolean) => void;
+}
+
+/** True when a request was sent and has ended (whatever its outcome): the caller reloads then. */
+export async function runVoteTap(tap: VoteTap): Promise<boolean> {
+  const verdict = tapVerdict(tap.isVote, tap.option, tap.list);
+  if (verdict === 'notStarted' || verdict === 'ended' || verdict === 'singleTaken') {
+    toast(TAP_TEXT[verdict]);
+    return false;
+  }
+  const memberNo = $api.member_no;
+  if (!memberNo) {
+    toast('未登录');
+    tap.toLogin();
+    return false;
+  }
+  if (verdict === 'withdraw' && !(await confirmDialog(WITHDRAW_QUESTION))) return false;
+
+  tap.busy(true);
+  try {
+    const answer =
+      verdict === 'vote'
+        ? await $api.vote.getVote({ id: tap.option.id, art_id: tap.artId, memberNo })
+        : await $api.vote.getDelVote({ id: tap.option.id, memberNo });
+    // The transport already answers 401; other refusals say why, the reload shows the rest.
+    if (answer && !isOk(answer) && answer.code !== 401 && typeof answer.message === 'string' && answer.message !== '') {
+      toast(answer.message);
+    }
+  } catch {
+    // An HTTP failure ends the request like any other outcome.
+  } finally {
+    tap.busy(false);
+  }
+  return true;
+}
