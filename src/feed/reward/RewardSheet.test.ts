@@ -151,12 +151,14 @@ describe('reward sheet', () => {
     expect(bodies.map((b) => b.article_id)).toEqual([7]);
   });
 
-  it('hands the page to a payment page on our own origin', async () => {
-    answering();
+  it('hands the page to a payment page on our own origin, and opens no second order while it leaves', async () => {
+    const { bodies } = answering();
     const wrapper = await openSheet();
     await tap(wrapper, '6.66元');
     expect(handOver).toHaveBeenCalledExactlyOnceWith(OWN_PAY_PAGE);
     expect(handOver).toHaveReturnedWith(OWN_PAY_PAGE);
+    await tap(wrapper, '18.88元');
+    expect(bodies).toHaveLength(1);
   });
 
   it.each([
