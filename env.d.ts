@@ -9,6 +9,7 @@ declare const __APP_SETTINGS__: {
   imgUrl: string;
   smsTplCode: string;
   payOrigins: string[];
+  sharePicture: string;
 };
 
 declare module 'postcss-pxtorem' {

@@ -4,6 +4,8 @@ export interface ClientSettings {
   imgUrl: string;
   smsTplCode: string;
   payOrigins: string[];
+  /** Picture shown beside a shared complaint; empty: the app's own picture. */
+  sharePicture: string;
 }
 
 export function readClientSettings(env: NodeJS.ProcessEnv): ClientSettings {
@@ -15,6 +17,7 @@ export function readClientSettings(env: NodeJS.ProcessEnv): ClientSettings {
       .split(',')
       .map((s) => s.trim())
       .filter(Boolean),
+    sharePicture: env.SHARE_PICTURE || '',
   };
 }
 

@@ -2,6 +2,7 @@ import { $api, isOk } from '../../../api';
 import { inWeChat, loadWeChatSdk } from '../../../app/wechat';
 import { toast } from '../../../app/feedback';
 import sharePicture from '../assets/share-picture.png';
+import { settings } from '../../../app/settings';
 
 const SHARE_APIS = [
   'updateAppMessageShareData',
@@ -10,8 +11,8 @@ const SHARE_APIS = [
   'onMenuShareTimeline',
 ] as const;
 
-// The picture WeChat shows beside a shared complaint: the app's own, on our origin.
-const sharePictureUrl = () => new URL(sharePicture, window.location.origin).href;
+// The picture WeChat shows beside a shared complaint: the setting, else the app's own on our origin.
+const sharePictureUrl = () => new URL(settings.sharePicture || sharePicture, window.location.origin).href;
 
 /** The complaint's own address, as a shared link opens it. */
 export const complaintAddress = (id: unknown) =>
