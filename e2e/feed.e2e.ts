@@ -1,0 +1,196 @@
+import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
+import type { Browser, Page, Request } from 'playwright-core';
+import { launchBrowser, phonePage } from './browser';
+import { shot } from './shots';
+import { signInByApi, storeMember, type SignedIn } from './signin';
+
+const baseURL = inject('baseURL');
+const CONFIRMED = JSON.stringify({ isRead: true });
+
+/** A signed-in page; the first-launch notice already confirmed unless asked otherwise. */
+async function memberPage(browser: Browser, mobile: string, confirmed = true): Promise<{ page: Page; record: SignedIn['record'] }> {
+  const { record } = await signInByApi(baseURL, mobile);
+  const page = await phonePage(browser, baseURL);
+  await storeMember(page, record);
+  if (confirmed) {
+    await page.addInitScript((v) => {
+      if (!localStorage.getItem('appIsRead')) localStorage.setItem('appIsRead', v);
+    }, CONFIRMED);
+  }
+  return { page, record };
+}
+
+const feedQuery = (r: Request) => {
+  const url = new URL(r.url());
+  return url.pathname.startsWith('/api/noteAndArticle/myRecomMend') ? Object.fromEntries(url.searchParams) : null;
+};
+
+/** Waits until the pictures on screen have loaded, so shots show the finished screen. */
+const picturesOnScreen = (page: Page) =>
+  page.waitForFunction(() =>
+    [...document.images]
+      .filter((img) => {
+        const r = img.getBoundingClientRect();
+        return r.bottom > 0 && r.top < innerHeight;
+      })
+      .every((img) => img.complete),
+  );
+
+const cards = (page: Page) => page.locator('article.feed-card');
+
+describe('home feed', () => {
+  let browser: Browser;
+  beforeAll(async () => {
+    browser = await launchBrowser();
+  });
+  afterAll(async () => {
+    await browser?.close();
+  });
+
+  it('the seeded feed shows as cards with pictures', async () => {
+    const { page } = await memberPage(browser, '13200000001');
+    await page.goto('/note');
+    await expect.poll(() => cards(page).count()).toBeGreaterThan(5);
+    expect(await page.getByRole('tab').allTextContents()).toEqual(['推荐', '关注']);
+    expect(await page.getByRole('tab', { selected: true }).textContent()).toContain('推荐');
+    const pictures = cards(page).locator('img[loading="lazy"], img.van-image__img');
+    expect(await pictures.count()).toBeGreaterThan(0);
+    await picturesOnScreen(page);
+    await shot(page, 'feed');
+    await page.context().close();
+  });
+
+  it('a member likes and unlikes a note and sees the mark change after the reload', async () => {
+    const { page } = await memberPage(browser, '13200000002');
+    await page.goto('/note');
+    const card = cards(page).filter({ hasText: '滨湖某盘交房又延期了' }).first();
+    await card.waitFor();
+
+    for (const [label, toastText, after] of [
+      ['喜欢', '点赞成功', '取消'],
+      ['取消', '取消点赞', '喜欢'],
+    ] as const) {
+      await card.getByRole('button', { name: '更多操作' }).tap();
+      const reloaded = page.waitForRequest((r) => feedQuery(r)?.pageIndex === '1');
+      await card.getByRole('button', { name: label, exact: true }).tap();
+      await expect.poll(() => page.locator('.van-toast__text').last().textContent()).toBe(toastText);
+      await reloaded;
+      // The bubble closed; opening it again shows the new state the reloaded list brought.
+      await expect.poll(() => card.getByRole('button', { name: '更多操作' }).getAttribute('aria-expanded')).toBe('false');
+      await card.getByRole('button', { name: '更多操作' }).tap();
+      await expect.poll(() => card.getByRole('button', { name: after, exact: true }).count()).toBe(1);
+      if (label === '喜欢') await shot(page, 'feed-liked');
+      await card.getByRole('button', { name: '更多操作' }).tap();
+    }
+    await page.context().close();
+  });
+
+  it('a member votes in a running text vote and withdraws', async () => {
+    const { page } = await memberPage(browser, '13200000003');
+    await page.goto('/note');
+    const vote = page.getByRole('region', { name: '投票：物业费上涨你同意吗' });
+    await vote.waitFor();
+    const option = vote.getByRole('button', { name: /无所谓/ });
+    expect(await option.getAttribute('aria-pressed')).toBe('false');
+
+    let reloaded = page.waitForRequest((r) => feedQuery(r)?.pageIndex === '1');
+    await option.tap();
+    await reloaded;
+    await expect.poll(() => option.getAttribute('aria-pressed')).toBe('true');
+    await vote.scrollIntoViewIfNeeded();
+    await shot(page, 'feed-vote');
+
+    await option.tap();
+    const dialog = page.getByRole('dialog').filter({ hasText: '您确定要取消投票吗?' });
+    await dialog.waitFor();
+    reloaded = page.waitForRequest((r) => feedQuery(r)?.pageIndex === '1');
+    await dialog.getByRole('button', { name: '确认' }).tap();
+    await reloaded;
+    await expect.poll(() => option.getAttribute('aria-pressed')).toBe('false');
+    await page.context().close();
+  });
+
+  it('a visitor opening "/" reaches the feed, and a like there opens "/login"', async () => {
+    const page = await phonePage(browser, baseURL);
+    await page.addInitScript((v) => localStorage.setItem('appIsRead', v), CONFIRMED);
+    await page.goto('/');
+    await page.waitForURL('**/note');
+    const card = cards(page).first();
+    await card.waitFor();
+    await card.getByRole('button', { name: '更多操作' }).tap();
+    await card.getByRole('button', { name: '喜欢', exact: true }).tap();
+    await page.waitForURL('**/login');
+    await page.context().close();
+  });
+
+  it('picking another city reloads the feed with it, and the stored record keeps it after a restart', async () => {
+    const { page } = await memberPage(browser, '13200000004');
+    await page.goto('/note');
+    await cards(page).first().waitFor();
+    await page.locator('.mytop__city').tap();
+    const picker = page.locator('.city-picker');
+    await picker.getByText('选择城市').waitFor();
+    await picker.locator('.van-picker-column__item', { hasText: /^江苏省$/ }).dispatchEvent('click');
+    await expect.poll(() => picker.locator('.van-picker-column').nth(1).textContent()).toContain('南京市');
+    await picker.locator('.van-picker-column__item', { hasText: /^南京市$/ }).dispatchEvent('click');
+    await page.waitForTimeout(400);
+    await shot(page, 'feed-city-picker');
+    const reloaded = page.waitForRequest((r) => feedQuery(r)?.cityName === '南京市');
+    await picker.getByRole('button', { name: '确认' }).tap();
+    expect(feedQuery(await reloaded)).toMatchObject({ cityName: '南京市', pageIndex: '1' });
+    await expect.poll(() => page.locator('.mytop__city').textContent()).toContain('南京市');
+    await expect.poll(() => cards(page).first().textContent()).toContain('南京');
+    const stored = await page.evaluate(() => JSON.parse(localStorage.getItem('member') ?? '{}') as { city?: string });
+    expect(stored.city).toBe('南京市');
+
+    const first = page.waitForRequest((r) => feedQuery(r) !== null);
+    await page.reload();
+    expect(feedQuery(await first)?.cityName).toBe('南京市');
+    await expect.poll(() => page.locator('.mytop__city').textContent()).toContain('南京市');
+    await page.context().close();
+  });
+
+  it('scrolling loads page 2 and later ends with "没有更多了"', async () => {
+    const { page } = await memberPage(browser, '13200000005');
+    const pages: string[] = [];
+    page.on('request', (r) => {
+      const q = feedQuery(r);
+      if (q) pages.push(q.pageIndex);
+    });
+    await page.goto('/note');
+    await cards(page).first().waitFor();
+    expect(pages).toEqual(['1']);
+    const finished = page.locator('.van-list__finished-text');
+    for (let i = 0; i < 60 && !(await finished.isVisible()); i++) {
+      await page.evaluate(() => window.scrollTo(0, document.documentElement.scrollHeight));
+      await page.waitForTimeout(150);
+    }
+    expect(await finished.textContent()).toBe('没有更多了');
+    expect(pages.slice(0, 2)).toEqual(['1', '2']);
+    // Pages in order, each once; the end is reached with an empty page.
+    expect(pages).toEqual(pages.map((_, i) => String(i + 1)));
+    const ids = await page.evaluate(() => document.querySelectorAll('.feed-page').length);
+    expect(ids).toBe(pages.length - 1);
+    await page.context().close();
+  });
+
+  it('the notice shows on first launch and never again once confirmed', async () => {
+    const { page } = await memberPage(browser, '13200000006', false);
+    await page.goto('/note');
+    const dialog = page.locator('.notice-dialog');
+    await dialog.getByText('Brelmont 用户服务协议').waitFor();
+    await page.waitForTimeout(400);
+    await shot(page, 'feed-notice');
+    await dialog.getByRole('button', { name: '确认' }).tap();
+    await expect.poll(() => dialog.isVisible()).toBe(false);
+    expect(await page.evaluate(() => localStorage.getItem('appIsRead'))).toBe(CONFIRMED);
+
+    const asked = page.waitForResponse((r) => r.url().includes('/api/enjoy/file'));
+    await page.reload();
+    await asked;
+    await cards(page).first().waitFor();
+    await page.waitForTimeout(300);
+    expect(await page.locator('.notice-dialog').isVisible()).toBe(false);
+    await page.context().close();
+  });
+});
