@@ -100,6 +100,12 @@ describe('text vote', () => {
     expect(wrapper.get('.foot').text().replace(/\s+/g, '')).toBe('12人参与还有30小时结束');
   });
 
+  it('the flash detail heads the block with a bar and 投票', async () => {
+    const router = createRouter({ history: createMemoryHistory(), routes: [{ path: '/:any(.*)*', component: Blank }] });
+    const wrapper = mount(VoteBlock, { props: { item: voteItem({ state: 1 }), detail: true }, global: { plugins: [router] } });
+    expect(wrapper.get('.head').text().replace(/\s+/g, '')).toBe('|投票');
+  });
+
   it('the member\'s count stands in the accent colour', async () => {
     const { wrapper } = await setup(voteItem({ state: 1, targets: [0, 1, 0] }));
     expect(wrapper.findAll('.count').map((c) => c.classes().includes('mine'))).toEqual([false, true, false]);
