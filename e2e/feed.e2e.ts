@@ -174,6 +174,30 @@ describe('home feed', () => {
     await page.context().close();
   });
 
+  it('the publish button: a member goes to "/postNote", an influencer picks from "笔记" and "快讯"', async () => {
+    const { page, record } = await memberPage(browser, '13200000007');
+    await page.goto('/note');
+    await cards(page).first().waitFor();
+    await page.getByRole('button', { name: '发布', exact: true }).tap();
+    await page.waitForURL('**/postNote');
+
+    // The menu depends only on the stored record's redType.
+    const influencer = await phonePage(browser, baseURL);
+    await storeMember(influencer, { ...record, redType: 1 });
+    await influencer.addInitScript((v) => localStorage.setItem('appIsRead', v), CONFIRMED);
+    await influencer.goto('/note');
+    await cards(influencer).first().waitFor();
+    await influencer.getByRole('button', { name: '发布', exact: true }).tap();
+    const menu = influencer.getByRole('menu');
+    expect(await menu.getByRole('menuitem').allTextContents()).toEqual(['笔记', '快讯']);
+    await influencer.waitForTimeout(300);
+    await shot(influencer, 'feed-publish-menu');
+    await menu.getByRole('menuitem', { name: '快讯' }).tap();
+    await influencer.waitForURL('**/post');
+    await influencer.context().close();
+    await page.context().close();
+  });
+
   it('the notice shows on first launch and never again once confirmed', async () => {
     const { page } = await memberPage(browser, '13200000006', false);
     await page.goto('/note');

@@ -177,6 +177,53 @@ describe('rows', () => {
   });
 });
 
+describe('closing the action bubbles', () => {
+  it('any scroll closes the "推荐" bubbles and leaves the "关注" list alone', async () => {
+    localStorage.setItem('appIsRead', JSON.stringify({ isRead: true }));
+    backend({ recommend: () => page([entry(1), entry(2)]), follow: () => page([entry(9)]) });
+    const { wrapper } = await setup();
+    await wrapper.findAll('[role="tab"]')[1].trigger('click');
+    await flushPromises();
+    const followBubble = wrapper.getComponent(FeedRow).props('item');
+    followBubble.isView = true;
+    await wrapper.findAll('[role="tab"]')[0].trigger('click');
+    await flushPromises();
+    const items = wrapper.findAllComponents(FeedRow).map((r) => r.props('item'));
+    items.forEach((i) => (i.isView = true));
+    document.querySelector('.note__list')!.dispatchEvent(new Event('scroll'));
+    expect(items.map((i) => i.isView)).toEqual([false, false]);
+    expect(followBubble.isView).toBe(true);
+  });
+});
+
+describe('publish button', () => {
+  it.each([
+    ['a visitor', null, ['/postNote']],
+    ['a member', 0, ['/postNote']],
+    ['an influencer', 1, ['menu', '/postNote', '/post']],
+  ])('%s (redType %s)', async (_, redType, expected) => {
+    localStorage.setItem('appIsRead', JSON.stringify({ isRead: true }));
+    if (redType !== null) localStorage.setItem('member', JSON.stringify({ ...member, redType }));
+    backend();
+    const { wrapper, router } = await setup();
+    const seen: string[] = [];
+    router.afterEach((to) => void seen.push(to.path));
+    const button = wrapper.get('[aria-label="发布"]');
+    await button.trigger('click');
+    await flushPromises();
+    if (wrapper.find('[role="menu"]').exists()) {
+      seen.push('menu');
+      expect(wrapper.findAll('[role="menuitem"]').map((m) => m.text())).toEqual(['笔记', '快讯']);
+      for (const label of ['笔记', '快讯']) {
+        if (!wrapper.find('[role="menu"]').exists()) await button.trigger('click');
+        await wrapper.findAll('[role="menuitem"]').find((m) => m.text() === label)!.trigger('click');
+        await flushPromises();
+      }
+    }
+    expect(seen).toEqual(expected);
+  });
+});
+
 describe('first-launch notice', () => {
   it('shows on first launch and never again once confirmed, though the document is still asked for', async () => {
     const seen = backend();
