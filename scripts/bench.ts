@@ -9,6 +9,8 @@ import { fileURLToPath } from 'node:url';
 import { buildServer } from '../server/app';
 import { readSettings } from '../server/settings';
 import { launchBrowser, phonePage } from '../e2e/browser';
+import { signInByApi } from '../e2e/signin';
+import { benchFeed } from './bench-feed';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const dist = path.join(root, 'dist');
@@ -43,14 +45,15 @@ async function firstRouteFiles(): Promise<string[]> {
   const browser = await launchBrowser();
   try {
     const page = await phonePage(browser, baseURL);
-    // A signed-in member, so the first route is shown rather than the sign-in screen.
-    await page.addInitScript(() => {
-      localStorage.setItem('member', JSON.stringify({ member_no: 'bench', token: 'bench', city: '合肥市' }));
-      localStorage.setItem('appIsRead', '1');
-    });
+    // A signed-in member who has seen the notice, so the first route is what shows.
+    const { record } = await signInByApi(baseURL, '13100000001');
+    await page.addInitScript((text) => {
+      localStorage.setItem('member', text);
+      localStorage.setItem('appIsRead', JSON.stringify({ isRead: true }));
+    }, JSON.stringify({ ...record, city: '合肥市' }));
     await page.goto(FIRST_ROUTE);
     await page.waitForFunction(() => (document.getElementById('app')?.childElementCount ?? 0) > 0);
-    await page.waitForLoadState('load');
+    await page.waitForLoadState('networkidle');
     const urls = await page.evaluate(() => [
       location.href,
       ...performance.getEntriesByType('resource').map((e) => e.name),
@@ -93,7 +96,8 @@ async function main() {
   );
   const within = gzip <= BUDGET_GZIP;
   console.info(`\nBudget for the first route: ${kb(BUDGET_GZIP)} gzip — ${within ? 'within' : 'OVER'} (${kb(gzip)})`);
-  if (!within) process.exitCode = 1;
+  const feedWithin = await benchFeed();
+  if (!within || !feedWithin) process.exitCode = 1;
 }
 
 void main();

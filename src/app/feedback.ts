@@ -1,7 +1,6 @@
 // Toasts and confirmations, on Vant's widgets. Imported here once so screens share one style.
-import { showToast, showSuccessToast, showFailToast, showLoadingToast, closeToast, showConfirmDialog } from 'vant';
+import { showToast, showSuccessToast, showFailToast, showLoadingToast, closeToast } from 'vant';
 import 'vant/es/toast/style';
-import 'vant/es/dialog/style';
 
 export const toast = (message: string) => showToast({ message, wordBreak: 'break-word' });
 export const successToast = (message: string) => showSuccessToast(message);
@@ -13,9 +12,7 @@ export function loadingToast(message: string): () => void {
 }
 
 /** A confirmation dialog; resolves true on confirm, false on cancel. */
-export function confirmDialog(message: string, title?: string): Promise<boolean> {
-  return showConfirmDialog({ title, message }).then(
-    () => true,
-    () => false,
-  );
+export async function confirmDialog(message: string, title?: string): Promise<boolean> {
+  const { confirm } = await import('./dialog');
+  return confirm(message, title);
 }
