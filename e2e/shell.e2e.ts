@@ -2,16 +2,16 @@ import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { launchBrowser, phonePage } from './browser';
 import { shot } from './shots';
+import { signInByApi, storeMember, type SignedIn } from './signin';
 
 const baseURL = inject('baseURL');
+let member: SignedIn['record'];
 
 async function signedInPage(browser: Browser): Promise<Page> {
   const page = await phonePage(browser, baseURL);
-  await page.addInitScript(() => {
-    if (!localStorage.getItem('member')) {
-      localStorage.setItem('member', JSON.stringify({ member_no: 'e2e', token: 'e2e', city: '合肥市' }));
-    }
-  });
+  await storeMember(page, member);
+  // The first-launch notice belongs to the home feed's own journeys.
+  await page.addInitScript(() => localStorage.setItem('appIsRead', JSON.stringify({ isRead: true })));
   return page;
 }
 
@@ -19,6 +19,7 @@ describe('application shell', () => {
   let browser: Browser;
   beforeAll(async () => {
     browser = await launchBrowser();
+    ({ record: member } = await signInByApi(baseURL, '13110000001'));
   });
   afterAll(async () => {
     await browser?.close();

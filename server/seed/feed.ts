@@ -5,21 +5,11 @@
 import type { Db } from '../db';
 import type { SeedContext } from './index';
 import { textToHtml } from '../feed/util';
+import { rng } from './random';
 
 /** Items are dated back from this moment (2025-06-18 10:00 Beijing time). */
 const BASE = Date.UTC(2025, 5, 18, 2, 0, 0);
 const HOUR = 3600_000;
-
-function prng(seed: number) {
-  let a = seed >>> 0;
-  return () => {
-    a = (a + 0x6d2b79f5) >>> 0;
-    let t = a;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
 
 const member = (n: number) => `M${10000 + n}`;
 const photo = (n: number) => `seed/photo-${((n - 1) % 40) + 1}.jpg`;
@@ -167,7 +157,7 @@ const COMMENTS = [
 const REPLIES = ['谢谢，已经在整理材料了。', '是的，我们也准备联名。', '私信你了。', '有进展了我再来更新。', '同意你的看法。'];
 
 export function seedFeed(db: Db, _ctx: SeedContext): void {
-  const rand = prng(20250618);
+  const rand = rng(20250618);
   const pick = <T>(list: readonly T[]) => list[Math.floor(rand() * list.length)];
   const now = Date.now();
 

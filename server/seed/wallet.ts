@@ -6,23 +6,13 @@ import type { Db } from '../db';
 import { addBill, credit, ensureWallet, IN, OUT, TRADE_LIST, TRADE_TYPES, type TradeType } from '../wallet/ledger';
 import { idCheckChar } from '../wallet/authRoutes';
 import type { SeedContext } from './index';
+import { rng } from './random';
 
 const MINUTE = 60_000;
 const HOUR = 60 * MINUTE;
 const DAY = 24 * HOUR;
 const no = (n: number) => `M${10000 + n}`;
 
-/** mulberry32: the same numbers on every seed. */
-function random(seed: number): () => number {
-  let a = seed >>> 0;
-  return () => {
-    a = (a + 0x6d2b79f5) >>> 0;
-    let t = a;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
 
 const seedHex = (text: string) => createHash('sha256').update(text).digest('hex').slice(0, 32);
 
@@ -56,7 +46,7 @@ const REWARD_FEN = [1, 666, 1888, 6666, 10000, 188, 666, 1888];
 /** The demo member's half year: every trade type, both directions, and withdrawals in every state. */
 function demoHistory(c: Ctx): void {
   const me = no(1);
-  const rnd = random(10001);
+  const rnd = rng(10001);
   const pick = <T>(list: readonly T[]) => list[Math.floor(rnd() * list.length)];
   const others = Array.from({ length: 29 }, (_, i) => no(i + 2));
   const myItems = c.itemsOf(me);
@@ -120,7 +110,7 @@ function demoHistory(c: Ctx): void {
 
 /** Everyone else: a sign-up reward and a few rewards among themselves. */
 function otherWallets(c: Ctx): void {
-  const rnd = random(20002);
+  const rnd = rng(20002);
   for (let n = 2; n <= 30; n++) {
     const m = no(n);
     const at = c.now - (150 - n) * DAY;
