@@ -1,21 +1,22 @@
 // The form's own checks before anything is sent; the first failing one speaks.
 import { isMobile } from '../../../session/validate';
+import type { ComplainFormParams } from '../../../api/params';
 
-export interface ComplaintFields {
-  agreed: boolean;
-  name: string;
-  sex: string;
-  mobileNo: string;
-  complaintObject: string;
-  complaintProblem: string;
-  province: string;
-  city: string;
-  area: string;
-  amount: string;
-  title: string;
-  content: string;
-  isHide: boolean;
-}
+/** The form's fields as the member fills them: the submission's texts, the consent box and the evidence switch. */
+export type ComplaintFields = Pick<
+  ComplainFormParams,
+  | 'name'
+  | 'sex'
+  | 'mobileNo'
+  | 'complaintObject'
+  | 'complaintProblem'
+  | 'province'
+  | 'city'
+  | 'area'
+  | 'amount'
+  | 'title'
+  | 'content'
+> & { agreed: boolean; isHide: boolean };
 
 // Texts are not trimmed: a field of spaces counts as filled, as the backend sees it.
 const CHECKS: ReadonlyArray<readonly [fails: (f: ComplaintFields) => boolean, message: string]> = [
