@@ -212,7 +212,7 @@ describe('card differences', () => {
   it('the note card leaves the title out for a paid article and lays it over its single picture', async () => {
     const { wrapper, router } = await setup(NoteCard, feedItem({ type: 3, memberNoteArticleImageList: pictures(1) }));
     expect(wrapper.find('.feed-card__tap h3').exists()).toBe(false);
-    expect(wrapper.get('.gallery-single__title').text()).toBe('小区门口新开了面包店');
+    expect(wrapper.get('.feed-card__overlay-title').text()).toBe('小区门口新开了面包店');
     await wrapper.get('.gallery-single').trigger('click');
     await flushPromises();
     expect(router.currentRoute.value.fullPath).toBe('/kuaixun?id=42');

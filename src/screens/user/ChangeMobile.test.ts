@@ -3,7 +3,7 @@ import { enableAutoUnmount, flushPromises, mount } from '@vue/test-utils';
 import { createMemoryHistory, createRouter } from 'vue-router';
 import { defineComponent } from 'vue';
 import ChangeMobile from './ChangeMobile.vue';
-import { server, http, HttpResponse, apiUrl } from '../../test/msw';
+import { recordQueries } from '../../test/msw';
 import { writeMember } from '../../session/member';
 
 const { toast } = vi.hoisted(() => ({ toast: vi.fn() }));
@@ -21,17 +21,6 @@ async function setup() {
   await router.push(`/changeMobile?mobile=${CURRENT}`);
   const wrapper = mount(ChangeMobile, { global: { plugins: [router] } });
   return { wrapper, router };
-}
-
-function countRequests(path: string, answer: object = { code: 200, message: '', data: null }) {
-  const seen: URLSearchParams[] = [];
-  server.use(
-    http.get(apiUrl(path), ({ request }) => {
-      seen.push(new URL(request.url).searchParams);
-      return HttpResponse.json(answer);
-    }),
-  );
-  return seen;
 }
 
 const sendButton = (wrapper: ReturnType<typeof mount>) => wrapper.find('.change-mobile__send');
@@ -59,7 +48,7 @@ describe('phone change', () => {
     ['a second digit below 3', '12600000002', '手机号有误'],
     ['a valid new number', '13600000002', null],
   ])('"发送验证码" with %s', async (_name, number, message) => {
-    const sent = countRequests('/sms/sendCode');
+    const sent = recordQueries('/sms/sendCode');
     const { wrapper } = await setup();
     await wrapper.get('input[name="mobile"]').setValue(number);
     await sendButton(wrapper).trigger('click');
@@ -78,7 +67,7 @@ describe('phone change', () => {
 
   it('when the count-down ends it toasts "倒计时结束" and "发送验证码" is back', async () => {
     vi.useFakeTimers();
-    countRequests('/sms/sendCode', { code: 400, message: '请稍后再试', data: null });
+    recordQueries('/sms/sendCode', { code: 400, message: '请稍后再试', data: null });
     const { wrapper } = await setup();
     await wrapper.get('input[name="mobile"]').setValue('13600000002');
     await sendButton(wrapper).trigger('click');
@@ -91,7 +80,7 @@ describe('phone change', () => {
   });
 
   it('an empty code blocks " 确定 " with "请输入验证码"', async () => {
-    const checked = countRequests('/myMessage/valityMobile');
+    const checked = recordQueries('/myMessage/valityMobile');
     const { wrapper } = await setup();
     await wrapper.get('input[name="mobile"]').setValue('13600000002');
     await wrapper.get('form').trigger('submit');
@@ -102,7 +91,7 @@ describe('phone change', () => {
 
   it('a confirmed change toasts "更改绑定成功" and 500 ms later opens the profile with the new number', async () => {
     vi.useFakeTimers();
-    const checked = countRequests('/myMessage/valityMobile', { code: 200, message: '验证成功', data: {} });
+    const checked = recordQueries('/myMessage/valityMobile', { code: 200, message: '验证成功', data: {} });
     const { wrapper, router } = await setup();
     await wrapper.get('input[name="mobile"]').setValue('13600000002');
     await wrapper.get('input[name="code"]').setValue('123456');
@@ -119,7 +108,7 @@ describe('phone change', () => {
 
   it('a refused code changes nothing and shows nothing', async () => {
     vi.useFakeTimers();
-    countRequests('/myMessage/valityMobile', { code: 400, message: '验证码错误', data: null });
+    recordQueries('/myMessage/valityMobile', { code: 400, message: '验证码错误', data: null });
     const { wrapper, router } = await setup();
     await wrapper.get('input[name="mobile"]').setValue('13600000002');
     await wrapper.get('input[name="code"]').setValue('000000');

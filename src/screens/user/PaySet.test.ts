@@ -3,7 +3,7 @@ import { enableAutoUnmount, flushPromises, mount } from '@vue/test-utils';
 import { createMemoryHistory, createRouter } from 'vue-router';
 import { defineComponent } from 'vue';
 import PaySet from './PaySet.vue';
-import { server, http, HttpResponse, apiUrl } from '../../test/msw';
+import { recordQueries } from '../../test/msw';
 import { writeMember } from '../../session/member';
 import { session } from '../../session/session';
 
@@ -22,17 +22,6 @@ async function setup() {
   await router.push('/paySet');
   const wrapper = mount(PaySet, { global: { plugins: [router] } });
   return { wrapper, router };
-}
-
-function countRequests(path: string, answer: object = { code: 200, message: '', data: null }) {
-  const seen: URLSearchParams[] = [];
-  server.use(
-    http.get(apiUrl(path), ({ request }) => {
-      seen.push(new URL(request.url).searchParams);
-      return HttpResponse.json(answer);
-    }),
-  );
-  return seen;
 }
 
 type Values = { mobile: string; code: string; newPas: string; newPass: string };
@@ -73,7 +62,7 @@ describe('payment password', () => {
     ['a five-character password', { newPas: '12345' }, 'newPas', '请填写正确密码'],
     ['a five-character confirmation', { newPass: '12345' }, 'newPass', '请检查支付密码是否为6位'],
   ])('%s stops the submit at its field', async (_name, change, field, message) => {
-    const sent = countRequests('/payPas/resetPayPas');
+    const sent = recordQueries('/payPas/resetPayPas');
     const { wrapper } = await setup();
     await fill(wrapper, { ...valid, ...change });
     await wrapper.get('form').trigger('submit');
@@ -84,7 +73,7 @@ describe('payment password', () => {
   });
 
   it('two different six-character passwords show "两次支付密码不一致" and send nothing', async () => {
-    const sent = countRequests('/payPas/resetPayPas');
+    const sent = recordQueries('/payPas/resetPayPas');
     const { wrapper } = await setup();
     await fill(wrapper, { ...valid, newPass: '654321' });
     await wrapper.get('form').trigger('submit');
@@ -98,7 +87,7 @@ describe('payment password', () => {
     ['a refusal', { code: 400, message: '验证码错误', data: '验证码错误' }],
   ])('after %s it shows `data` and opens "/my" 1,000 ms later', async (_name, answer) => {
     vi.useFakeTimers();
-    const sent = countRequests('/payPas/resetPayPas', answer);
+    const sent = recordQueries('/payPas/resetPayPas', answer);
     const { wrapper, router } = await setup();
     await fill(wrapper, { ...valid, newPas: 'abcdef', newPass: 'abcdef' });
     await wrapper.get('form').trigger('submit');
@@ -116,7 +105,7 @@ describe('payment password', () => {
 
   it('"发送验证码" needs a number, not a well-formed one, then counts down and is ready again', async () => {
     vi.useFakeTimers();
-    const sent = countRequests('/sms/sendCode');
+    const sent = recordQueries('/sms/sendCode');
     const { wrapper } = await setup();
     const send = () => wrapper.get('.pay-set__send');
 
