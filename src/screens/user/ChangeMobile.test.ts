@@ -61,7 +61,8 @@ describe('phone change', () => {
       expect(toast).not.toHaveBeenCalled();
       expect(sent.map((q) => q.get('mobile'))).toEqual([number]);
       expect(sendButton(wrapper).exists()).toBe(false);
-      expect(wrapper.get('[role="timer"]').text()).toBe('60 秒');
+      // Real timers: a busy machine may already have ticked past the first second.
+      expect(wrapper.get('[role="timer"]').text()).toMatch(/^(60|59) 秒$/);
     }
   });
 
