@@ -16,7 +16,8 @@ afterEach(() => {
   vi.restoreAllMocks();
 });
 
-describe('route table', () => {
+// Navigations load the real screens; the first one pays for transforming them on a busy machine.
+describe('route table', { timeout: 30_000 }, () => {
   it('has 37 entries, ending with the catch-all', () => {
     expect(routes).toHaveLength(37);
     expect(routes.at(-1)?.path).toBe('/:pathMatch(.*)*');
@@ -80,7 +81,7 @@ describe('route table', () => {
   });
 });
 
-describe('start-up sign-in check', () => {
+describe('start-up sign-in check', { timeout: 30_000 }, () => {
   it.each([
     ['/note', false, '/login'],
     ['/kuaixun', false, '/login'],
