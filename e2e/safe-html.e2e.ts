@@ -208,9 +208,13 @@ describe('SafeHtml in Chromium', () => {
     expect(probe.offOrigin.filter((r) => r.type !== 'document')).toEqual([]);
   }, 120_000);
 
+  const ENOUGH_PAYLOADS = 20;
+
   it('sees executions when the sanitizer is bypassed, so the counters are not blind', async () => {
     const probe = await Probe.open(browser, origin);
     for (const [i, payload] of vectors.entries()) {
+      // Executions from a score of different payloads prove the counters see; the rest adds only time.
+      if (new Set(probe.hits.map((h) => h.payload)).size >= ENOUGH_PAYLOADS) break;
       // A raw payload may navigate, tear the page down mid-step or loop on alert and focus:
       // give it a few seconds, then go on from a fresh page.
       const stuck = new Promise<'stuck'>((done) => setTimeout(done, 3000, 'stuck'));
@@ -221,7 +225,7 @@ describe('SafeHtml in Chromium', () => {
     await probe.close();
     const payloads = new Set(probe.hits.map((h) => h.payload));
     console.info(`raw insert: ${probe.hits.length} executions from ${payloads.size} payloads`);
-    expect(probe.hits.length).toBeGreaterThan(0);
+    expect(payloads.size).toBeGreaterThanOrEqual(ENOUGH_PAYLOADS);
   }, 120_000);
 
   it('meets the pass rule of each app hazard', async () => {
