@@ -1,13 +1,13 @@
 // The picture picker: each picture uploads as soon as it is chosen, one at a time.
-import { computed, reactive, ref } from 'vue';
+import { computed, reactive, ref, type Ref } from 'vue';
 import type { UploaderFileListItem } from 'vant';
 import { confirmDialog, failToast, successToast } from '../../../app/feedback';
 import { uploadFile } from './upload';
 
 export const MAX_PICTURES = 6;
 
-export function usePictureUploads() {
-  const previews = ref<UploaderFileListItem[]>([]);
+/** `previews` may live outside the screen, so a draft keeps its pictures across screens. */
+export function usePictureUploads(previews: Ref<UploaderFileListItem[]> = ref([])) {
   const uploading = ref(false);
 
   // Addresses come from the previews themselves, so a failed or removed preview can never

@@ -1,0 +1,36 @@
+// A chosen video's length, read from its metadata in the browser before anything is uploaded.
+
+export const MAX_VIDEO_SECONDS = 60;
+export const VIDEO_LENGTH_TEXT = '时间要大于1s小于60S';
+export const VIDEO_UNREADABLE_TEXT = '无法读取视频时长，请换一个视频';
+
+// A file the browser cannot parse may never fire either event; the chooser must not wait for ever.
+const READ_TIMEOUT_MS = 10_000;
+
+/** The duration in seconds, or null when the browser cannot read it. */
+export function readDuration(file: Blob, timeoutMs = READ_TIMEOUT_MS): Promise<number | null> {
+  return new Promise((resolve) => {
+    const url = URL.createObjectURL(file);
+    const video = document.createElement('video');
+    const done = (value: number | null) => {
+      clearTimeout(timer);
+      video.onloadedmetadata = null;
+      video.onerror = null;
+      video.removeAttribute('src');
+      URL.revokeObjectURL(url);
+      resolve(value);
+    };
+    const timer = setTimeout(() => done(null), timeoutMs);
+    video.preload = 'metadata';
+    video.muted = true;
+    video.onloadedmetadata = () => done(Number.isFinite(video.duration) ? video.duration : null);
+    video.onerror = () => done(null);
+    video.src = url;
+  });
+}
+
+/** Why a video of this length is refused, or null when it may be uploaded. */
+export function durationRefusal(seconds: number | null): string | null {
+  if (seconds === null || Number.isNaN(seconds)) return VIDEO_UNREADABLE_TEXT;
+  return seconds > 0 && seconds <= MAX_VIDEO_SECONDS ? null : VIDEO_LENGTH_TEXT;
+}
