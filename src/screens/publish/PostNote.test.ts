@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { enableAutoUnmount, flushPromises, mount, type VueWrapper } from '@vue/test-utils';
 import { createMemoryHistory, createRouter, RouterView } from 'vue-router';
-import { defineComponent, h } from 'vue';
+import { h } from 'vue';
 import PostNote from './PostNote.vue';
 import { server, http, HttpResponse, apiUrl } from '../../test/msw';
 import { $api } from '../../api';
@@ -23,8 +23,8 @@ vi.mock('./note/video', async (actual) => ({
   readDuration: async () => duration.seconds,
 }));
 
-const Blank = defineComponent({ render: () => h('div') });
-const Root = defineComponent({ render: () => h(RouterView) });
+const Blank = { render: () => h('div') };
+const Root = { render: () => h(RouterView) };
 
 interface Sent {
   checks: Record<string, string>[];

@@ -1,0 +1,130 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { enableAutoUnmount, flushPromises, mount, type VueWrapper } from '@vue/test-utils';
+import { createMemoryHistory, createRouter, RouterView } from 'vue-router';
+import { h } from 'vue';
+import Post from './Post.vue';
+import { server, http, HttpResponse, apiUrl } from '../../test/msw';
+import { $api } from '../../api';
+
+const feedback = vi.hoisted(() => ({ toast: vi.fn(), successToast: vi.fn(), failToast: vi.fn() }));
+vi.mock('../../app/feedback', () => feedback);
+
+const Blank = { render: () => h('div') };
+const Root = { render: () => h(RouterView) };
+
+function backend(check: object = { code: 200, message: '检测通过', data: null }, post: object = { code: 200, message: 'success', data: '发布成功' }) {
+  const sent = { checks: [] as Record<string, string>[], posts: [] as Record<string, unknown>[] };
+  server.use(
+    http.post(apiUrl('/check/context'), async ({ request }) => {
+      sent.checks.push(Object.fromEntries(new URLSearchParams(await request.text())));
+      return HttpResponse.json(check);
+    }),
+    http.post(apiUrl('/publish/noteAndArticle'), async ({ request }) => {
+      sent.posts.push((await request.json()) as Record<string, unknown>);
+      return HttpResponse.json(post);
+    }),
+  );
+  return sent;
+}
+
+async function setup() {
+  $api.member_no = 'M30002';
+  const router = createRouter({
+    history: createMemoryHistory(),
+    routes: [
+      { path: '/post', component: Post },
+      { path: '/flash', component: Blank },
+    ],
+  });
+  await router.push('/flash');
+  await router.push('/post');
+  const wrapper = mount(Root, { global: { plugins: [router] } });
+  await flushPromises();
+  return { wrapper, router };
+}
+
+type W = VueWrapper;
+const box = (w: W, name: 'title' | 'content') => w.get<HTMLTextAreaElement>(`textarea[name="${name}"]`);
+const counters = (w: W) => w.findAll('.post-flash__count').map((c) => c.text());
+
+async function publish(w: W) {
+  await w.get('.post-flash__submit button').trigger('click');
+  await flushPromises();
+}
+
+enableAutoUnmount(afterEach);
+beforeEach(() => Object.values(feedback).forEach((f) => f.mockClear()));
+afterEach(() => vi.useRealTimers());
+
+describe('publish flash', () => {
+  it('counts characters against the limits, from 0', async () => {
+    const { wrapper } = await setup();
+    expect(wrapper.get('h1').text()).toBe('发布快讯');
+    expect(wrapper.findAll('label').map((l) => l.text())).toEqual(['快讯标题', '快讯内容']);
+    expect(counters(wrapper)).toEqual(['0/30', '0/245']);
+    expect(box(wrapper, 'title').attributes('maxlength')).toBe('30');
+    expect(box(wrapper, 'content').attributes('maxlength')).toBe('245');
+    await box(wrapper, 'title').setValue('标题');
+    await box(wrapper, 'content').setValue('正文五个字');
+    expect(counters(wrapper)).toEqual(['2/30', '5/245']);
+  });
+
+  it.each([
+    ['a title of blanks', '   ', '正文', '请输入标题'],
+    ['the title before the text', '', '', '请输入标题'],
+    ['a text of blanks', '标题', ' \n ', '请输入内容'],
+  ])('%s stops with its toast', async (_n, title, content, shown) => {
+    const sent = backend();
+    const { wrapper } = await setup();
+    await box(wrapper, 'title').setValue(title);
+    await box(wrapper, 'content').setValue(content);
+    await publish(wrapper);
+    expect(feedback.toast).toHaveBeenLastCalledWith(shown);
+    expect(sent.checks).toHaveLength(0);
+  });
+
+  it('checks title and text run together, sends both as typed, and steps back 1,500 ms later', async () => {
+    const sent = backend();
+    const { wrapper, router } = await setup();
+    await box(wrapper, 'title').setValue(' 快讯 ');
+    await box(wrapper, 'content').setValue('今日 开盘 ');
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    await publish(wrapper);
+    await publish(wrapper);
+    expect(sent.checks).toEqual([{ context: ' 快讯 今日 开盘 ', memberNo: 'M30002' }]);
+    expect(sent.posts).toEqual([
+      {
+        member_no: 'M30002',
+        type: 5,
+        title: ' 快讯 ',
+        spu_no: '',
+        spu_name: '',
+        category_choice: '',
+        videoUrls: '',
+        memberNoteArticle: { content: '今日 开盘 ' },
+        memberNoteArticleImageList: [],
+        memberArtVote: {},
+      },
+    ]);
+    expect(feedback.toast).toHaveBeenLastCalledWith('发布成功');
+    await vi.advanceTimersByTimeAsync(1499);
+    expect(router.currentRoute.value.path).toBe('/post');
+    await vi.advanceTimersByTimeAsync(1);
+    await vi.waitUntil(() => router.currentRoute.value.path === '/flash');
+  });
+
+  it.each([
+    ['a refused word', { code: 400, message: '内容包含敏感词“赌博”，请修改后再发布', data: null }, undefined, 1, 0],
+    ['a refused post', undefined, { code: 400, message: '快讯只能包含标题和文字', data: null }, 1, 1],
+  ])('%s shows its message and keeps both boxes', async (_n, check, post, checks, posts) => {
+    const sent = backend(check, post);
+    const { wrapper, router } = await setup();
+    await box(wrapper, 'title').setValue('标题');
+    await box(wrapper, 'content').setValue('赌博');
+    await publish(wrapper);
+    expect(feedback.toast).toHaveBeenLastCalledWith((check ?? post)!.message);
+    expect([sent.checks.length, sent.posts.length]).toEqual([checks, posts]);
+    expect(router.currentRoute.value.path).toBe('/post');
+    expect([box(wrapper, 'title').element.value, box(wrapper, 'content').element.value]).toEqual(['标题', '赌博']);
+  });
+});
