@@ -20,6 +20,9 @@ const SCREENS = [
   '/login',
   '/tel',
   '/userAgreement',
+  '/postNote',
+  '/vote',
+  '/post',
 ];
 
 interface Finding {

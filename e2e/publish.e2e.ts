@@ -218,6 +218,7 @@ describe('publishing', () => {
     await page.getByRole('button', { name: '发起投票' }).tap();
     await page.waitForURL('**/vote');
     await page.getByRole('tab', { name: '图片投票' }).tap();
+    await page.waitForTimeout(350);
     await shot(page, 'vote-picture-320');
     await page.getByLabel('投票结束时间').tap();
     await page.locator('.vote-form__sheet .van-picker').waitFor();
