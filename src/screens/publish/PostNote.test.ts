@@ -424,6 +424,28 @@ describe('publish note', () => {
     expect(wrapper.findAll('.post-note__pictures .van-uploader__preview')).toHaveLength(2);
   });
 
+  it('"发布" waits for a picture still on its way instead of leaving it out', async () => {
+    const sent = backend();
+    let release!: () => void;
+    const held = new Promise<void>((r) => (release = r));
+    server.use(
+      http.post(apiUrl('/upload/uploadFile'), async () => {
+        await held;
+        return HttpResponse.json({ code: 200, message: 'success', data: 'up/202612/slow' });
+      }),
+    );
+    const { wrapper } = await setup();
+    await typeText(wrapper, '等图');
+    await choose(wrapper, '添加图片', png('a.png'));
+    await publish(wrapper);
+    expect(feedback.toast).toHaveBeenLastCalledWith('上传中，请稍候');
+    expect(sent.checks).toHaveLength(0);
+    release();
+    await vi.waitFor(() => expect(feedback.successToast).toHaveBeenCalledWith('上传成功'));
+    await publish(wrapper);
+    expect(sent.posts[0].memberNoteArticleImageList).toEqual([{ imageUrl: `${base()}up/202612/slow` }]);
+  });
+
   it('a picture whose upload failed alone is no content', async () => {
     const sent = backend();
     const { wrapper } = await setup();
