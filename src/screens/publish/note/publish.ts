@@ -26,3 +26,15 @@ export async function sendPost(body: PublishBody): Promise<string | null> {
   toast(said(env, data));
   return null;
 }
+
+/**
+ * "发布" after its own checks: the content check when there is text to screen, then the post.
+ * True once posted, with the answer's text shown; otherwise what stopped it was shown.
+ */
+export async function checkAndPost(body: PublishBody, screened: string, memberNo: string): Promise<boolean> {
+  if (screened !== '' && !(await contentPasses(screened, memberNo))) return false;
+  const said = await sendPost(body);
+  if (said === null) return false;
+  toast(said);
+  return true;
+}
