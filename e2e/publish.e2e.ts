@@ -129,7 +129,9 @@ describe('publishing', () => {
     const option = vote.getByRole('button', { name: /咖啡馆/ });
     await option.tap();
     await expect.poll(() => option.getAttribute('aria-pressed')).toBe('true');
-    // One step back from the feed leaves the publish screens behind: no second composer in between.
+    // Back from the feed leaves the publish screens behind: the feed took the note's place.
+    await page.goBack();
+    await page.waitForURL('**/note');
     await page.context().close();
   });
 
