@@ -202,6 +202,7 @@ describe('publishing', () => {
     });
     const failed = page.locator('.post-note__pictures .van-uploader__preview').nth(1).locator('.van-uploader__mask');
     await expect.poll(() => failed.textContent()).toContain('上传失败');
+    await page.locator('.van-toast').last().waitFor({ state: 'hidden' });
     await shot(page, 'post-note-failed-picture');
     const sent = page.waitForRequest(isPublish);
     await page.getByRole('button', { name: '发布', exact: true }).tap();
