@@ -435,7 +435,6 @@ describe('publish note', () => {
       }),
     );
     const { wrapper } = await setup();
-    await typeText(wrapper, '等图');
     await choose(wrapper, '添加图片', png('a.png'));
     await publish(wrapper);
     expect(feedback.toast).toHaveBeenLastCalledWith('上传中，请稍候');
@@ -443,6 +442,7 @@ describe('publish note', () => {
     release();
     await vi.waitFor(() => expect(feedback.successToast).toHaveBeenCalledWith('上传成功'));
     await publish(wrapper);
+    expect(sent.checks).toHaveLength(0);
     expect(sent.posts[0].memberNoteArticleImageList).toEqual([{ imageUrl: `${base()}up/202612/slow` }]);
   });
 
