@@ -27,6 +27,9 @@ export interface ComplaintDetail extends ComplaintRecord {
   picList?: string[];
 }
 
+/** The detail answer, as received; anything but an object is none. */
+export const readDetail = (raw: unknown): ComplaintDetail | null => (isRecord(raw) ? (raw as ComplaintDetail) : null);
+
 /** A complaint of a list answer, as received; an entry without an id is left out. */
 export function readComplaint(raw: unknown): ComplaintRecord | null {
   if (!isRecord(raw)) return null;
