@@ -14,7 +14,7 @@ export type LoadKind = 'first' | 'more' | 'reload';
 export type EndRule = 'emptyPage' | 'total';
 
 export interface PagingState {
-  /** The page last requested (0 after the first page failed). */
+  /** The page last requested (0 before the first one, and after the first page failed). */
   page: number;
   pageSize: number;
   /** `total` of the last page answer. */
@@ -57,7 +57,7 @@ export interface Begun {
 
 export function createPaging(opts: { tab?: number; pageSize?: number; ends?: EndRule } = {}): PagingState {
   return {
-    page: 1,
+    page: 0,
     pageSize: opts.pageSize ?? PAGE_SIZE,
     total: 0,
     finished: false,

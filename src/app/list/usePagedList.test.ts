@@ -67,6 +67,8 @@ describe('the paged list', () => {
   it.each<[string, Answer[], Step[], string[], (number | string)[], Partial<PagingState>, Partial<PagedListOptions<Row>>?]>([
     ['first load', [page(1, 10, 25)], ['load'], ['0:1/10'], range(1, 10), { finished: false, loading: false, error: false }],
     ['load-more appends', [page(1, 10, 25), page(11, 10, 25)], ['load', 'more'], ['0:1/10', '0:2/10'], range(1, 20), { finished: false }],
+    // A screen may leave the first page to the list widget's own check.
+    ['load-more of a fresh list asks page 1', [page(1, 10, 25)], ['more'], ['0:1/10'], range(1, 10), { page: 1 }],
     ['page size as an option', [page(1, 20, 40)], ['load'], ['0:1/20'], range(1, 20), {}, { pageSize: 20 }],
     ['empty later page keeps the rows and ends', [page(1, 10, 30), page(0, 0, 30)], ['load', 'more'], ['0:1/10', '0:2/10'], range(1, 10), { finished: true }],
     ['empty first page of a reload empties the list', [page(1, 10, 30), page(0, 0, 0)], ['load', 'reload'], ['0:1/10', '0:1/10'], [], { finished: true }],
