@@ -2,7 +2,7 @@
 // with pull-to-refresh. A screen gives its request and how its entries are prepared, binds the
 // returned state to <van-pull-refresh> and <van-list>, and renders `pages` or `rows`.
 import { computed, onBeforeUnmount, ref, shallowRef, triggerRef, type ComputedRef, type Ref, type ShallowRef } from 'vue';
-import { isOk, isRecord, quiet, type ApiEnvelope } from '../../api';
+import { isOk, quiet, record, type ApiEnvelope } from '../../api';
 import { toast } from '../feedback';
 import {
   beginFirst,
@@ -102,7 +102,7 @@ export function usePagedList<T extends Keyed>(opts: PagedListOptions<T>): PagedL
       opts.onRefused?.(env, ticket.tab);
       return null;
     }
-    const data = isRecord(env.data) ? env.data : {};
+    const data = record(env.data);
     if (!Array.isArray(data.list)) return null;
     const items: T[] = [];
     for (const raw of data.list) {
