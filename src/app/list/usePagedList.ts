@@ -1,6 +1,7 @@
 // The paged list of every list screen: the paging rule of ./paging driven against the backend,
-// with pull-to-refresh. A screen gives its request and how its entries are prepared, binds the
-// returned state to <van-pull-refresh> and <van-list>, and renders `pages` or `rows`.
+// with pull-to-refresh. A screen gives its request and how its entries are prepared, binds
+// `refreshing` and `refresh` to <van-pull-refresh>, hands the list to <PagedListView>, and
+// renders `pages` or `rows` inside it.
 import { computed, onBeforeUnmount, ref, shallowRef, triggerRef, type ComputedRef, type Ref, type ShallowRef } from 'vue';
 import { isOk, quiet, record, type ApiEnvelope } from '../../api';
 import { toast } from '../feedback';
