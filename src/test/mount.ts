@@ -1,6 +1,6 @@
 // Mounting a component as the app would: a router, and the global properties the start-up installs.
 import { mount, type ComponentMountingOptions } from '@vue/test-utils';
-import { defineComponent, h, type Component } from 'vue';
+import { defineComponent, h, type Component, type ComponentCustomProperties } from 'vue';
 import { createMemoryHistory, createRouter, type RouteRecordRaw, type Router } from 'vue-router';
 import { $api } from '../api';
 import { createAppRouter } from '../app/router';
@@ -20,12 +20,32 @@ function table(routes: Exclude<TestRoutes, 'app'> | undefined): RouteRecordRaw[]
   return routes.map((r) => (typeof r === 'string' ? { path: r, component: Blank } : r));
 }
 
+/** A router in memory, at no route yet. */
+export function memoryRouter(routes?: TestRoutes): Router {
+  const history = createMemoryHistory();
+  return routes === 'app' ? createAppRouter(history) : createRouter({ history, routes: table(routes) });
+}
+
 /** A router in memory, already at `at` when given. */
 export async function testRouter(at?: string, routes?: TestRoutes): Promise<Router> {
-  const history = createMemoryHistory();
-  const router = routes === 'app' ? createAppRouter(history) : createRouter({ history, routes: table(routes) });
+  const router = memoryRouter(routes);
   if (at !== undefined) await router.push(at);
   return router;
+}
+
+type GlobalOptions = NonNullable<ComponentMountingOptions<Component>['global']>;
+
+/** Mounting options' `global` with the router and what the app's start-up installs. */
+export function appGlobal(router: Router, global: GlobalOptions = {}): GlobalOptions {
+  return {
+    ...global,
+    plugins: [router, ...(global.plugins ?? [])],
+    config: {
+      ...global.config,
+      // Partial on purpose: the router adds $route and $router itself.
+      globalProperties: { $api, $myTime: myTime, ...global.config?.globalProperties } as ComponentCustomProperties,
+    },
+  };
 }
 
 export type MountOptions<C> = ComponentMountingOptions<C> & {
@@ -40,14 +60,6 @@ export type MountOptions<C> = ComponentMountingOptions<C> & {
 export async function mountWith<C extends Component>(component: C, options: MountOptions<C> = {}) {
   const { at, routes, router: given, ...rest } = options;
   const router = given ?? (await testRouter(at, routes));
-  const global = rest.global ?? {};
-  const wrapper = mount(component, {
-    ...rest,
-    global: {
-      ...global,
-      plugins: [router, ...(global.plugins ?? [])],
-      config: { ...global.config, globalProperties: { $api, $myTime: myTime, ...global.config?.globalProperties } },
-    },
-  } as ComponentMountingOptions<C>);
+  const wrapper = mount(component, { ...rest, global: appGlobal(router, rest.global) } as ComponentMountingOptions<C>);
   return { wrapper, router };
 }
