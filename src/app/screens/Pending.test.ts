@@ -6,20 +6,16 @@ import NotFound from './NotFound.vue';
 
 vi.mock('../feedback', () => ({ toast: vi.fn() }));
 
+const routes = [
+  { path: '/note', component: Pending, meta: { title: 'Brelmont', tab: 'note' } },
+  { path: '/flash', component: Pending, meta: { title: 'Brelmont', tab: 'flash' } },
+  { path: '/balance', component: Pending, meta: { title: '账户余额' } },
+  { path: '/person', component: Pending },
+  { path: '/:rest(.*)*', component: NotFound },
+];
+
 async function open(path: string) {
-  const { wrapper } = await mountWith(
-    { template: '<router-view />' },
-    {
-      at: path,
-      routes: [
-          { path: '/note', component: Pending, meta: { title: 'Brelmont', tab: 'note' } },
-          { path: '/flash', component: Pending, meta: { title: 'Brelmont', tab: 'flash' } },
-          { path: '/balance', component: Pending, meta: { title: '账户余额' } },
-          { path: '/person', component: Pending },
-          { path: '/:rest(.*)*', component: NotFound },
-        ],
-    },
-  );
+  const { wrapper } = await mountWith({ template: '<router-view />' }, { at: path, routes });
   await flushPromises();
   return wrapper;
 }
