@@ -12,6 +12,7 @@ afterEach(() => {
   sessionStorage.clear();
   Object.assign(session, { member_no: '', nickName: '', headUrl: '', city: DEFAULT_CITY });
   vi.useRealTimers();
+  vi.clearAllMocks();
 });
 afterAll(() => server.close());
 
