@@ -1,18 +1,13 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { enableAutoUnmount, flushPromises, mount } from '@vue/test-utils';
-import { createMemoryHistory, createRouter } from 'vue-router';
-import { defineComponent } from 'vue';
+import { enableAutoUnmount, flushPromises } from '@vue/test-utils';
+import { mountWith } from '../../test/mount';
 import { server, http, HttpResponse, apiUrl } from '../../test/msw';
 import { version } from '../../../package.json';
 import AboutUs from './AboutUs.vue';
 
-const Blank = defineComponent({ template: '<div />' });
-
 async function setup(answer: () => Response) {
   server.use(http.get(apiUrl('/myAboutUs/aboutUs'), answer));
-  const router = createRouter({ history: createMemoryHistory(), routes: [{ path: '/:any(.*)*', component: Blank }] });
-  await router.push('/aboutUs');
-  const wrapper = mount(AboutUs, { global: { plugins: [router] } });
+  const { wrapper } = await mountWith(AboutUs, { at: '/aboutUs' });
   await flushPromises();
   return wrapper;
 }
