@@ -4,7 +4,7 @@ import { List, PullRefresh, Search } from 'vant';
 import { server, http, HttpResponse, apiUrl } from '../../test/msw';
 import { $api } from '../../api';
 import Complain from './Complain.vue';
-import { formsTo, listAnswers, ok, rows, testRouter, toastText } from './testing';
+import { formsTo, listAnswers, ok, rows, testRouter, toastText } from '../../test/complaints';
 import type { ComplaintRecord } from './centre/record';
 
 enableAutoUnmount(afterEach);

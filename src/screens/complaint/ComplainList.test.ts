@@ -3,7 +3,7 @@ import { enableAutoUnmount, flushPromises, mount } from '@vue/test-utils';
 import { server, http, HttpResponse, apiUrl } from '../../test/msw';
 import { $api } from '../../api';
 import ComplainList from './ComplainList.vue';
-import { ok, row, testRouter, toastText } from './testing';
+import { ok, row, testRouter, toastText } from '../../test/complaints';
 
 enableAutoUnmount(afterEach);
 afterEach(() => {

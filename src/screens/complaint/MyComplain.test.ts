@@ -4,7 +4,7 @@ import { List, PullRefresh } from 'vant';
 import { server } from '../../test/msw';
 import { $api } from '../../api';
 import MyComplain from './MyComplain.vue';
-import { formsTo, listAnswers, rows, testRouter, toastText } from './testing';
+import { formsTo, listAnswers, rows, testRouter, toastText } from '../../test/complaints';
 
 enableAutoUnmount(afterEach);
 afterEach(() => {
