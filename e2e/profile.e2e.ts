@@ -1,17 +1,12 @@
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import type { Browser, Locator, Page } from 'playwright-core';
-import { launchBrowser, phonePage } from './browser';
+import { launchBrowser } from './browser';
 import { shot } from './shots';
-import { latestCode, signInByApi, storeMember } from './signin';
+import { latestCode, memberPage } from './signin';
 
 const baseURL = inject('baseURL');
 
-async function signedInPage(browser: Browser, mobile: string): Promise<Page> {
-  const { record } = await signInByApi(baseURL, mobile);
-  const page = await phonePage(browser, baseURL);
-  await storeMember(page, record);
-  return page;
-}
+const signedInPage = async (browser: Browser, mobile: string): Promise<Page> => (await memberPage(browser, baseURL, mobile)).page;
 
 const toast = (page: Page, text: string) => page.locator('.van-toast').getByText(text).waitFor();
 
