@@ -2,7 +2,7 @@ import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import type { Browser, Page, Request } from 'playwright-core';
 import { launchBrowser, phonePage } from './browser';
 import { shot } from './shots';
-import { memberPage as signedIn, type SignedIn } from './signin';
+import { memberPage as signedIn, storeMember, type SignedIn } from './signin';
 
 const baseURL = inject('baseURL');
 const CONFIRMED = JSON.stringify({ isRead: true });

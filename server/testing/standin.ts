@@ -2,9 +2,11 @@
 // folder with its own database, the server built on it (optionally listening on a free loopback
 // port), test members signed in the way the client signs in, and everything removed on close.
 // Plain TypeScript on purpose: the benches use it outside the test runner.
+import { spawnSync } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
+import { fileURLToPath } from 'node:url';
 import type { FastifyInstance, InjectOptions } from 'fastify';
 import { buildServer, type BuildOptions } from '../app';
 import { issueToken } from '../auth';
@@ -16,6 +18,8 @@ import { seedFiles } from '../seed/files';
 import { seedFeed } from '../seed/feed';
 import { seedComplaints } from '../seed/complaints';
 import { seedWallet } from '../seed/wallet';
+
+const PROJECT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..', '..');
 
 /** The seeded demo member (小鹿). */
 export const DEMO_MEMBER = { no: 'M10001', mobile: '13800138000' } as const;
@@ -83,8 +87,10 @@ export interface StandInOptions {
   processEnv?: Record<string, string | undefined>;
   /** The whole demo data (default), none, or only the named families. */
   seed?: boolean | readonly SeedFamily[];
-  /** Folder of a real client build, or the files of a stand-in one (default: a bare index.html). */
+  /** Folder of a client build, or the files of a stand-in one (default: a bare index.html). */
   dist?: string | Record<string, string>;
+  /** Serve the project's own client build, where the settings in `env` put it (`dist/` unless DIST_DIR says otherwise). */
+  client?: boolean;
   logStream?: BuildOptions['logStream'];
   /** Runs before the server is ready, e.g. to register an extra route. */
   extend?: (app: FastifyInstance) => void;
@@ -142,8 +148,21 @@ function withProcessEnv<T>(vars: Record<string, string | undefined>, run: () => 
   return run().finally(() => saved.forEach(([k, v]) => put(k, v)));
 }
 
+/** Builds the client into dist/ for the journeys and benches. */
+export function buildClient(): void {
+  // A child process: the test runner sets NODE_ENV=test, which would give a development build.
+  const vite = path.join(PROJECT, 'node_modules', 'vite', 'bin', 'vite.js');
+  const result = spawnSync(process.execPath, [vite, 'build', '--logLevel', 'warn'], {
+    cwd: PROJECT,
+    stdio: 'inherit',
+    env: { ...process.env, NODE_ENV: 'production' },
+  });
+  if (result.status !== 0) throw new Error(`vite build failed (exit ${result.status ?? result.signal})`);
+}
+
 export async function startStandIn(options: StandInOptions = {}): Promise<StandIn> {
-  const folder = standInFolder(options.name, options.dist);
+  const dist = options.client ? readSettings(options.env ?? {}, PROJECT).distDir : options.dist;
+  const folder = standInFolder(options.name, dist);
   const settings: Settings = {
     ...readSettings(
       { LOG_LEVEL: 'silent', ...options.env, DATA_DIR: folder.dataDir, DIST_DIR: folder.distDir },
