@@ -1,8 +1,9 @@
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
-import type { Browser, Locator, Page } from 'playwright-core';
+import type { Browser, Page } from 'playwright-core';
 import * as S from '../server/files/samples';
 import { clientAt } from '../server/testing/standin';
 import { launchBrowser, phonePage } from './browser';
+import { pickOption } from './picker';
 import { shot } from './shots';
 import { memberPage as signedIn, type SignedIn } from './signin';
 
@@ -30,30 +31,6 @@ function docxFile(name: string) {
 }
 
 const toast = (page: Page, text: string) => page.locator('.van-toast').getByText(text).waitFor();
-
-/** Taps visible options of a picker column, as a finger would, until `text` is the chosen one. */
-async function pickOption(column: Locator, text: string): Promise<void> {
-  const page = column.page();
-  for (let step = 0; step < 60; step += 1) {
-    const frame = (await page.locator('.region-picker .van-picker__columns').boundingBox())!;
-    const options = column.locator('li');
-    const texts = await options.allTextContents();
-    const target = texts.indexOf(text);
-    if (target < 0) throw new Error(`no option ${text}`);
-    const chosen = await column.locator('li.van-picker-column__item--selected').textContent();
-    if (chosen === text) return;
-    const visible: number[] = [];
-    for (let i = 0; i < texts.length; i += 1) {
-      const box = await options.nth(i).boundingBox();
-      if (box && box.y >= frame.y && box.y + box.height <= frame.y + frame.height) visible.push(i);
-    }
-    const next = visible.includes(target) ? target : target < visible[0] ? visible[0] : visible.at(-1)!;
-    await options.nth(next).tap();
-    // The column glides to the tapped option before it takes the next tap.
-    await page.waitForTimeout(350);
-  }
-  throw new Error(`option ${text} not reached`);
-}
 
 const api = (path: string, token: string, form: Record<string, string>) =>
   clientAt(baseURL).api('POST', path, {
