@@ -1,20 +1,13 @@
 // The home feed in a real browser on the stand-in, with a long feed: time to the first card on a
 // cold load, then 50 pages loaded by scrolling, the DOM size and JS heap they leave, and the longest
 // frame while scrolling through them. Uses the client already built into dist/.
-import { spawnSync } from 'node:child_process';
-import fs from 'node:fs';
-import os from 'node:os';
-import path from 'node:path';
-import { fileURLToPath, pathToFileURL } from 'node:url';
+import { pathToFileURL } from 'node:url';
 import type { Page } from 'playwright-core';
-import { buildServer } from '../server/app';
-import { readSettings } from '../server/settings';
+import { buildClient, startStandIn } from '../server/testing/standin';
 import { feedChanged } from '../server/feed/rows';
 import type { Db } from '../server/db';
 import { launchBrowser, phonePage } from '../e2e/browser';
 import { signInByApi, storeMember } from '../e2e/signin';
-
-const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 
 const CITY = '合肥市';
 const EXTRA_ITEMS = 520;
@@ -177,19 +170,16 @@ async function measure(baseURL: string): Promise<Numbers> {
 
 /** Runs the home-feed measurement; true when every number is within its budget. */
 export async function benchFeed(): Promise<boolean> {
-  const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'brelmont-bench-feed-'));
-  const settings = {
-    ...readSettings({ ...process.env, DEV_MODE: '1', LOG_LEVEL: 'warn' }, root),
-    port: 0,
-    dataDir,
-  };
-  const app = buildServer(settings);
+  const standIn = await startStandIn({
+    name: 'bench-feed',
+    env: { ...process.env, DEV_MODE: '1', LOG_LEVEL: 'warn' },
+    client: true,
+    listen: true,
+  });
+  const { app } = standIn;
   try {
     addFeedItems(app.db, EXTRA_ITEMS);
-    await app.listen({ host: '127.0.0.1', port: 0 });
-    const addr = app.server.address();
-    const baseURL = `http://127.0.0.1:${typeof addr === 'object' && addr ? addr.port : 0}`;
-    const n = await measure(baseURL);
+    const n = await measure(standIn.baseURL!);
 
     const frame = Math.max(n.longestFrameMs, n.longAnimationFrameMs);
     const rows: [string, string, string, boolean][] = [
@@ -205,22 +195,13 @@ export async function benchFeed(): Promise<boolean> {
     }
     return rows.every((r) => r[3]);
   } finally {
-    await app.close();
-    fs.rmSync(dataDir, { recursive: true, force: true });
+    await standIn.close();
   }
 }
 
 // Run on its own: build the client first, then measure.
 if (process.argv[1] && import.meta.url === pathToFileURL(process.argv[1]).href) {
-  const vite = path.join(root, 'node_modules', 'vite', 'bin', 'vite.js');
-  if (!process.argv.includes('--no-build')) {
-    const r = spawnSync(process.execPath, [vite, 'build', '--logLevel', 'warn'], {
-      cwd: root,
-      stdio: 'inherit',
-      env: { ...process.env, NODE_ENV: 'production' },
-    });
-    if (r.status !== 0) throw new Error('vite build failed');
-  }
+  if (!process.argv.includes('--no-build')) buildClient();
   void benchFeed().then((ok) => {
     if (!ok) process.exitCode = 1;
   });
