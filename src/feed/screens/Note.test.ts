@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { enableAutoUnmount, flushPromises } from '@vue/test-utils';
+import { flushPromises } from '@vue/test-utils';
 import { server, http, HttpResponse, apiUrl, delay } from '../../test/msw';
 import { mountWith } from '../../test/mount';
 import { rawFeedItem } from '../../test/fixtures/feed';
@@ -66,7 +66,6 @@ const toastText = () => (toast.mock.lastCall?.[0] as string | undefined) ?? '';
 const dialog = () => document.querySelector('.notice-dialog') as HTMLElement | null;
 const dialogShown = () => !!dialog() && dialog()!.style.display !== 'none';
 
-enableAutoUnmount(afterEach);
 afterEach(() => {
   toast.mockClear();
   server.events.removeAllListeners();

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { enableAutoUnmount, flushPromises, mount } from '@vue/test-utils';
+import { flushPromises, mount } from '@vue/test-utils';
 import { List, PullRefresh, Search } from 'vant';
 import { server, http, HttpResponse, apiUrl } from '../../test/msw';
 import { $api } from '../../api';
@@ -7,7 +7,6 @@ import Complain from './Complain.vue';
 import { formsTo, listAnswers, ok, rows, testRouter, toastText } from '../../test/complaints';
 import type { ComplaintRecord } from './centre/record';
 
-enableAutoUnmount(afterEach);
 afterEach(() => {
   server.events.removeAllListeners();
   vi.useRealTimers();
