@@ -43,7 +43,7 @@ export async function startFeed(env: Record<string, string> = {}): Promise<Harne
     app,
     token,
     async get(url, query = {}, t) {
-      const qs = new URLSearchParams(Object.entries(query).map(([k, v]) => [k, String(v)])).toString();
+      const qs = new URLSearchParams(Object.entries(query).map(([k, v]): [string, string] => [k, String(v)])).toString();
       const res = await app.inject({ method: 'GET', url: `/api${url}?${qs}`, headers: headers(t) });
       if (res.statusCode !== 200) throw new Error(`HTTP ${res.statusCode}: ${res.body}`);
       return res.json();
