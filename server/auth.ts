@@ -4,6 +4,7 @@ import type { FastifyReply, FastifyRequest } from 'fastify';
 import type { Db } from './db';
 import { fail } from './envelope';
 import { DEFAULT_AVATAR } from '../src/app/defaults';
+import type { MemberAnswer } from '../src/api/answers';
 
 export interface MemberRow {
   member_no: string;
@@ -78,7 +79,7 @@ export function pictureUrl(imgUrl: string, stored: string): string {
 export { DEFAULT_AVATAR };
 
 /** The member record sign-in answers (the client stores it as is). */
-export function memberRecord(row: MemberRow, imgUrl: string, token?: string): Record<string, unknown> {
+export function memberRecord(row: MemberRow, imgUrl: string, token?: string): MemberAnswer {
   return {
     member_no: row.member_no,
     ...(token !== undefined ? { token } : {}),
