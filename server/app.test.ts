@@ -3,6 +3,7 @@ import { contentSecurityPolicy } from './app';
 import { openDatabase, SCHEMA_VERSION, schemaVersion } from './db';
 import { redactUrl } from './logging';
 import { readSettings, SettingsError } from './settings';
+import { readClientSettings } from '../scripts/settings';
 import { startStandIn, type StandIn } from './testing/standin';
 
 const INDEX = '<!doctype html><html><body><div id="app"></div></body></html>';
@@ -170,6 +171,22 @@ describe('settings', () => {
   ])('refuses %o', (env) => {
     expect(() => readSettings(env, '/srv/app')).toThrow(SettingsError);
   });
+
+  // One environment configures both: the build must take the picture base exactly as the server does.
+  const outcome = (read: () => string) => {
+    try {
+      return read();
+    } catch (e) {
+      return e instanceof SettingsError ? 'refused' : e;
+    }
+  };
+  it.each([undefined, '', ' /up/ ', 'https://img.example.com/up/', 'ftp://x/', 'files/'])(
+    'the client build reads IMG_URL %j as the server does',
+    (IMG_URL) => {
+      const server = outcome(() => readSettings({ IMG_URL }, '/srv/app').imgUrl);
+      expect(outcome(() => readClientSettings({ IMG_URL }).imgUrl)).toBe(server);
+    },
+  );
 
   it('adds an absolute picture base to img-src and media-src only', () => {
     const csp = contentSecurityPolicy({ imgUrl: 'https://img.example.com/up/' });

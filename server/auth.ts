@@ -3,6 +3,8 @@ import { createHash, randomBytes } from 'node:crypto';
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import type { Db } from './db';
 import { fail } from './envelope';
+import { DEFAULT_AVATAR } from '../src/app/defaults';
+import type { MemberAnswer } from '../src/api/answers';
 
 export interface MemberRow {
   member_no: string;
@@ -74,10 +76,10 @@ export function pictureUrl(imgUrl: string, stored: string): string {
   return imgUrl + stored;
 }
 
-export const DEFAULT_AVATAR = '120/A6244AFB72C64FE3AF94FB21374D3DB4.jpg';
+export { DEFAULT_AVATAR };
 
 /** The member record sign-in answers (the client stores it as is). */
-export function memberRecord(row: MemberRow, imgUrl: string, token?: string): Record<string, unknown> {
+export function memberRecord(row: MemberRow, imgUrl: string, token?: string): MemberAnswer {
   return {
     member_no: row.member_no,
     ...(token !== undefined ? { token } : {}),

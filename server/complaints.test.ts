@@ -13,7 +13,7 @@ let token2: string;
 
 const FORM = { 'content-type': 'application/x-www-form-urlencoded' };
 const form = (fields: Record<string, string | number>) =>
-  new URLSearchParams(Object.entries(fields).map(([k, v]) => [k, String(v)])).toString();
+  new URLSearchParams(Object.entries(fields).map(([k, v]): [string, string] => [k, String(v)])).toString();
 
 async function post(url: string, fields: Record<string, string | number>, token?: string) {
   const res = await app.inject({ method: 'POST', url: `/api${url}`, headers: { ...FORM, ...(token ? { token } : {}) }, payload: form(fields) });

@@ -31,7 +31,7 @@ describe('operation contract', () => {
   it.each(operations)('$method $path has a contract row and a route', ({ path: p, method, encoding }) => {
     const row = contract.find((r) => r.path === p && r.method === method);
     expect(row, 'contract row').toBeDefined();
-    expect(row?.encoding).toBe(encoding === 'none' ? 'none' : row?.encoding);
+    expect(row?.encoding, 'encoding').toBe(encoding);
     expect(app.hasRoute({ method, url: `/api${p}` }), 'route').toBe(true);
   });
 });

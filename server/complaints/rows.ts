@@ -2,6 +2,7 @@
 import type { Db } from '../db';
 import { DEFAULT_AVATAR, pictureUrl } from '../auth';
 import { beijingText, type Paging } from './input';
+import type { ComplaintDetailAnswer, ComplaintRowAnswer, HotComplaintAnswer } from '../../src/api/answers';
 
 export type Verify = 'not' | 'is' | 'fail';
 
@@ -46,7 +47,7 @@ const SELECT = `
     EXISTS (SELECT 1 FROM complaint_like l WHERE l.complaint_id = c.id AND l.member_no = @viewer) AS liked
   FROM complaint c LEFT JOIN member m ON m.member_no = c.member_no`;
 
-export function listRow(row: ComplaintDbRow, imgUrl: string, viewer: string): Record<string, unknown> {
+export function listRow(row: ComplaintDbRow, imgUrl: string, viewer: string): ComplaintRowAnswer {
   return {
     id: row.id,
     memberNo: row.member_no,
@@ -76,7 +77,7 @@ export function picturesOf(db: Db, complaintId: number): string[] {
 /** Whether the viewer may see the pictures and the attachment. */
 export const evidenceShown = (row: ComplaintDbRow, viewer: string) => row.is_hide === 0 || row.member_no === viewer;
 
-export function detailRecord(db: Db, row: ComplaintDbRow, imgUrl: string, viewer: string): Record<string, unknown> {
+export function detailRecord(db: Db, row: ComplaintDbRow, imgUrl: string, viewer: string): ComplaintDetailAnswer {
   const shown = evidenceShown(row, viewer);
   const own = viewer !== '' && viewer === row.member_no;
   return {
@@ -126,7 +127,7 @@ export function memberList(db: Db, memberNo: string, paging: Paging): { rows: Co
 }
 
 /** Hot complaints of a city: approved ones, by likes and reads. */
-export function hotList(db: Db, city: string, imgUrl: string, limit = 5): Record<string, unknown>[] {
+export function hotList(db: Db, city: string, imgUrl: string, limit = 5): HotComplaintAnswer[] {
   const rows = db
     .prepare(
       `${SELECT} WHERE c.verify = 'is' AND ${IN_CITY}

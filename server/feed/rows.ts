@@ -4,6 +4,7 @@ import type { Statement } from 'better-sqlite3';
 import type { Db } from '../db';
 import { DEFAULT_AVATAR, pictureUrl } from '../auth';
 import { localText as localTextOf, utcText } from './util';
+import type { FeedItemAnswer, VoteAnswer, VoteOptionAnswer } from '../../src/api/answers';
 
 export interface ItemRow {
   id: number;
@@ -27,23 +28,8 @@ export interface ItemRow {
   head_url: string | null;
 }
 
-export interface VoteOptionOut {
-  id: number;
-  title: string;
-  image: string;
-  num: number;
-  target: number;
-}
-
-export interface VoteOut {
-  id: number;
-  title: string;
-  type: number;
-  chose: number;
-  start_at: string;
-  end_at: string;
-  list: VoteOptionOut[];
-}
+export type VoteOptionOut = VoteOptionAnswer;
+export type VoteOut = VoteAnswer;
 
 /** Which kinds a list shows: the `type` values of the feed. */
 export type Kind = 'all' | 'note' | 'flash' | 'paid' | 'article';
@@ -317,12 +303,7 @@ export const authorHead = (imgUrl: string, row: { head_url: string | null }) =>
   pictureUrl(imgUrl, row.head_url || DEFAULT_AVATAR);
 
 /** The rows of a feed list for `viewer` ('' for a visitor). */
-export interface FeedRow {
-  id: number;
-  flag: number;
-  memberArtVote: VoteOut | Record<string, never>;
-  [field: string]: unknown;
-}
+export type FeedRow = FeedItemAnswer;
 
 export function feedItems(db: Db, imgUrl: string, rows: ItemRow[], viewer: string): FeedRow[] {
   if (rows.length === 0) return [];

@@ -229,7 +229,7 @@ export async function startStandIn(options: StandInOptions = {}): Promise<StandI
 /** A client of a stand-in listening at `baseURL` (a journey's worker talks to the one global set-up started). */
 export function clientAt(baseURL: string): Client {
   return clientOver(async (call) => {
-    let body = call.body as BodyInit | undefined;
+    let body = call.body as RequestInit['body'];
     const headers = { ...call.headers };
     if (call.body !== undefined && typeof call.body !== 'string' && !Buffer.isBuffer(call.body)) {
       body = JSON.stringify(call.body);
@@ -242,7 +242,7 @@ export function clientAt(baseURL: string): Client {
 
 function withQuery(url: string, query?: Record<string, string | number>): string {
   if (!query) return url;
-  const qs = new URLSearchParams(Object.entries(query).map(([k, v]) => [k, String(v)])).toString();
+  const qs = new URLSearchParams(Object.entries(query).map(([k, v]): [string, string] => [k, String(v)])).toString();
   return `${url}${url.includes('?') ? '&' : '?'}${qs}`;
 }
 
