@@ -5,6 +5,7 @@ import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest }
 import fastifyStatic from '@fastify/static';
 import { openDatabase, type Db } from './db';
 import { fail } from './envelope';
+import { Refusal } from './input';
 import { loggerOptions, type LogStream } from './logging';
 import { apiRoutes } from './routes/index';
 import { sitePages } from './pages/index';
@@ -76,6 +77,10 @@ export function buildServer(settings: Settings, options: BuildOptions = {}): Fas
   });
 
   app.setErrorHandler((error: Error & { statusCode?: number }, request, reply) => {
+    // Refusals are answers, not failures: HTTP 200 with the code in the envelope.
+    if (error instanceof Refusal) {
+      return reply.status(200).send({ code: error.code, message: error.message, data: error.messageInData ? error.message : null });
+    }
     const status = error.statusCode && error.statusCode >= 400 && error.statusCode < 600 ? error.statusCode : 500;
     if (status >= 500) request.log.error({ err: error }, 'request failed');
     const message = status >= 500 ? '服务器错误' : error.message;

@@ -1,7 +1,8 @@
 // Complaints as the screens read them: list rows and the detail.
 import type { Db } from '../db';
 import { DEFAULT_AVATAR, pictureUrl } from '../auth';
-import { beijingText, type Paging } from './input';
+import type { Paging } from '../input';
+import { beijingDateTimeText } from '../time';
 
 export type Verify = 'not' | 'is' | 'fail';
 
@@ -52,7 +53,7 @@ export function listRow(row: ComplaintDbRow, imgUrl: string, viewer: string): Re
     memberNo: row.member_no,
     headUrl: pictureUrl(imgUrl, row.head_url || DEFAULT_AVATAR),
     nickName: row.nick_name || '匿名用户',
-    createTime: beijingText(row.created_at),
+    createTime: beijingDateTimeText(row.created_at),
     isVerify: row.verify,
     title: row.title,
     content: row.content,
@@ -84,7 +85,7 @@ export function detailRecord(db: Db, row: ComplaintDbRow, imgUrl: string, viewer
     amount: row.amount,
     province: row.province,
     area: row.area,
-    updateTime: beijingText(row.updated_at),
+    updateTime: beijingDateTimeText(row.updated_at),
     replyContent: row.reply_content ?? '',
     isHide: row.is_hide ? 'is' : 'not',
     picList: shown ? picturesOf(db, row.id).map((p) => pictureUrl(imgUrl, p)) : [],

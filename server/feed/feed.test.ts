@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startFeed, type Harness } from './harness';
-import { localText } from './util';
+import { beijingDateTimeText as localText } from '../time';
 import { findRefused, refusedWords } from './words';
 
 let h: Harness;

@@ -3,7 +3,7 @@
 import type { Statement } from 'better-sqlite3';
 import type { Db } from '../db';
 import { DEFAULT_AVATAR, pictureUrl } from '../auth';
-import { localText as localTextOf, utcText } from './util';
+import { beijingDateTimeText, clock, utcDateTimeText } from '../time';
 
 export interface ItemRow {
   id: number;
@@ -192,7 +192,7 @@ export function feedPage(
 ): { list: FeedRow[]; total: number } {
   const c = cacheOf(db);
   const key = JSON.stringify([imgUrl, f.city, f.kind, f.search, f.followedBy ?? '', f.author ?? '', limit, offset]);
-  const now = Date.now();
+  const now = clock.now();
   let hit = c.pages.get(key);
   if (!hit || hit.gen !== c.gen || now - hit.at > PAGE_TTL_MS) {
     const { rows, total } = listItems(db, f, limit, offset);
@@ -303,8 +303,8 @@ export function votesOf(db: Db, imgUrl: string, itemIds: number[], viewer: strin
         title: v.title,
         type: v.type,
         chose: v.chose,
-        start_at: localTextOf(v.start_at),
-        end_at: localTextOf(v.end_at),
+        start_at: beijingDateTimeText(v.start_at),
+        end_at: beijingDateTimeText(v.end_at),
         list: byVote.get(v.id) ?? [],
       },
     });
@@ -344,7 +344,7 @@ export function feedItems(db: Db, imgUrl: string, rows: ItemRow[], viewer: strin
       member_no: r.member_no,
       headUrl: authorHead(imgUrl, r),
       nickName: authorName(r),
-      create_time: utcText(r.created_at),
+      create_time: utcDateTimeText(r.created_at),
       city: r.city,
       title: r.title,
       subtitle: r.subtitle,

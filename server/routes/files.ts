@@ -50,9 +50,8 @@ export const filesRoutes: FastifyPluginAsync = async (app) => {
     throwFileSizeLimit: false,
   });
 
-  app.post('/upload/uploadFile', async (request, reply) => {
-    const member = requireMember(app.db, request, reply);
-    if (!member) return reply;
+  app.post('/upload/uploadFile', async (request) => {
+    const member = requireMember(app.db, request);
     if (!request.isMultipart()) return fail(400, NO_FILE);
 
     let part;

@@ -4,8 +4,8 @@ import type { FastifyPluginAsync } from 'fastify';
 import type { ContractRow } from '../contract';
 import { rewardRoutes } from '../wallet/rewardRoutes';
 import { walletRoutes as walletOperations } from '../wallet/walletRoutes';
-import { authRoutes } from '../wallet/authRoutes';
-import { liveRoutes } from '../wallet/liveRoutes';
+import { authRoutes } from '../verification/routes';
+import { liveRoutes } from '../live/routes';
 
 const AUTH_BODY = 'area, name, card, mobile, sendCode, front_card, reverse_card, member_no, open_store, type, type_name, province, city, is_office';
 

@@ -4,7 +4,7 @@
 import { createHash } from 'node:crypto';
 import type { Db } from '../db';
 import { addBill, credit, ensureWallet, IN, OUT, TRADE_LIST, TRADE_TYPES, type TradeType } from '../wallet/ledger';
-import { idCheckChar } from '../wallet/authRoutes';
+import { idCheckChar } from '../verification/records';
 import type { SeedContext } from './index';
 import { rng } from './random';
 

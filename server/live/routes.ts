@@ -2,8 +2,8 @@
 import type { FastifyPluginAsync } from 'fastify';
 import { pictureUrl } from '../auth';
 import { ok } from '../envelope';
-import { answerBadInput, isLastPage, paging, record } from './input';
-import { beijingText } from './money';
+import { isLastPage, paging, record } from '../input';
+import { beijingMinuteText } from '../time';
 
 interface RoomRow {
   roomid: number;
@@ -18,13 +18,8 @@ interface RoomRow {
 export const liveRoutes: FastifyPluginAsync = async (app) => {
   const db = app.db;
 
-  app.get('/live/roomList', async (request, reply) => {
-    let p;
-    try {
-      p = paging(record(request.query), 200, 10);
-    } catch (error) {
-      return answerBadInput(reply, error);
-    }
+  app.get('/live/roomList', async (request) => {
+    const p = paging(record(request.query), 200, 10);
     const total = (db.prepare('SELECT count(*) AS n FROM live_room').get() as { n: number }).n;
     const rows = db
       .prepare(
@@ -39,8 +34,8 @@ export const liveRoutes: FastifyPluginAsync = async (app) => {
       anchor_name: r.anchor_name,
       live_status: r.live_status,
       // Shown as it comes after "预告": Beijing wall-clock time.
-      start_time: beijingText(r.start_at),
-      end_time: beijingText(r.end_at),
+      start_time: beijingMinuteText(r.start_at),
+      end_time: beijingMinuteText(r.end_at),
     }));
     return ok({ room_info, total, pageIndex: p.pageIndex, pageSize: p.pageSize, isLastPage: isLastPage(p, rows.length, total) });
   });
