@@ -2,6 +2,7 @@
 import { createHash, randomBytes } from 'node:crypto';
 import type { FastifyRequest } from 'fastify';
 import type { Db } from './db';
+import { pictureUrl } from './files/addresses';
 import { memberNo, NotSignedIn } from './input';
 
 export interface MemberRow {
@@ -68,12 +69,6 @@ export function viewerOf(db: Db, request: FastifyRequest, claimed: unknown, othe
   const member = memberOf(db, request);
   if (no !== '' && no !== member?.member_no) throw new NotSignedIn(member ? otherMessage : '未登录', 401);
   return member?.member_no ?? '';
-}
-
-/** A picture path as the client shows it: under the picture base address unless already absolute. */
-export function pictureUrl(imgUrl: string, stored: string): string {
-  if (stored === '' || /^(https?:)?\/\//.test(stored) || stored.startsWith('/')) return stored;
-  return imgUrl + stored;
 }
 
 export const DEFAULT_AVATAR = '120/A6244AFB72C64FE3AF94FB21374D3DB4.jpg';

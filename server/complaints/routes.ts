@@ -1,7 +1,8 @@
 // The complaint service ("维权315"): the centre, the list, the detail, my complaints, sharing,
 // the form's agreement and activity picture, and filing a complaint.
 import type { FastifyPluginAsync } from 'fastify';
-import { memberOf, pictureUrl, requireMember, viewerOf } from '../auth';
+import { memberOf, requireMember, viewerOf } from '../auth';
+import { pictureUrl } from '../files/addresses';
 import { fail, ok, page } from '../envelope';
 import { city, id, int, memberNo, messageInData, paging, record, text } from '../input';
 import { COMPLAINT_AGREEMENT_HTML } from './agreement';

@@ -1,11 +1,11 @@
 // Filing a complaint: the same checks, in the same order and with the same texts, as the form.
 import type { Db } from '../db';
+import { storedPathOf } from '../files/addresses';
+import type { FileKind } from '../files/kinds';
 import { BadInput, charCount, MOBILE } from '../input';
 
 export const SEXES = ['男', '女', '保密'] as const;
 const AMOUNT = /^\d{1,10}(\.\d{1,2})?$/;
-/** A stored file's path as the upload answers it: no absolute paths, no climbing out. */
-const STORED_PATH = /^(?!.*(^|\/)\.\.?(\/|$))[A-Za-z0-9_][A-Za-z0-9_\-./]{0,199}$/;
 
 export const LIMITS = {
   name: 15,
@@ -55,13 +55,10 @@ function required(body: Record<string, unknown>, key: string, label: string, max
   return limited(value, label, max);
 }
 
-/** A full address under the picture base, of a file the base really serves; its stored path. */
-function storedPath(db: Db, imgUrl: string, address: string, kinds: readonly string[]): string | null {
-  if (!address.startsWith(imgUrl)) return null;
-  const rel = address.slice(imgUrl.length);
-  if (!STORED_PATH.test(rel)) return null;
-  const file = db.prepare('SELECT kind FROM stored_file WHERE path = ?').get(rel) as { kind: string } | undefined;
-  return file && kinds.includes(file.kind) ? rel : null;
+/** A full address under the picture base, of a file of one of `kinds` the base really serves; its stored path. */
+function storedPath(db: Db, imgUrl: string, address: string, kinds: readonly FileKind[]): string | null {
+  const found = storedPathOf(db, imgUrl, address, { kinds });
+  return found.ok ? found.path : null;
 }
 
 export function readSubmission(db: Db, imgUrl: string, input: unknown): Submission {

@@ -1,7 +1,8 @@
 // Reading the feed: the two home lists, an item's detail, own posts, collections, search, carousels.
 import type { FastifyInstance } from 'fastify';
 import { fail, ok, page } from '../envelope';
-import { pictureUrl, requireMember, viewerOf } from '../auth';
+import { requireMember, viewerOf } from '../auth';
+import { pictureUrl } from '../files/addresses';
 import { feedItems, feedPage, listItems, votesOf, authorHead, authorName, likePattern, ITEM_COLUMNS, type ItemRow, type Kind } from './rows';
 import { city, id, int, paging, requiredText, text } from '../input';
 import { utcDateTimeText } from '../time';

@@ -4,7 +4,7 @@ import { fail, ok } from '../envelope';
 import { requireMember } from '../auth';
 import { BadInput, int, isRecord, requiredText, text } from '../input';
 import { clock, parseBeijing } from '../time';
-import { storedPath, textToHtml } from './util';
+import { textToHtml, uploadReader, type UploadReader } from './util';
 import { feedChanged } from './rows';
 import { findRefused, refusedMessage } from './words';
 
@@ -24,7 +24,7 @@ interface VoteIn {
 }
 
 /** The vote of a note, or null when none is attached (an empty object). */
-export function readVote(raw: unknown, imgUrl: string): VoteIn | null {
+export function readVote(raw: unknown, upload: UploadReader): VoteIn | null {
   if (raw === undefined || raw === null) return null;
   if (!isRecord(raw)) throw new BadInput('投票格式不正确');
   if (Object.keys(raw).length === 0) return null;
@@ -42,7 +42,7 @@ export function readVote(raw: unknown, imgUrl: string): VoteIn | null {
   const options = raw.list.map((o, k) => {
     if (!isRecord(o)) throw new BadInput('投票选项格式不正确');
     const optionTitle = text(o.title, `选项${k + 1}`, 20).trim();
-    const image = type === 2 ? storedPath(imgUrl, o.image, '投票图片') : '';
+    const image = type === 2 ? upload(o.image, '投票图片', 'picture') : '';
     return { title: optionTitle, image };
   });
   if (type === 1) {
@@ -113,14 +113,15 @@ export async function feedPublishRoutes(app: FastifyInstance) {
       const list = b.memberNoteArticleImageList ?? [];
       if (!Array.isArray(list)) throw new BadInput('图片格式不正确');
       if (list.length > MAX_PICTURES) return fail(400, `图片最多${MAX_PICTURES}张`);
-      const pictures = list.map((p) => storedPath(imgUrl, isRecord(p) ? p.imageUrl : undefined, '图片'));
+      const upload = uploadReader(db, imgUrl, member.member_no);
+      const pictures = list.map((p) => upload(isRecord(p) ? p.imageUrl : undefined, '图片', 'picture'));
       const videoRaw = text(b.videoUrls, '视频', 500).trim();
-      const video = videoRaw ? storedPath(imgUrl, videoRaw, '视频') : '';
+      const video = videoRaw ? upload(videoRaw, '视频', 'video') : '';
       if (video && pictures.length) return fail(400, '图片与视频不能同时上传');
       if (note === '' && content === '' && !pictures.length && !video) return fail(400, '发布内容不能为空');
       const refused = findRefused(`${note}\n${content}`);
       if (refused) return fail(400, refusedMessage(refused));
-      const vote = readVote(b.memberArtVote, imgUrl);
+      const vote = readVote(b.memberArtVote, upload);
       if (vote) {
         const refusedVote = findRefused([vote.title, ...vote.options.map((o) => o.title)].join('\n'));
         if (refusedVote) return fail(400, refusedMessage(refusedVote));

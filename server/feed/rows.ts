@@ -2,7 +2,8 @@
 // (items, then pictures, likers, comments and votes of the whole page at once), never one per item.
 import type { Statement } from 'better-sqlite3';
 import type { Db } from '../db';
-import { DEFAULT_AVATAR, pictureUrl } from '../auth';
+import { DEFAULT_AVATAR } from '../auth';
+import { pictureUrl } from '../files/addresses';
 import { beijingDateTimeText, clock, utcDateTimeText } from '../time';
 
 export interface ItemRow {

@@ -1,22 +1,25 @@
-// Small helpers of the feed family: stored picture paths and the formatted body.
+// Small helpers of the feed family: the uploads a post carries and its formatted body.
+import type { Db } from '../db';
+import { storedPathOf } from '../files/addresses';
+import type { FileKind } from '../files/kinds';
 import { BadInput } from '../input';
 
-const SAFE_PATH = /^[A-Za-z0-9._\-/]+$/;
+/** Reads an address the member sends (picture base + path) as the stored path of one of their uploads. */
+export type UploadReader = (address: unknown, label: string, kind: FileKind) => string;
 
 /**
- * The stored form of a picture or video address the client sends (picture base + path):
- * the path relative to the picture base. Addresses elsewhere, other schemes and odd paths are refused.
+ * Addresses elsewhere, other schemes, odd paths and files the member did not upload (the demo
+ * files aside) are refused.
  */
-export function storedPath(imgUrl: string, address: unknown, label: string): string {
-  if (typeof address !== 'string' || address.trim() === '') throw new BadInput(`${label}地址无效`);
-  const text = address.trim();
-  if (text.length > 500) throw new BadInput(`${label}地址过长`);
-  const rest = text.startsWith(imgUrl) ? text.slice(imgUrl.length) : null;
-  if (rest === null) throw new BadInput(`${label}必须是本站上传的文件`);
-  if (!SAFE_PATH.test(rest) || rest.startsWith('/') || rest.split('/').some((s) => s === '..' || s === '.' || s === '')) {
-    throw new BadInput(`${label}地址无效`);
-  }
-  return rest;
+export function uploadReader(db: Db, imgUrl: string, owner: string): UploadReader {
+  return (address, label, kind) => {
+    if (typeof address !== 'string' || address.trim() === '') throw new BadInput(`${label}地址无效`);
+    const text = address.trim();
+    if (text.length > 500) throw new BadInput(`${label}地址过长`);
+    const found = storedPathOf(db, imgUrl, text, { kinds: [kind], owner });
+    if (found.ok) return found.path;
+    throw new BadInput(found.problem === 'malformed' ? `${label}地址无效` : `${label}必须是本站上传的文件`);
+  };
 }
 
 /** Escapes plain text for the formatted body of the detail screen. */

@@ -11,7 +11,8 @@ import { readSettings } from '../settings';
 import { SEED_FILES, seedFiles } from '../seed/files';
 import { detectHead, TYPES } from './kinds';
 import { readUploadLimits } from './limits';
-import { parseRange, storedPathOf } from '../pages/files';
+import { parseRange } from '../pages/files';
+import { requestedPath as storedPathOf } from '../files/addresses';
 import * as S from './samples';
 
 const CAP_ENV = ['UPLOAD_MAX_PICTURE_MB', 'UPLOAD_MAX_MEDIA_MB', 'UPLOAD_MAX_DOC_MB'] as const;

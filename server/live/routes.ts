@@ -1,6 +1,6 @@
 // Live rooms of the platform's mini-program, as its room list passes them on.
 import type { FastifyPluginAsync } from 'fastify';
-import { pictureUrl } from '../auth';
+import { pictureUrl } from '../files/addresses';
 import { ok } from '../envelope';
 import { isLastPage, paging, record } from '../input';
 import { beijingMinuteText } from '../time';

@@ -8,6 +8,7 @@ import { countersOf } from './counters';
 import { BadInput, messageInData, mobile, record, requiredText, text } from '../input';
 import { hashPayPassword } from './payPassword';
 import { checkSmsCode } from './sms';
+import { storedPathOf } from '../files/addresses';
 
 /** How long a proven new number waits for the profile save. */
 export const MOBILE_CHANGE_TTL_MS = 30 * 60_000;
@@ -43,10 +44,10 @@ function birthday(value: unknown, today: Date): string {
  * The avatar the profile sends back is the address we answered; stored as its path under the
  * picture base. Anything else (another site, an old base address) keeps the stored avatar.
  */
-function avatarPath(value: unknown, imgUrl: string, current: string): string {
-  if (typeof value !== 'string' || !value.startsWith(imgUrl)) return current;
-  const rest = value.slice(imgUrl.length);
-  return /^[A-Za-z0-9][A-Za-z0-9_\-./]{0,199}$/.test(rest) && !rest.split('/').includes('..') ? rest : current;
+function avatarPath(db: Db, value: unknown, imgUrl: string, current: string): string {
+  if (typeof value !== 'string') return current;
+  const found = storedPathOf(db, imgUrl, value);
+  return found.ok ? found.path : current;
 }
 
 const requestToken = (request: FastifyRequest) =>
@@ -70,7 +71,7 @@ export const profileRoutes: FastifyPluginAsync = async (app) => {
       birth: birthday(birthText, beijingDate(clock.now())),
       sign: text(body.sign, '个性签名', 60).trim(),
       mobile: body.mobile === undefined || body.mobile === '' ? member.mobile : mobile(body.mobile, '手机号码不正确'),
-      head_url: avatarPath(body.headUrl, app.settings.imgUrl, member.head_url || DEFAULT_AVATAR),
+      head_url: avatarPath(app.db, body.headUrl, app.settings.imgUrl, member.head_url || DEFAULT_AVATAR),
     };
     const db = app.db;
     const refused = db.transaction((): string | null => {

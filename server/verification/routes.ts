@@ -1,6 +1,7 @@
 // Influencer verification ("红人认证"): personal and company applications, their review state and details.
 import type { FastifyPluginAsync, FastifyRequest } from 'fastify';
-import { pictureUrl, requireMember, type MemberRow } from '../auth';
+import { requireMember, type MemberRow } from '../auth';
+import { pictureUrl, storedPathOf } from '../files/addresses';
 import type { Db } from '../db';
 import { fail, ok } from '../envelope';
 import { clock } from '../time';
@@ -18,14 +19,9 @@ function picture(db: Db, imgUrl: string, member: MemberRow, value: unknown, labe
     if (required) throw new BadInput('请上传2张证件照');
     return '';
   }
-  const rel = given.startsWith(imgUrl) ? given.slice(imgUrl.length) : given;
-  const bad = new BadInput(`${label}无效，请重新上传`);
-  if (!/^[A-Za-z0-9_\-./]+$/.test(rel) || rel.startsWith('/') || rel.split('/').includes('..')) throw bad;
-  const file = db.prepare('SELECT kind, member_no FROM stored_file WHERE path = ?').get(rel) as
-    | { kind: string; member_no: string | null }
-    | undefined;
-  if (!file || file.kind !== 'picture' || (file.member_no !== null && file.member_no !== member.member_no)) throw bad;
-  return rel;
+  const found = storedPathOf(db, imgUrl, given, { kinds: ['picture'], owner: member.member_no, bare: true });
+  if (!found.ok) throw new BadInput(`${label}无效，请重新上传`);
+  return found.path;
 }
 
 function region(value: unknown, label: string): string | undefined {
