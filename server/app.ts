@@ -12,6 +12,7 @@ import { sitePages } from './pages/index';
 import { addFormParser } from './form';
 import { isSeeded, seedAll } from './seed/index';
 import { imgOrigin, type Settings } from './settings';
+import { clock } from './time';
 
 declare module 'fastify' {
   interface FastifyInstance {
@@ -25,6 +26,8 @@ export interface BuildOptions {
   logStream?: LogStream;
   /** Load the demo data into an empty database (default true). */
   seed?: boolean;
+  /** The clock every family reads (tests move time with it); the system clock when absent. */
+  now?: () => number;
 }
 
 /**
@@ -58,6 +61,14 @@ export function buildServer(settings: Settings, options: BuildOptions = {}): Fas
     // The client sends "/note?x=1" and "/note/" alike.
     routerOptions: { ignoreTrailingSlash: true },
   }) as unknown as FastifyInstance;
+
+  if (options.now) {
+    const previous = clock.now;
+    clock.now = options.now;
+    app.addHook('onClose', async () => {
+      clock.now = previous;
+    });
+  }
 
   const db = openDatabase(settings.dataDir);
   if (options.seed !== false && !isSeeded(db)) seedAll(db, { imgUrl: settings.imgUrl, dataDir: settings.dataDir });

@@ -4,6 +4,7 @@ import type { FastifyRequest } from 'fastify';
 import type { Db } from './db';
 import { pictureUrl } from './files/addresses';
 import { memberNo, NotSignedIn } from './input';
+import { clock } from './time';
 
 export interface MemberRow {
   member_no: string;
@@ -26,7 +27,7 @@ export function issueToken(db: Db, memberNo: string): string {
   db.prepare('INSERT INTO session_token (token_hash, member_no, created_at) VALUES (?, ?, ?)').run(
     sha256(token),
     memberNo,
-    Date.now(),
+    clock.now(),
   );
   return token;
 }

@@ -29,8 +29,8 @@ export const beijingMinuteText = (ms: number) => beijingDateTimeText(ms).slice(0
 /** "yyyy-MM" in Beijing time. */
 export const beijingMonthText = (ms: number) => beijingDateTimeText(ms).slice(0, 7);
 
-/** The Beijing calendar date of `ms` as a Date whose UTC fields are that date. */
-export const beijingDate = (ms: number) => new Date(ms + BEIJING_OFFSET_MS);
+/** "yyyy-MM-dd" in Beijing time. */
+export const beijingDateText = (ms: number) => beijingDateTimeText(ms).slice(0, 10);
 
 /**
  * A date ("2024-7-5") or date and time ("2024-07-05 18:30[:00]") in Beijing time, as epoch ms;

@@ -9,6 +9,7 @@ import { COMPLAINT_AGREEMENT_HTML } from './agreement';
 import { centreList, complaintFor, counters, detailRecord, evidenceShown, hotList, listRow, memberList, picturesOf } from './rows';
 import { absolute, jsapiSignature, jsapiTicket, newNonce, ownOrigin, sharingPage, wechatAppId } from './share';
 import { fileComplaint, readSubmission } from './submit';
+import { clock } from '../time';
 
 interface SlideRow {
   picture: string;
@@ -83,7 +84,7 @@ export const complaintsRoutes: FastifyPluginAsync = async (app) => {
     if (!row) return fail(404, '投诉不存在');
     const origin = ownOrigin(request);
     const nonceStr = newNonce();
-    const timestamp = Math.floor(Date.now() / 1000);
+    const timestamp = Math.floor(clock.now() / 1000);
     // Hidden evidence stays hidden in a share too.
     const first = evidenceShown(row, '') ? picturesOf(db, row.id)[0] : undefined;
     const picture = first ? pictureUrl(imgUrl(), first) : listRow(row, imgUrl(), viewer).headUrl as string;

@@ -3,7 +3,7 @@ import type { Db } from '../db';
 import { DEFAULT_AVATAR } from '../auth';
 import { pictureUrl } from '../files/addresses';
 import type { Paging } from '../input';
-import { beijingDateTimeText } from '../time';
+import { beijingDateTimeText, clock } from '../time';
 
 export type Verify = 'not' | 'is' | 'fail';
 
@@ -149,7 +149,7 @@ export function hotList(db: Db, city: string, imgUrl: string, limit = 5): Record
 const DAY = 24 * 3600_000;
 
 /** The centre's counters: approved complaints of the last 24 hours and of all time, and the parties they name. */
-export function counters(db: Db, city: string, now = Date.now()): Record<string, number> {
+export function counters(db: Db, city: string, now = clock.now()): Record<string, number> {
   const row = db
     .prepare(
       `SELECT

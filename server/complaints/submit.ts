@@ -3,6 +3,7 @@ import type { Db } from '../db';
 import { storedPathOf } from '../files/addresses';
 import type { FileKind } from '../files/kinds';
 import { BadInput, charCount, MOBILE } from '../input';
+import { clock } from '../time';
 
 export const SEXES = ['男', '女', '保密'] as const;
 const AMOUNT = /^\d{1,10}(\.\d{1,2})?$/;
@@ -134,7 +135,7 @@ export function readSubmission(db: Db, imgUrl: string, input: unknown): Submissi
 }
 
 /** Stores a new complaint, pending review; its id. */
-export function fileComplaint(db: Db, memberNo: string, s: Submission, now = Date.now()): number {
+export function fileComplaint(db: Db, memberNo: string, s: Submission, now = clock.now()): number {
   return db.transaction(() => {
     const id = Number(
       db

@@ -3,7 +3,7 @@ import type { FastifyPluginAsync, FastifyRequest } from 'fastify';
 import { DEFAULT_AVATAR, memberByNo, memberRecord, requireMember } from '../auth';
 import type { Db } from '../db';
 import { fail, ok } from '../envelope';
-import { beijingDate, clock } from '../time';
+import { beijingDateText, clock, parseBeijing } from '../time';
 import { countersOf } from './counters';
 import { BadInput, messageInData, mobile, record, requiredText, text } from '../input';
 import { hashPayPassword } from './payPassword';
@@ -24,19 +24,15 @@ function gender(value: unknown, current: number): number {
 }
 
 /** A birthday as the picker writes it (y-M-d), between 1950-01-01 and today; '' for none. */
-function birthday(value: unknown, today: Date): string {
+function birthday(value: unknown, now: number): string {
   const s = text(value, '生日', 10).trim();
   if (s === '') return '';
-  const m = /^(\d{4})-(\d{1,2})-(\d{1,2})$/.exec(s);
-  if (!m) throw new BadInput('生日格式不正确');
-  const [y, mo, d] = [Number(m[1]), Number(m[2]), Number(m[3])];
-  const date = new Date(Date.UTC(y, mo - 1, d));
-  if (date.getUTCFullYear() !== y || date.getUTCMonth() !== mo - 1 || date.getUTCDate() !== d) {
-    throw new BadInput('生日格式不正确');
-  }
-  // Today in Beijing time, one day of slack for members west of it.
-  const latest = Date.UTC(today.getUTCFullYear(), today.getUTCMonth(), today.getUTCDate() + 1);
-  if (date.getTime() < Date.UTC(1950, 0, 1) || date.getTime() > latest) throw new BadInput('生日超出范围');
+  const day = /^\d{4}-\d{1,2}-\d{1,2}$/.test(s) ? parseBeijing(s) : null;
+  if (day === null) throw new BadInput('生日格式不正确');
+  // Up to today in Beijing time, with one day of slack for members west of it.
+  const latest = parseBeijing(beijingDateText(now))! + 24 * 3600_000;
+  if (day < parseBeijing('1950-01-01')! || day > latest) throw new BadInput('生日超出范围');
+  const [y, mo, d] = s.split('-').map(Number);
   return `${y}-${mo}-${d}`;
 }
 
@@ -68,7 +64,7 @@ export const profileRoutes: FastifyPluginAsync = async (app) => {
     const changes = {
       nick_name: nick,
       gender: gender(body.gender, member.gender),
-      birth: birthday(birthText, beijingDate(clock.now())),
+      birth: birthday(birthText, clock.now()),
       sign: text(body.sign, '个性签名', 60).trim(),
       mobile: body.mobile === undefined || body.mobile === '' ? member.mobile : mobile(body.mobile, '手机号码不正确'),
       head_url: avatarPath(app.db, body.headUrl, app.settings.imgUrl, member.head_url || DEFAULT_AVATAR),

@@ -30,6 +30,7 @@ function removeStaleParts(dir: string): void {
   } catch {
     return;
   }
+  // Compared with the file system's own times, so the system clock.
   const before = Date.now() - 60 * 60 * 1000;
   for (const name of names) {
     const file = path.join(dir, name);

@@ -6,6 +6,7 @@ import type { Db } from '../db';
 import type { SeedContext } from './index';
 import { textToHtml } from '../feed/util';
 import { rng } from './random';
+import { clock } from '../time';
 
 /** Items are dated back from this moment (2025-06-18 10:00 Beijing time). */
 const BASE = Date.UTC(2025, 5, 18, 2, 0, 0);
@@ -159,7 +160,7 @@ const REPLIES = ['谢谢，已经在整理材料了。', '是的，我们也准�
 export function seedFeed(db: Db, _ctx: SeedContext): void {
   const rand = rng(20250618);
   const pick = <T>(list: readonly T[]) => list[Math.floor(rand() * list.length)];
-  const now = Date.now();
+  const now = clock.now();
 
   const insertItem = db.prepare(
     `INSERT INTO feed_item (type, ispay, fee_money, member_no, city, title, subtitle, content, content_html, teaser_html,
