@@ -6,6 +6,7 @@ import { BadInput, int, isRecord, requiredText, text } from '../input';
 import { clock, parseBeijing } from '../time';
 import { textToHtml, uploadReader, type UploadReader } from './util';
 import { feedChanged } from './rows';
+import { addFeedItem, type NewVote } from './store';
 import { findRefused, refusedMessage } from './words';
 
 const NOTE_MAX = 800;
@@ -14,14 +15,7 @@ const FLASH_TEXT_MAX = 245;
 const MAX_PICTURES = 9;
 const CHECK_MAX = NOTE_MAX + FLASH_TITLE_MAX + FLASH_TEXT_MAX;
 
-interface VoteIn {
-  title: string;
-  type: number;
-  chose: number;
-  start: number;
-  end: number;
-  options: { title: string; image: string }[];
-}
+type VoteIn = NewVote;
 
 /** The vote of a note, or null when none is attached (an empty object). */
 export function readVote(raw: unknown, upload: UploadReader): VoteIn | null {
@@ -72,28 +66,9 @@ export async function feedPublishRoutes(app: FastifyInstance) {
     return ok(null, '检测通过');
   });
 
-  const insertItem = db.prepare(
-    `INSERT INTO feed_item (type, member_no, city, title, subtitle, content, content_html, video_path, created_at)
-     VALUES (?, ?, ?, ?, '', ?, ?, ?, ?)`,
-  );
-  const insertImage = db.prepare(`INSERT INTO feed_image (item_id, sort, path) VALUES (?, ?, ?)`);
-  const insertVote = db.prepare(
-    `INSERT INTO feed_vote (item_id, title, type, chose, start_at, end_at) VALUES (?, ?, ?, ?, ?, ?)`,
-  );
-  const insertOption = db.prepare(`INSERT INTO feed_vote_option (vote_id, sort, title, image_path) VALUES (?, ?, ?, ?)`);
-
   const store = db.transaction(
     (p: { type: number; memberNo: string; city: string; title: string; content: string; video: string; pictures: string[]; vote: VoteIn | null }) => {
-      const id = Number(
-        insertItem.run(p.type, p.memberNo, p.city, p.title, p.content, textToHtml(p.content), p.video, clock.now())
-          .lastInsertRowid,
-      );
-      p.pictures.forEach((path, k) => insertImage.run(id, k, path));
-      if (p.vote) {
-        const v = p.vote;
-        const voteId = Number(insertVote.run(id, v.title, v.type, v.chose, v.start, v.end).lastInsertRowid);
-        v.options.forEach((o, k) => insertOption.run(voteId, k, o.title, o.image));
-      }
+      const { id } = addFeedItem(db, { ...p, html: textToHtml(p.content), createdAt: clock.now() });
       feedChanged(db);
       return id;
     },
