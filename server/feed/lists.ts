@@ -5,6 +5,7 @@ import { requireMember, viewerOf } from '../auth';
 import { pictureUrl } from '../files/addresses';
 import { feedItems, feedPage, listItems, votesOf, authorHead, authorName, likePattern, ITEM_COLUMNS, type ItemRow, type Kind } from './rows';
 import { city, id, int, paging, requiredText, text } from '../input';
+import { roomsNamed } from '../live/rooms';
 import { utcDateTimeText } from '../time';
 
 type Query = Record<string, unknown>;
@@ -141,8 +142,6 @@ export async function feedListRoutes(app: FastifyInstance) {
     );
   });
 
-  const hasTable = (name: string) =>
-    !!db.prepare(`SELECT 1 FROM sqlite_master WHERE type = 'table' AND name = ?`).get(name);
   const influencers = db.prepare(
     `SELECT member_no, nick_name, head_url, sign, red_type, city FROM member
      WHERE red_type > 0 AND nick_name LIKE ? ESCAPE '\\' ORDER BY member_no LIMIT ? OFFSET ?`,
@@ -180,24 +179,12 @@ export async function feedListRoutes(app: FastifyInstance) {
         total,
       );
     }
-    if (type === 4) return page(...searchLive(key, pages.pageSize, pages.offset));
+    if (type === 4) {
+      const rooms = roomsNamed(db, likePattern(key), pages.pageSize, pages.offset);
+      return page(rooms.rows, rooms.total);
+    }
     const kind: Kind = type === 2 ? 'flash' : 'note';
     const { rows, total } = listItems(db, { city: '', kind, search: key }, pages.pageSize, pages.offset);
     return page(feedItems(db, imgUrl, rows, viewer), total);
   });
-
-  /** Live rooms belong to another family; searched when their table exists. */
-  function searchLive(key: string, limit: number, offset: number): [unknown[], number] {
-    if (!hasTable('live_room')) return [[], 0];
-    const cols = (db.prepare(`PRAGMA table_info(live_room)`).all() as { name: string }[]).map((c) => c.name);
-    if (!cols.includes('name')) return [[], 0];
-    const pattern = likePattern(key);
-    const rows = db
-      .prepare(`SELECT * FROM live_room WHERE name LIKE ? ESCAPE '\\' LIMIT ? OFFSET ?`)
-      .all(pattern, limit, offset) as Record<string, unknown>[];
-    const total = (db.prepare(`SELECT count(*) AS n FROM live_room WHERE name LIKE ? ESCAPE '\\'`).get(pattern) as {
-      n: number;
-    }).n;
-    return [rows, total];
-  }
 }

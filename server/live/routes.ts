@@ -4,29 +4,14 @@ import { pictureUrl } from '../files/addresses';
 import { ok } from '../envelope';
 import { isLastPage, paging, record } from '../input';
 import { beijingMinuteText } from '../time';
-
-interface RoomRow {
-  roomid: number;
-  name: string;
-  cover_img: string;
-  anchor_name: string;
-  live_status: number;
-  start_at: number;
-  end_at: number;
-}
+import { roomPage } from './rooms';
 
 export const liveRoutes: FastifyPluginAsync = async (app) => {
   const db = app.db;
 
   app.get('/live/roomList', async (request) => {
     const p = paging(record(request.query), 200, 10);
-    const total = (db.prepare('SELECT count(*) AS n FROM live_room').get() as { n: number }).n;
-    const rows = db
-      .prepare(
-        `SELECT roomid, name, cover_img, anchor_name, live_status, start_at, end_at FROM live_room
-         ORDER BY sort, roomid LIMIT ? OFFSET ?`,
-      )
-      .all(p.pageSize, p.offset) as RoomRow[];
+    const { rows, total } = roomPage(db, p.pageSize, p.offset);
     const room_info = rows.map((r) => ({
       roomid: r.roomid,
       name: r.name,

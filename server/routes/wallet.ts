@@ -1,5 +1,6 @@
 // Wallet family: rewards through the stand-in WeChat Pay page, the wallet and its bill and
-// withdrawals, influencer verification, and the live rooms.
+// withdrawals; also the operations of influencer verification (server/verification/) and the live
+// rooms (server/live/), which the client's endpoint table lists with the wallet.
 import type { FastifyPluginAsync } from 'fastify';
 import type { ContractRow } from '../contract';
 import { rewardRoutes } from '../wallet/rewardRoutes';
