@@ -3,10 +3,9 @@ import type { FastifyInstance } from 'fastify';
 import { fail, ok, page } from '../envelope';
 import { requireMember, viewerOf } from '../auth';
 import { pictureUrl } from '../files/addresses';
-import { feedItems, feedPage, listItems, votesOf, authorHead, authorName, likePattern, ITEM_COLUMNS, type ItemRow, type Kind } from './rows';
+import { feedItems, feedPage, listItems, votesOf, authorHead, itemHeading, likePattern, ITEM_COLUMNS, type ItemRow, type Kind } from './rows';
 import { city, id, int, paging, requiredText, text } from '../input';
 import { roomsNamed } from '../live/rooms';
-import { utcDateTimeText } from '../time';
 
 type Query = Record<string, unknown>;
 
@@ -75,13 +74,7 @@ export async function feedListRoutes(app: FastifyInstance) {
       pid: r.id,
       type: r.type,
       ispay: r.ispay,
-      member_no: r.member_no,
-      headUrl: authorHead(imgUrl, r),
-      nickName: authorName(r),
-      create_time: utcDateTimeText(r.created_at),
-      city: r.city,
-      title: r.title,
-      subtitle: r.subtitle,
+      ...itemHeading(imgUrl, r),
       content,
       tempUrl: r.temp_url,
       images: (imagesOf.all(itemId) as { path: string }[]).map((i) => pictureUrl(imgUrl, i.path)),

@@ -317,6 +317,17 @@ export const authorName = (row: { nick_name: string | null }) => row.nick_name |
 export const authorHead = (imgUrl: string, row: { head_url: string | null }) =>
   pictureUrl(imgUrl, row.head_url || DEFAULT_AVATAR);
 
+/** Who wrote an item, when, where, and its headings: the same in lists and the detail. */
+export const itemHeading = (imgUrl: string, r: ItemRow) => ({
+  member_no: r.member_no,
+  headUrl: authorHead(imgUrl, r),
+  nickName: authorName(r),
+  create_time: utcDateTimeText(r.created_at),
+  city: r.city,
+  title: r.title,
+  subtitle: r.subtitle,
+});
+
 /** The rows of a feed list for `viewer` ('' for a visitor). */
 export interface FeedRow {
   id: number;
@@ -342,13 +353,7 @@ export function feedItems(db: Db, imgUrl: string, rows: ItemRow[], viewer: strin
       type: r.type,
       ispay: r.ispay,
       fee_money: r.fee_money,
-      member_no: r.member_no,
-      headUrl: authorHead(imgUrl, r),
-      nickName: authorName(r),
-      create_time: utcDateTimeText(r.created_at),
-      city: r.city,
-      title: r.title,
-      subtitle: r.subtitle,
+      ...itemHeading(imgUrl, r),
       // The text of a paid article stays behind its fee; lists show its subtitle.
       memberNoteArticle: { content: r.ispay === 1 ? r.subtitle : r.content, tempUrl: r.temp_url },
       memberNoteArticleImageList: (images.get(r.id) ?? []).map((i) => ({ imageUrl: pictureUrl(imgUrl, i.path) })),
