@@ -5,6 +5,7 @@ import { pathToFileURL } from 'node:url';
 import type { Page } from 'playwright-core';
 import { buildClient, startStandIn } from '../server/testing/standin';
 import { feedChanged } from '../server/feed/rows';
+import { addFeedItem } from '../server/feed/store';
 import type { Db } from '../server/db';
 import { launchBrowser, phonePage } from '../e2e/browser';
 import { signInByApi, storeMember } from '../e2e/signin';
@@ -18,11 +19,6 @@ const BUDGET = { firstCardMs: 1000, frameMs: 50, heapMb: 60 };
 
 /** Extra feed items in the seed's own tables: notes with pictures, likes and comments, some flashes and articles. */
 function addFeedItems(db: Db, count: number): void {
-  const item = db.prepare(
-    `INSERT INTO feed_item (type, ispay, fee_money, member_no, city, title, subtitle, content, content_html, temp_url, created_at)
-     VALUES (@type, @ispay, @fee, @member_no, @city, @title, @subtitle, @content, @html, @temp_url, @created_at)`,
-  );
-  const image = db.prepare(`INSERT INTO feed_image (item_id, sort, path) VALUES (?, ?, ?)`);
   const like = db.prepare(`INSERT OR IGNORE INTO feed_like (item_id, member_no, created_at) VALUES (?, ?, ?)`);
   const comment = db.prepare(
     `INSERT INTO feed_comment (item_id, root_id, pid, member_no, context, created_at) VALUES (?, 0, 0, ?, ?, ?)`,
@@ -35,23 +31,20 @@ function addFeedItems(db: Db, count: number): void {
       const type = i % 10 === 9 ? 4 : i % 5 === 2 ? 5 : 1;
       const paid = type === 4 && i % 20 === 19 ? 1 : 0;
       const text = `第${i + 1}条：小区业主关于物业服务、停车位和公共收益的讨论，欢迎大家补充自己的经历。`;
-      const id = Number(
-        item.run({
-          type,
-          ispay: paid,
-          fee: paid ? 6.6 : 0,
-          member_no: member(i),
-          city: CITY,
-          title: `业主交流 ${i + 1}`,
-          subtitle: text,
-          content: text,
-          html: `<p>${text}</p>`,
-          temp_url: type === 4 ? `https://news.example.com/articles/bench-${i}.html` : '',
-          created_at: oldest - (i + 1) * 3600_000,
-        }).lastInsertRowid,
-      );
       const pictures = type === 5 ? 0 : [1, 3, 9, 0][i % 4];
-      for (let p = 0; p < pictures; p++) image.run(id, p, `seed/photo-${((i + p) % 40) + 1}.jpg`);
+      const { id } = addFeedItem(db, {
+        type,
+        fee: paid ? 6.6 : undefined,
+        memberNo: member(i),
+        city: CITY,
+        title: `业主交流 ${i + 1}`,
+        subtitle: text,
+        content: text,
+        html: `<p>${text}</p>`,
+        tempUrl: type === 4 ? `https://news.example.com/articles/bench-${i}.html` : '',
+        createdAt: oldest - (i + 1) * 3600_000,
+        pictures: Array.from({ length: pictures }, (_, p) => `seed/photo-${((i + p) % 40) + 1}.jpg`),
+      });
       for (let k = 0; k < i % 6; k++) like.run(id, member(i + k + 1), oldest - i * 3600_000 + k);
       for (let k = 0; k < i % 4; k++) comment.run(id, member(i + k + 2), '同意楼主的看法，我们小区也是这样。', oldest - i * 3600_000 + k);
     }

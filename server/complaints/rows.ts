@@ -1,7 +1,9 @@
 // Complaints as the screens read them: list rows and the detail.
 import type { Db } from '../db';
-import { DEFAULT_AVATAR, pictureUrl } from '../auth';
-import { beijingText, type Paging } from './input';
+import { DEFAULT_AVATAR } from '../auth';
+import { pictureUrl } from '../files/addresses';
+import type { Paging } from '../input';
+import { beijingDateTimeText, clock } from '../time';
 import type { ComplaintDetailAnswer, ComplaintRowAnswer, HotComplaintAnswer } from '../../src/api/answers';
 
 export type Verify = 'not' | 'is' | 'fail';
@@ -53,7 +55,7 @@ export function listRow(row: ComplaintDbRow, imgUrl: string, viewer: string): Co
     memberNo: row.member_no,
     headUrl: pictureUrl(imgUrl, row.head_url || DEFAULT_AVATAR),
     nickName: row.nick_name || '匿名用户',
-    createTime: beijingText(row.created_at),
+    createTime: beijingDateTimeText(row.created_at),
     isVerify: row.verify,
     title: row.title,
     content: row.content,
@@ -85,7 +87,7 @@ export function detailRecord(db: Db, row: ComplaintDbRow, imgUrl: string, viewer
     amount: row.amount,
     province: row.province,
     area: row.area,
-    updateTime: beijingText(row.updated_at),
+    updateTime: beijingDateTimeText(row.updated_at),
     replyContent: row.reply_content ?? '',
     isHide: row.is_hide ? 'is' : 'not',
     picList: shown ? picturesOf(db, row.id).map((p) => pictureUrl(imgUrl, p)) : [],
@@ -148,7 +150,7 @@ export function hotList(db: Db, city: string, imgUrl: string, limit = 5): HotCom
 const DAY = 24 * 3600_000;
 
 /** The centre's counters: approved complaints of the last 24 hours and of all time, and the parties they name. */
-export function counters(db: Db, city: string, now = Date.now()): Record<string, number> {
+export function counters(db: Db, city: string, now = clock.now()): Record<string, number> {
   const row = db
     .prepare(
       `SELECT

@@ -8,7 +8,8 @@ import { SEED_FILES } from '../seed/files';
 import { startStandIn } from '../testing/standin';
 import { detectHead, TYPES } from './kinds';
 import { readUploadLimits } from './limits';
-import { parseRange, storedPathOf } from '../pages/files';
+import { parseRange } from '../pages/files';
+import { requestedPath as storedPathOf } from '../files/addresses';
 import * as S from './samples';
 
 const CAP_ENV = ['UPLOAD_MAX_PICTURE_MB', 'UPLOAD_MAX_MEDIA_MB', 'UPLOAD_MAX_DOC_MB'] as const;
