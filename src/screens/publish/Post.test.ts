@@ -1,7 +1,8 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { enableAutoUnmount, flushPromises, mount, type VueWrapper } from '@vue/test-utils';
-import { createMemoryHistory, createRouter, RouterView } from 'vue-router';
+import { describe, expect, it, vi } from 'vitest';
+import { flushPromises, type VueWrapper } from '@vue/test-utils';
+import { RouterView } from 'vue-router';
 import { h } from 'vue';
+import { Blank, mountWith, testRouter } from '../../test/mount';
 import Post from './Post.vue';
 import { server, http, HttpResponse, apiUrl } from '../../test/msw';
 import { $api } from '../../api';
@@ -9,8 +10,8 @@ import { $api } from '../../api';
 const feedback = vi.hoisted(() => ({ toast: vi.fn(), successToast: vi.fn(), failToast: vi.fn() }));
 vi.mock('../../app/feedback', () => feedback);
 
-const Blank = { render: () => h('div') };
-const Root = { render: () => h(RouterView) };
+// The screen under a router view, as the app shows it, so its route guards run.
+const Shell = { render: () => h(RouterView) };
 
 function backend(check: object = { code: 200, message: '检测通过', data: null }, post: object = { code: 200, message: 'success', data: '发布成功' }) {
   const sent = { checks: [] as Record<string, string>[], posts: [] as Record<string, unknown>[] };
@@ -29,16 +30,13 @@ function backend(check: object = { code: 200, message: '检测通过', data: nul
 
 async function setup() {
   $api.member_no = 'M30002';
-  const router = createRouter({
-    history: createMemoryHistory(),
-    routes: [
+  const router = await testRouter(undefined, [
       { path: '/post', component: Post },
       { path: '/flash', component: Blank },
-    ],
-  });
+  ]);
   await router.push('/flash');
   await router.push('/post');
-  const wrapper = mount(Root, { global: { plugins: [router] } });
+  const { wrapper } = await mountWith(Shell, { router });
   await flushPromises();
   return { wrapper, router };
 }
@@ -52,9 +50,6 @@ async function publish(w: W) {
   await flushPromises();
 }
 
-enableAutoUnmount(afterEach);
-beforeEach(() => Object.values(feedback).forEach((f) => f.mockClear()));
-afterEach(() => vi.useRealTimers());
 
 describe('publish flash', () => {
   it('counts characters against the limits, from 0', async () => {

@@ -1,7 +1,8 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { enableAutoUnmount, flushPromises, mount, type VueWrapper } from '@vue/test-utils';
-import { createMemoryHistory, createRouter, RouterView } from 'vue-router';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { flushPromises, type VueWrapper } from '@vue/test-utils';
+import { RouterView } from 'vue-router';
 import { h } from 'vue';
+import { Blank, mountWith, testRouter } from '../../test/mount';
 import PostNote from './PostNote.vue';
 import { server, http, HttpResponse, apiUrl } from '../../test/msw';
 import { $api } from '../../api';
@@ -23,8 +24,8 @@ vi.mock('./note/video', async (actual) => ({
   readDuration: async () => duration.seconds,
 }));
 
-const Blank = { render: () => h('div') };
-const Root = { render: () => h(RouterView) };
+// The screen under a router view, as the app shows it, so its route guards run.
+const Shell = { render: () => h(RouterView) };
 
 interface Sent {
   checks: Record<string, string>[];
@@ -68,17 +69,14 @@ function backend(
 
 async function setup(query: Record<string, string> = {}) {
   $api.member_no = 'M30001';
-  const router = createRouter({
-    history: createMemoryHistory(),
-    routes: [
+  const router = await testRouter(undefined, [
       { path: '/postNote', name: 'PostNote', component: PostNote },
       { path: '/vote', name: 'Vote', component: Blank },
       { path: '/note', component: Blank },
-    ],
-  });
+  ]);
   await router.push('/note');
   await router.push({ path: '/postNote', query });
-  const wrapper = mount(Root, { global: { plugins: [router], stubs: { teleport: true } } });
+  const { wrapper } = await mountWith(Shell, { router, global: { stubs: { teleport: true } } });
   await flushPromises();
   return { wrapper, router };
 }
@@ -140,13 +138,10 @@ const pictureVote = toDraft({
   imgTitle2: '乙',
 });
 
-enableAutoUnmount(afterEach);
 beforeEach(() => {
-  Object.values(feedback).forEach((f) => f.mockClear());
   duration.seconds = 30;
   discardNoteDraft();
 });
-afterEach(() => vi.useRealTimers());
 
 const base = () => $api.imgUrl;
 const keys = [

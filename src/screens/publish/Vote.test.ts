@@ -1,7 +1,8 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { enableAutoUnmount, flushPromises, mount, type VueWrapper } from '@vue/test-utils';
-import { createMemoryHistory, createRouter, RouterView } from 'vue-router';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { flushPromises, type VueWrapper } from '@vue/test-utils';
+import { RouterView } from 'vue-router';
 import { h } from 'vue';
+import { Blank, mountWith, testRouter } from '../../test/mount';
 import Vote from './Vote.vue';
 import { server, http, HttpResponse, apiUrl } from '../../test/msw';
 import { $api } from '../../api';
@@ -16,8 +17,8 @@ const feedback = vi.hoisted(() => ({
 }));
 vi.mock('../../app/feedback', () => feedback);
 
-const Blank = { render: () => h('div') };
-const Root = { render: () => h(RouterView) };
+// The screen under a router view, as the app shows it, so its route guards run.
+const Shell = { render: () => h(RouterView) };
 
 /** Numbered uploads; a file whose bytes are "bad" is refused. */
 function uploads() {
@@ -35,17 +36,14 @@ function uploads() {
 }
 
 async function setup() {
-  const router = createRouter({
-    history: createMemoryHistory(),
-    routes: [
+  const router = await testRouter(undefined, [
       { path: '/vote', name: 'Vote', component: Vote },
       { path: '/postNote', name: 'PostNote', component: Blank },
       { path: '/note', component: Blank },
-    ],
-  });
+  ]);
   await router.push('/postNote');
   await router.push('/vote');
-  const wrapper = mount(Root, { global: { plugins: [router], stubs: { teleport: true } } });
+  const { wrapper } = await mountWith(Shell, { router, global: { stubs: { teleport: true } } });
   await flushPromises();
   return { wrapper, router };
 }
@@ -89,9 +87,7 @@ const today = () => {
   return `${d.getFullYear()}-${d.getMonth() + 1}-${d.getDate()}`;
 };
 
-enableAutoUnmount(afterEach);
 beforeEach(() => {
-  Object.values(feedback).forEach((f) => f.mockClear());
   discardNoteDraft();
 });
 
