@@ -1,5 +1,6 @@
 // What "发布" sends: the publish body of a note or a flash, and the vote read back from the route.
 import type { LocationQuery } from 'vue-router';
+import { list as listOf, record, text } from '../../../api';
 import type { PublishBody, PublishVote } from '../../../api/params';
 import type { VoteDraft } from '../vote/draft';
 
@@ -16,10 +17,7 @@ const DRAFT_KEYS = [
   'imgList2',
 ] as const satisfies readonly (keyof VoteDraft)[];
 
-const first = (v: LocationQuery[string] | undefined) => {
-  const one = Array.isArray(v) ? v[0] : v;
-  return typeof one === 'string' ? one : '';
-};
+const first = (v: LocationQuery[string] | undefined) => text(Array.isArray(v) ? v[0] : v);
 
 /** The vote the route hands over; null unless its `title` is set. */
 export function draftOf(query: LocationQuery): VoteDraft | null {
@@ -30,26 +28,21 @@ export function draftOf(query: LocationQuery): VoteDraft | null {
 /** The text options' values, in order; a malformed list reads as none. */
 function optionValues(listIndex: string): string[] {
   try {
-    const list: unknown = JSON.parse(listIndex);
-    if (!Array.isArray(list)) return [];
-    return list.map((o) => {
-      const value = o && typeof o === 'object' ? (o as { value?: unknown }).value : undefined;
-      return typeof value === 'string' ? value : '';
-    });
+    return listOf(JSON.parse(listIndex)).map((o) => text(record(o).value));
   } catch {
     return [];
   }
 }
 
 export function voteOf(d: VoteDraft): PublishVote {
-  const text = d.current === '0';
+  const isText = d.current === '0';
   return {
     title: d.title,
-    type: text ? 1 : 2,
+    type: isText ? 1 : 2,
     chose: d.radio,
     start_at: d.timeValue,
     end_at: d.timeValue2,
-    list: text
+    list: isText
       ? optionValues(d.listIndex)
           .filter((v) => v !== '')
           .map((title) => ({ title, image: '' }))

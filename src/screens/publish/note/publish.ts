@@ -1,29 +1,27 @@
 // The two requests behind "发布", shared by notes and flashes: the content check, then the post.
-import { $api, formBody, isOk, type ApiEnvelope } from '../../../api';
+import { $api, formBody, isOk, quiet, text, type ApiEnvelope } from '../../../api';
 import type { PublishBody } from '../../../api/params';
 import { toast } from '../../../app/feedback';
 
 export const CHECK_FAILED = '内容检测失败，请重试';
 export const PUBLISH_FAILED = '发布失败，请重试';
 
-const said = (env: ApiEnvelope | undefined, fallback: string) =>
-  env && typeof env.message === 'string' && env.message !== '' ? env.message : fallback;
+/** What a refusal says: its message, else its `data` text, else `fallback`. */
+const refusal = (env: ApiEnvelope | undefined, fallback: string) => text(env?.message) || text(env?.data) || fallback;
 
 /** Whether the text passes the content check; a refusal or no answer is toasted. */
 export async function contentPasses(context: string, memberNo: string): Promise<boolean> {
-  const env = await $api.getChecktext.gct(formBody({ context, memberNo })).catch(() => undefined);
+  const env = await quiet($api.getChecktext.gct(formBody({ context, memberNo })));
   if (isOk(env)) return true;
-  toast(said(env, CHECK_FAILED));
+  toast(refusal(env, CHECK_FAILED));
   return false;
 }
 
 /** Sends the post; its answer's text on success, otherwise what went wrong is toasted and null comes back. */
 export async function sendPost(body: PublishBody): Promise<string | null> {
-  const env = await $api.kuaixun.getData(body).catch(() => undefined);
-  if (isOk(env)) return typeof env.data === 'string' ? env.data : '';
-  // Refusals carry their reason in `message`; some put it in `data`.
-  const data = env && typeof env.data === 'string' && env.data !== '' ? env.data : PUBLISH_FAILED;
-  toast(said(env, data));
+  const env = await quiet($api.kuaixun.getData(body));
+  if (isOk(env)) return text(env.data);
+  toast(refusal(env, PUBLISH_FAILED));
   return null;
 }
 
