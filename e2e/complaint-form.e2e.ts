@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import * as S from '../server/files/samples';
+import { pngFile } from './files';
 import { clientAt } from '../server/testing/standin';
 import { launchBrowser, phonePage } from './browser';
 import { pickOption } from './picker';
@@ -8,9 +9,6 @@ import { shot } from './shots';
 import { memberPage as signedIn, type SignedIn } from './signin';
 
 const baseURL = inject('baseURL');
-
-/** A small real PNG; each size is a different file. */
-const pngFile = (name: string, size: number) => ({ name, mimeType: 'image/png', buffer: S.pngOf(size, size) });
 
 /** The smallest Word document the upload takes for one. */
 function docxFile(name: string) {

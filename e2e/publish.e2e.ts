@@ -3,31 +3,21 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import type { Browser, Page, Request } from 'playwright-core';
-import { PNG } from 'pngjs';
-import { launchBrowser, phonePage } from './browser';
+import * as S from '../server/files/samples';
+import { pngFile } from './files';
+import { launchBrowser } from './browser';
 import { shot } from './shots';
-import { signInByApi, storeMember } from './signin';
+import { memberPage as signedIn } from './signin';
 
 const baseURL = inject('baseURL');
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
-
-/** A small solid picture, a real PNG. */
-function pngFile(name: string, rgb: [number, number, number]) {
-  const png = new PNG({ width: 64, height: 64 });
-  for (let i = 0; i < png.data.length; i += 4) {
-    png.data.set([...rgb, 255], i);
-  }
-  return { name, mimeType: 'image/png', buffer: PNG.sync.write(png) };
-}
 
 /** The repository's 2.5 s demo clip. */
 const clip = () => ({ name: 'clip.mp4', mimeType: 'video/mp4', buffer: fs.readFileSync(path.join(root, 'server/assets/video-1.mp4')) });
 
 async function memberPage(browser: Browser, mobile: string, width = 375): Promise<Page> {
-  const { record } = await signInByApi(baseURL, mobile);
-  const page = await phonePage(browser, baseURL);
+  const { page } = await signedIn(browser, baseURL, mobile);
   if (width !== 375) await page.setViewportSize({ width, height: 812 });
-  await storeMember(page, record);
   await page.addInitScript(() => {
     if (!localStorage.getItem('appIsRead')) localStorage.setItem('appIsRead', JSON.stringify({ isRead: true }));
   });
@@ -73,7 +63,7 @@ describe('publishing', () => {
     await openPublish(page);
     await shot(page, 'post-note-empty');
     await page.getByLabel('笔记内容').fill('新房收房，两张实拍');
-    await choosePictures(page, pngFile('a.png', [135, 84, 215]), pngFile('b.png', [60, 170, 120]));
+    await choosePictures(page, pngFile('a.png', 64), pngFile('b.png', 72));
     await page.waitForFunction(() => [...document.querySelectorAll('.post-note__pictures img')].every((i) => (i as HTMLImageElement).complete));
     await shot(page, 'post-note-pictures');
     const sent = page.waitForRequest(isPublish);
@@ -195,11 +185,8 @@ describe('publishing', () => {
     const page = await memberPage(browser, '13500000006');
     await openPublish(page);
     await page.getByLabel('笔记内容').fill('一张好图一张坏图');
-    await choosePictures(page, pngFile('good.png', [240, 180, 60]), {
-      name: 'fake.png',
-      mimeType: 'image/png',
-      buffer: Buffer.from('<svg xmlns="http://www.w3.org/2000/svg"></svg>'),
-    });
+    // An SVG named as a PNG: the stand-in judges by the bytes and refuses it.
+    await choosePictures(page, pngFile('good.png', 80), { name: 'fake.png', mimeType: 'image/png', buffer: S.svg() });
     const failed = page.locator('.post-note__pictures .van-uploader__preview').nth(1).locator('.van-uploader__mask');
     await expect.poll(() => failed.textContent()).toContain('上传失败');
     await page.locator('.van-toast').last().waitFor({ state: 'hidden' });
