@@ -23,6 +23,7 @@ const SCREENS = [
   '/postNote',
   '/vote',
   '/post',
+  '/flash',
 ];
 
 interface Finding {

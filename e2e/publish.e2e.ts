@@ -148,10 +148,13 @@ describe('publishing', () => {
     await page.context().close();
   });
 
-  it('a flash is published and appears on the feed', async () => {
+  it('a flash is published from the flash page\'s button and appears there', async () => {
     const page = await memberPage(browser, '13500000004');
-    await page.goto('/note');
-    await page.goto('/post');
+    await page.goto('/flash');
+    await page.locator('article.feed-card').first().waitFor();
+    await shot(page, 'flash-page');
+    await page.getByRole('button', { name: '发布', exact: true }).tap();
+    await page.waitForURL('**/post');
     await shot(page, 'post-flash-empty');
     await page.getByLabel('快讯标题').fill('滨湖地铁站今日开通');
     await page.getByLabel('快讯内容').fill('三号线南延段今日起试运营，沿线小区出行更方便。');
@@ -160,7 +163,8 @@ describe('publishing', () => {
     await page.getByRole('button', { name: '发布', exact: true }).tap();
     expect((await sent).postDataJSON()).toMatchObject({ type: 5, title: '滨湖地铁站今日开通' });
     await expect.poll(() => toastText(page)).toBe('发布成功');
-    await page.goto('/note');
+    // One step back: the flash page again, loaded anew with the new flash on top.
+    await page.waitForURL('**/flash');
     await expect.poll(() => firstCard(page).textContent()).toContain('滨湖地铁站今日开通');
     await page.context().close();
   });
