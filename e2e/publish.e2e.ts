@@ -59,7 +59,7 @@ describe('publishing', () => {
   });
 
   it('a note with two pictures is found at the top of the home feed', async () => {
-    const page = await memberPage(browser, '13500000001');
+    const page = await memberPage(browser, '13612000001');
     await openPublish(page);
     await shot(page, 'post-note-empty');
     await page.getByLabel('笔记内容').fill('新房收房，两张实拍');
@@ -79,7 +79,7 @@ describe('publishing', () => {
   });
 
   it('a note with a text vote composed on "/vote" keeps its text and can be voted on in the feed', async () => {
-    const page = await memberPage(browser, '13500000002');
+    const page = await memberPage(browser, '13612000002');
     await openPublish(page);
     await page.getByLabel('笔记内容').fill('小区门口开什么店好？');
     await page.getByRole('button', { name: '发起投票' }).tap();
@@ -126,7 +126,7 @@ describe('publishing', () => {
   });
 
   it('a note with a short video plays in the feed', async () => {
-    const page = await memberPage(browser, '13500000003');
+    const page = await memberPage(browser, '13612000003');
     await openPublish(page);
     await page.getByLabel('笔记内容').fill('楼下樱花开了');
     await page.getByLabel('添加视频').setInputFiles(clip());
@@ -149,7 +149,7 @@ describe('publishing', () => {
   });
 
   it('a flash is published from the flash page\'s button and appears there', async () => {
-    const page = await memberPage(browser, '13500000004');
+    const page = await memberPage(browser, '13612000004');
     await page.goto('/flash');
     await page.locator('article.feed-card').first().waitFor();
     await shot(page, 'flash-page');
@@ -170,7 +170,7 @@ describe('publishing', () => {
   });
 
   it('a refused word shows the check\'s message and publishes nothing', async () => {
-    const page = await memberPage(browser, '13500000005');
+    const page = await memberPage(browser, '13612000005');
     let posts = 0;
     page.on('request', (r) => {
       if (isPublish(r)) posts += 1;
@@ -186,7 +186,7 @@ describe('publishing', () => {
   });
 
   it('a picture the stand-in refuses is marked failed and is not published', async () => {
-    const page = await memberPage(browser, '13500000006');
+    const page = await memberPage(browser, '13612000006');
     await openPublish(page);
     await page.getByLabel('笔记内容').fill('一张好图一张坏图');
     // An SVG named as a PNG: the stand-in judges by the bytes and refuses it.
@@ -205,7 +205,7 @@ describe('publishing', () => {
   });
 
   it('the three screens fit a 320 px phone', async () => {
-    const page = await memberPage(browser, '13500000007', 320);
+    const page = await memberPage(browser, '13612000007', 320);
     await openPublish(page);
     await page.getByLabel('笔记内容').fill('窄屏');
     await shot(page, 'post-note-320');
