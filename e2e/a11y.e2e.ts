@@ -20,6 +20,10 @@ const SCREENS = [
   '/login',
   '/tel',
   '/userAgreement',
+  '/search',
+  '/live',
+  '/zanlist',
+  '/pageTurn',
 ];
 
 interface Finding {
