@@ -1,7 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { enableAutoUnmount, flushPromises, mount } from '@vue/test-utils';
-import { createMemoryHistory, createRouter } from 'vue-router';
-import { defineComponent } from 'vue';
+import { flushPromises } from '@vue/test-utils';
+import { mountWith } from '../../test/mount';
 import { server, http, HttpResponse, apiUrl, recordQueries } from '../../test/msw';
 import { liveBadge } from './badge';
 import Live from './Live.vue';
@@ -22,12 +21,7 @@ const room = (roomid: number, live_status: number, extra: Record<string, unknown
 const answer = (room_info: unknown[]) => ({ code: 200, message: 'success', data: { room_info, total: room_info.length } });
 
 async function setup() {
-  const router = createRouter({
-    history: createMemoryHistory(),
-    routes: [{ path: '/:any(.*)*', component: defineComponent({ template: '<div />' }) }],
-  });
-  await router.push('/live');
-  const wrapper = mount(Live, { global: { plugins: [router] }, attachTo: document.body });
+  const { wrapper } = await mountWith(Live, { at: '/live', attachTo: document.body });
   await flushPromises();
   return wrapper;
 }
@@ -38,10 +32,7 @@ const dialogShown = () => {
   return !!d && d.style.display !== 'none';
 };
 
-enableAutoUnmount(afterEach);
 afterEach(() => {
-  toast.mockClear();
-  vi.useRealTimers();
   document.body.innerHTML = '';
 });
 

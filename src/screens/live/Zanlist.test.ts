@@ -1,30 +1,21 @@
-import { afterEach, describe, expect, it } from 'vitest';
-import { enableAutoUnmount, flushPromises, mount } from '@vue/test-utils';
-import { createMemoryHistory, createRouter } from 'vue-router';
-import { defineComponent } from 'vue';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { flushPromises, mount } from '@vue/test-utils';
+import { Blank, testRouter, appGlobal } from '../../test/mount';
 import { server } from '../../test/msw';
 import Zanlist from './Zanlist.vue';
 import PageTurn from './PageTurn.vue';
 
 async function open(component: object, before: string[] = []) {
-  const router = createRouter({
-    history: createMemoryHistory(),
-    routes: [
-      { path: '/screen', component },
-      { path: '/:any(.*)*', component: defineComponent({ template: '<div />' }) },
-    ],
-  });
+  const router = await testRouter(undefined, [{ path: '/screen', component }, { path: '/:any(.*)*', component: Blank }]);
   for (const path of before) await router.push(path);
   await router.push('/screen');
-  const wrapper = mount({ template: '<router-view />' }, { global: { plugins: [router] } });
+  const wrapper = mount({ template: '<router-view />' }, { global: appGlobal(router) });
   await flushPromises();
   return { wrapper, router };
 }
 
 const sent: string[] = [];
-server.events.on('request:start', ({ request }) => sent.push(request.url));
-
-enableAutoUnmount(afterEach);
+beforeEach(() => server.events.on('request:start', ({ request }) => sent.push(request.url)));
 afterEach(() => {
   sent.length = 0;
   window.history.replaceState(null, '');

@@ -1,36 +1,16 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { enableAutoUnmount, flushPromises, mount, type VueWrapper } from '@vue/test-utils';
-import { createMemoryHistory, createRouter } from 'vue-router';
-import { defineComponent } from 'vue';
+import { flushPromises, type VueWrapper } from '@vue/test-utils';
 import { server, http, HttpResponse, apiUrl } from '../../test/msw';
 import { $api } from '../../api';
+import { mountWith } from '../../test/mount';
+import { rawFeedItem } from '../../test/fixtures/feed';
 import Search from './Search.vue';
 
 const toast = vi.hoisted(() => vi.fn());
 vi.mock('../../app/feedback', () => ({ toast, successToast: toast, failToast: toast }));
 
-function item(id: number, type: number, extra: Record<string, unknown> = {}) {
-  return {
-    id,
-    type,
-    ispay: 0,
-    member_no: 'M10002',
-    headUrl: '',
-    nickName: `作者${id}`,
-    create_time: '2025-06-18 10:00:00',
-    title: `标题${id}`,
-    subtitle: '',
-    memberNoteArticle: { content: `内容${id}`, tempUrl: '' },
-    memberNoteArticleImageList: [],
-    videoUrls: '',
-    memberArtVote: {},
-    voteNum: 0,
-    flag: 0,
-    nickNames: [] as string[],
-    memberNoteAndArticleComments: [] as { nick_name: string; context: string }[],
-    ...extra,
-  };
-}
+const item = (id: number, type: number, extra: Record<string, unknown> = {}) =>
+  rawFeedItem({ id, type, title: `标题${id}`, memberNoteArticle: { content: `内容${id}`, tempUrl: '' }, ...extra });
 
 type Query = Record<string, string>;
 type Answer = (q: Query) => unknown;
@@ -61,12 +41,7 @@ function backend(answer: Answer) {
 
 async function setup() {
   $api.member_no = 'M20001';
-  const router = createRouter({
-    history: createMemoryHistory(),
-    routes: [{ path: '/:any(.*)*', component: defineComponent({ template: '<div />' }) }],
-  });
-  await router.push('/search');
-  const wrapper = mount(Search, { global: { plugins: [router] }, attachTo: document.body });
+  const { wrapper } = await mountWith(Search, { at: '/search', attachTo: document.body });
   await flushPromises();
   return wrapper;
 }
@@ -85,19 +60,19 @@ async function selectTab(w: VueWrapper, label: string) {
   await w.findAll('[role="tab"]').find((t) => t.text() === label)!.trigger('click');
   await flushPromises();
 }
-/** Load-more of the list shown, as the list does when its end comes near. */
 const visible = (w: VueWrapper) => w.findAll('.search__list').find((l) => (l.element as HTMLElement).style.display !== 'none')!;
+/** Load-more of the list shown, as the list widget starts it when its end comes near. */
 async function more(w: VueWrapper) {
-  const list = visible(w);
-  list.findComponent({ name: 'van-list' }).vm.$emit('load');
+  const widget = visible(w).findComponent({ name: 'van-list' });
+  const { disabled, loading, finished, error } = widget.props() as Record<string, boolean>;
+  if (disabled || loading || finished || error) return;
+  widget.vm.$emit('load');
   await flushPromises();
 }
 const shown = (w: VueWrapper) => visible(w).findAll('.feed-card, .search-member').length;
 const ended = (w: VueWrapper) => w.text().includes('没有更多了');
 
-enableAutoUnmount(afterEach);
 afterEach(() => {
-  toast.mockClear();
   document.body.innerHTML = '';
 });
 
@@ -110,6 +85,7 @@ describe('search screen', () => {
     expect(w.find('form button[aria-label="搜索"]').exists()).toBe(true);
     expect(w.findAll('[role="tab"]').map((t) => t.text())).toEqual(['红人', '快讯', '笔记', '直播']);
     expect(w.get('[role="tab"][aria-selected="true"]').text()).toBe('红人');
+    expect(visible(w).findComponent({ name: 'van-list' }).props('disabled')).toBe(true);
     await more(w);
     expect(seen).toEqual([]);
   });
@@ -142,6 +118,7 @@ describe('search screen', () => {
     const w = await setup();
     await selectTab(w, tab);
     await search(w, '房');
+    await more(w);
     expect(shown(w)).toBe(count);
     expect(ended(w)).toBe(true);
   });
@@ -194,6 +171,7 @@ describe('search screen', () => {
     const w = await setup();
     await selectTab(w, '快讯');
     await search(w, '甲');
+    await more(w);
     expect(ended(w)).toBe(true);
     await search(w, '乙');
     expect(seen.at(-1)).toMatchObject({ key: '乙', pageIndex: '1' });
