@@ -6,7 +6,7 @@ import { signInByApi, storeMember } from './signin';
 
 const baseURL = inject('baseURL');
 // The demo data holds 25 flashes with this word.
-const FLASH_KEY = '合肥';
+const FLASH_KEY = '早报';
 
 async function memberPage(browser: Browser, mobile: string): Promise<Page> {
   const { record } = await signInByApi(baseURL, mobile);
