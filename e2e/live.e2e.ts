@@ -43,7 +43,7 @@ describe('live rooms and the fixed screens', () => {
   });
 
   it('"/live" shows the seeded rooms with their badges; a tap shows the code dialog, then the toast', async () => {
-    const page = await memberPage(browser, '13300000011');
+    const page = await memberPage(browser, '15714000011');
     const asked: string[] = [];
     page.on('request', (r) => {
       const url = new URL(r.url());
@@ -87,7 +87,7 @@ describe('live rooms and the fixed screens', () => {
   });
 
   it('"/zanlist" shows its fixed list and its back arrow returns; "/pageTurn" is blank', async () => {
-    const page = await memberPage(browser, '13300000012');
+    const page = await memberPage(browser, '15714000012');
     const asked: string[] = [];
     page.on('request', (r) => {
       if (new URL(r.url()).pathname.startsWith('/api/')) asked.push(r.url());

@@ -56,7 +56,7 @@ describe('search', () => {
   });
 
   it('from the feed a member pages through 25 flashes, searches notes, likes one and keeps the search', async () => {
-    const page = await memberPage(browser, '13300000001');
+    const page = await memberPage(browser, '15714000001');
     const asked: Record<string, string>[] = [];
     page.on('request', (r) => {
       const q = searchQuery(r);
@@ -132,7 +132,7 @@ describe('search', () => {
   });
 
   it('an empty text is refused, and "取消" empties the input and the results', async () => {
-    const page = await memberPage(browser, '13300000002');
+    const page = await memberPage(browser, '15714000002');
     await page.goto('/search');
     const input = page.getByRole('searchbox', { name: '搜索内容' });
     await input.press('Enter');
