@@ -24,6 +24,10 @@ const SCREENS = [
   '/vote',
   '/post',
   '/flash',
+  '/search',
+  '/live',
+  '/zanlist',
+  '/pageTurn',
 ];
 
 interface Finding {

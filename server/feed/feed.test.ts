@@ -514,10 +514,35 @@ describe('search and carousels', () => {
     expect(res.data.list[0]).toMatchObject({ nickName: '楼市观察员老周', imageUrl: expect.stringMatching(/^\/files\//) });
   });
 
-  it('search of live rooms answers a page', async () => {
+  it('the demo word "早报" finds 25 flashes in pages of 10, with the total on every page', async () => {
+    const pages = [];
+    for (const pageIndex of [1, 2, 3, 4]) {
+      const res = await h.get('/h5Search/search', { type: 2, member_no: '', key: '早报', pageIndex, pageSize: 10 });
+      pages.push([res.data.total, res.data.list.length]);
+      for (const i of res.data.list) expect(i).toMatchObject({ type: 5, title: expect.stringContaining('早报') });
+    }
+    expect(pages).toEqual([
+      [25, 10],
+      [25, 10],
+      [25, 5],
+      [25, 0],
+    ]);
+  });
+
+  it('search of live rooms answers rooms as the room list does', async () => {
     const res = await h.get('/h5Search/search', { type: 4, member_no: '', key: '直播', pageIndex: 1, pageSize: 10 });
     expect(res.code).toBe(200);
-    expect(Array.isArray(res.data.list)).toBe(true);
+    expect(res.data.total).toBeGreaterThan(0);
+    const [room] = res.data.list;
+    expect(room.name).toContain('直播');
+    expect(room).toMatchObject({
+      roomid: expect.any(Number),
+      cover_img: expect.stringMatching(/^\/files\/seed\/live-\d+\.jpg$/),
+      live_status: expect.any(Number),
+      start_time: expect.stringMatching(/^\d{4}-\d\d-\d\d \d\d:\d\d/),
+    });
+    const list = await h.get('/live/roomList', { pageIndex: 1, pageSize: 200 });
+    expect(list.data.room_info).toContainEqual(room);
   });
 
   it('a "%" in the key is a plain character', async () => {

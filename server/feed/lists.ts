@@ -5,7 +5,7 @@ import { requireMember, viewerOf } from '../auth';
 import { pictureUrl } from '../files/addresses';
 import { feedItems, feedPage, listItems, votesOf, authorHead, itemHeading, likePattern, ITEM_COLUMNS, type ItemRow, type Kind } from './rows';
 import { city, id, int, paging, requiredText, text } from '../input';
-import { roomsNamed } from '../live/rooms';
+import { roomAnswer, roomsNamed } from '../live/rooms';
 
 type Query = Record<string, unknown>;
 
@@ -174,7 +174,7 @@ export async function feedListRoutes(app: FastifyInstance) {
     }
     if (type === 4) {
       const rooms = roomsNamed(db, likePattern(key), pages.pageSize, pages.offset);
-      return page(rooms.rows, rooms.total);
+      return page(rooms.rows.map((r) => roomAnswer(imgUrl, r)), rooms.total);
     }
     const kind: Kind = type === 2 ? 'flash' : 'note';
     const { rows, total } = listItems(db, { city: '', kind, search: key }, pages.pageSize, pages.offset);

@@ -1,5 +1,7 @@
 // The live rooms as stored.
 import type { Db } from '../db';
+import { pictureUrl } from '../files/addresses';
+import { beijingMinuteText } from '../time';
 
 export interface RoomRow {
   roomid: number;
@@ -22,11 +24,28 @@ export function roomPage(db: Db, limit: number, offset: number): { rows: RoomRow
   return { rows, total };
 }
 
-/** Rooms whose name matches a LIKE pattern, as stored (the search answers them as they are). */
-export function roomsNamed(db: Db, pattern: string, limit: number, offset: number): { rows: Record<string, unknown>[]; total: number } {
+/** Rooms whose name matches a LIKE pattern, in the room list's order. */
+export function roomsNamed(db: Db, pattern: string, limit: number, offset: number): { rows: RoomRow[]; total: number } {
   const rows = db
-    .prepare(`SELECT * FROM live_room WHERE name LIKE ? ESCAPE '\\' LIMIT ? OFFSET ?`)
-    .all(pattern, limit, offset) as Record<string, unknown>[];
+    .prepare(
+      `SELECT roomid, name, cover_img, anchor_name, live_status, start_at, end_at FROM live_room
+       WHERE name LIKE ? ESCAPE '\\' ORDER BY sort, roomid LIMIT ? OFFSET ?`,
+    )
+    .all(pattern, limit, offset) as RoomRow[];
   const total = (db.prepare(`SELECT count(*) AS n FROM live_room WHERE name LIKE ? ESCAPE '\\'`).get(pattern) as { n: number }).n;
   return { rows, total };
+}
+
+/** A room as the mini-program's room list passes it on; the room list and the search answer the same. */
+export function roomAnswer(imgUrl: string, r: RoomRow) {
+  return {
+    roomid: r.roomid,
+    name: r.name,
+    cover_img: pictureUrl(imgUrl, r.cover_img),
+    anchor_name: r.anchor_name,
+    live_status: r.live_status,
+    // Shown as it comes after "预告": Beijing wall-clock time.
+    start_time: beijingMinuteText(r.start_at),
+    end_time: beijingMinuteText(r.end_at),
+  };
 }

@@ -316,4 +316,23 @@ export function seedFeed(db: Db, _ctx: SeedContext): void {
   banners.forEach(([source, city, n, title], k) =>
     insertBanner.run(source, city, `seed/banner-${n}.jpg`, '', title, k),
   );
+
+  // A morning-report series in another city, older than the rest of the feed, so that one word
+  // ("早报") finds exactly 25 flashes: enough for three pages of search results.
+  const REPORT_TOPICS = ['新房成交', '二手房挂牌', '土地出让', '房贷利率', '租赁市场'];
+  const oldest = BASE - (all.length * 5 + 24) * HOUR;
+  for (let n = 1; n <= 25; n++) {
+    const topic = REPORT_TOPICS[(n - 1) % REPORT_TOPICS.length];
+    const content = `本期关注芜湖${topic}的最新变化，数据以官方发布为准。`;
+    addFeedItem(db, {
+      type: 5,
+      memberNo: member(24),
+      city: '芜湖市',
+      title: `芜湖楼市早报第${n}期：${topic}`,
+      subtitle: content.slice(0, 24),
+      content,
+      html: textToHtml(content),
+      createdAt: oldest - n * 6 * HOUR,
+    });
+  }
 }

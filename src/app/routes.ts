@@ -72,6 +72,10 @@ const screens: Record<string, RouteRecordRaw['component']> = {
   '/complain': () => import('../screens/complaint/Complain.vue'),
   '/myComplain': () => import('../screens/complaint/MyComplain.vue'),
   '/complainDetail': () => import('../screens/complaint/ComplainDetail.vue'),
+  '/search': () => import('../screens/publish/Search.vue'),
+  '/live': () => import('../screens/live/Live.vue'),
+  '/zanlist': () => import('../screens/live/Zanlist.vue'),
+  '/pageTurn': () => import('../screens/live/PageTurn.vue'),
 };
 
 export const routes: RouteRecordRaw[] = [

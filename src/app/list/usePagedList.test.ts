@@ -157,6 +157,51 @@ describe('the paged list', () => {
   });
 });
 
+describe('emptying and refreshing one page', () => {
+  it('clear empties every tab, restarts at page 1 and drops an answer on its way', async () => {
+    const run = host([page(1, 10, 30), page(9, 2, 2), page(1, 10, 30), { ...page(11, 10, 30), late: true }, page(70, 3, 3)]);
+    await run.list.load();
+    await run.list.reload(1);
+    await run.list.reload(0);
+    void run.list.loadMore();
+    run.list.clear();
+    run.release();
+    await flushPromises();
+    expect(run.list.pagesOf(0)).toEqual([]);
+    expect(run.list.pagesOf(1)).toEqual([]);
+    expect(run.list.state.value).toMatchObject({ page: 0, finished: false, loading: false, error: false, total: 0 });
+    await run.list.loadMore();
+    expect(run.asked.at(-1)).toBe('0:1/10');
+    expect(ids(run.list)).toEqual(range(70, 3));
+  });
+
+  it.each<[string, Answer, (number | string)[], boolean]>([
+    ['answered: that page is replaced in place', { list: [{ id: 11 }, { id: 'x' }] }, [...range(1, 10), 11, 'x', ...range(21, 5)], true],
+    ['refused: everything stays', 'refused', range(1, 25), false],
+  ])('refreshPage %s', async (_, answer, expected, settled) => {
+    const run = host([page(1, 10, 25), page(11, 10, 25), page(21, 5, 25), answer]);
+    await run.list.load();
+    await run.list.loadMore();
+    await run.list.loadMore();
+    expect(await run.list.refreshPage(1)).toBe(settled);
+    expect(run.asked.at(-1)).toBe('0:2/10');
+    expect(ids(run.list)).toEqual(expected);
+    expect(run.list.pages.value).toHaveLength(3);
+    expect(run.list.state.value).toMatchObject({ page: 3, loading: false });
+  });
+
+  it('refreshPage asks nothing for a page not loaded, and drops an answer after a reload', async () => {
+    const run = host([page(1, 10, 30), { ...page(40, 10, 30), late: true }, page(50, 10, 30)]);
+    await run.list.load();
+    expect(await run.list.refreshPage(3)).toBeUndefined();
+    const refreshed = run.list.refreshPage(0);
+    await run.list.reload();
+    run.release();
+    expect(await refreshed).toBeUndefined();
+    expect(ids(run.list)).toEqual(range(50, 10));
+  });
+});
+
 describe('pull-to-refresh', () => {
   it.each<[string, Answer, Partial<PagedListOptions<Row>>, string | null]>([
     ['answered', page(5, 10, 30), {}, '刷新成功'],

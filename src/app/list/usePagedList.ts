@@ -77,6 +77,13 @@ export interface PagedList<T extends Keyed> {
   retry: () => Promise<Settled>;
   /** Bind to <van-pull-refresh> @refresh. */
   refresh: () => void;
+  /** Empties every tab and starts the paging afresh; answers still on their way are dropped. */
+  clear: () => void;
+  /**
+   * Asks again for the page that the `n`th loaded page of `tab` came from and puts its entries in
+   * its place, leaving the other pages and the paging as they are (after a card changed its item).
+   */
+  refreshPage: (n: number, tab?: number) => Promise<Settled>;
 }
 
 /** How a request ended: answered, failed, or undefined when nothing was asked or its answer was dropped. */
@@ -88,6 +95,8 @@ export function usePagedList<T extends Keyed>(opts: PagedListOptions<T>): PagedL
   const tabs = opts.tabs ?? 1;
   const state = shallowRef(createPaging({ pageSize: opts.pageSize ?? PAGE_SIZE, ends: opts.ends }));
   const lists = shallowRef<Pages<T>[]>(Array.from({ length: tabs }, () => []));
+  // The page number each loaded page of a tab came from.
+  let pageNos: number[][] = Array.from({ length: tabs }, () => []);
   const refreshing = ref(false);
   const tab = ref(0);
   const pages = computed(() => lists.value[state.value.tab] ?? []);
@@ -126,9 +135,12 @@ export function usePagedList<T extends Keyed>(opts: PagedListOptions<T>): PagedL
       state.value = failed.state;
       return failed.applied ? false : undefined;
     }
-    const merged = mergePage(state.value, pagesOf(ticket.tab), ticket, answer);
+    const before = pagesOf(ticket.tab);
+    const merged = mergePage(state.value, before, ticket, answer);
     if (!merged.applied) return undefined;
     state.value = merged.state;
+    if (ticket.page === 1) pageNos[ticket.tab] = merged.pages.length ? [1] : [];
+    else if (merged.pages.length > before.length) pageNos[ticket.tab] = [...(pageNos[ticket.tab] ?? []), ticket.page];
     lists.value[ticket.tab] = merged.pages;
     triggerRef(lists);
     return true;
@@ -156,7 +168,27 @@ export function usePagedList<T extends Keyed>(opts: PagedListOptions<T>): PagedL
     }, opts.refreshDelay ?? REFRESH_DELAY_MS);
   }
 
+  function clear() {
+    const { pageSize, ends, generation } = state.value;
+    state.value = { ...createPaging({ tab: tab.value, pageSize, ends }), generation: generation + 1 };
+    lists.value = Array.from({ length: tabs }, () => []);
+    pageNos = Array.from({ length: tabs }, () => []);
+  }
+
+  async function refreshPage(n: number, t: number = tab.value): Promise<Settled> {
+    const page = pageNos[t]?.[n];
+    if (page === undefined) return undefined;
+    const { generation } = state.value;
+    const env = await quiet(opts.request({ pageIndex: page, pageSize: state.value.pageSize, tab: t }));
+    if (state.value.generation !== generation || !pagesOf(t)[n]) return undefined;
+    const answer = read(env, { kind: 'more', page, tab: t, generation });
+    if (!answer) return false;
+    lists.value[t] = pagesOf(t).map((p, i) => (i === n ? answer.items : p));
+    triggerRef(lists);
+    return true;
+  }
+
   onBeforeUnmount(() => clearTimeout(refreshTimer));
 
-  return { state, pages, rows, refreshing, tab, pagesOf, load, reload, loadMore, retry, refresh };
+  return { state, pages, rows, refreshing, tab, pagesOf, load, reload, loadMore, retry, refresh, clear, refreshPage };
 }
