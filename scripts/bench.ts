@@ -11,6 +11,7 @@ import { readSettings } from '../server/settings';
 import { launchBrowser, phonePage } from '../e2e/browser';
 import { signInByApi } from '../e2e/signin';
 import { benchFeed } from './bench-feed';
+import { benchSanitize } from './bench-sanitize';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const dist = path.join(root, 'dist');
@@ -97,7 +98,8 @@ async function main() {
   const within = gzip <= BUDGET_GZIP;
   console.info(`\nBudget for the first route: ${kb(BUDGET_GZIP)} gzip — ${within ? 'within' : 'OVER'} (${kb(gzip)})`);
   const feedWithin = await benchFeed();
-  if (!within || !feedWithin) process.exitCode = 1;
+  const sanitizeWithin = await benchSanitize();
+  if (!within || !feedWithin || !sanitizeWithin) process.exitCode = 1;
 }
 
 void main();
