@@ -1,4 +1,5 @@
 import { afterAll, afterEach, beforeAll, vi } from 'vitest';
+import { enableAutoUnmount } from '@vue/test-utils';
 import { server } from './msw';
 import { DEFAULT_CITY, session } from '../session/session';
 
@@ -14,6 +15,9 @@ afterEach(() => {
   vi.useRealTimers();
   vi.clearAllMocks();
 });
+// Registered after the resets so that, with after-hooks run last-in first-out, components are
+// unmounted before storage and session are cleared.
+enableAutoUnmount(afterEach);
 afterAll(() => server.close());
 
 // Times in tests are read in the platform's own zone.

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { enableAutoUnmount, flushPromises, type VueWrapper } from '@vue/test-utils';
+import { flushPromises, type VueWrapper } from '@vue/test-utils';
 import { reactive, type Component } from 'vue';
 import { mountWith } from '../../test/mount';
 import { rawFeedItem } from '../../test/fixtures/feed';
@@ -55,7 +55,6 @@ function likeAnswers(code: number) {
 
 const button = (w: VueWrapper, label: string) => w.get(`button[aria-label="${label}"]`);
 
-enableAutoUnmount(afterEach);
 beforeEach(() => {
   $api.member_no = 'M20001';
 });

@@ -1,5 +1,5 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { enableAutoUnmount, flushPromises, type VueWrapper } from '@vue/test-utils';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { flushPromises, type VueWrapper } from '@vue/test-utils';
 import { nextTick } from 'vue';
 import { mountWith } from '../../test/mount';
 import MyTop from './MyTop.vue';
@@ -38,7 +38,6 @@ const tap = async (selector: string) => {
   await flushPromises();
 };
 
-enableAutoUnmount(afterEach);
 beforeEach(() => {
   $api.city = '合肥市';
 });

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { enableAutoUnmount, flushPromises } from '@vue/test-utils';
+import { flushPromises } from '@vue/test-utils';
 import { mountWith } from '../../test/mount';
 import { server, http, HttpResponse, apiUrl } from '../../test/msw';
 import { $api } from '../../api';
@@ -75,7 +75,6 @@ afterEach(() => {
   toast.mockReset();
   confirmDialog.mockReset();
 });
-enableAutoUnmount(afterEach);
 
 describe('text vote', () => {
   it.each([

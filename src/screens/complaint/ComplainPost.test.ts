@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { enableAutoUnmount, flushPromises, type VueWrapper } from '@vue/test-utils';
+import { flushPromises, type VueWrapper } from '@vue/test-utils';
 import { mountWith } from '../../test/mount';
 import ComplainPost from './ComplainPost.vue';
 import RegionPicker from '../../app/widgets/RegionPicker.vue';
@@ -119,7 +119,6 @@ async function submit(w: W) {
   await flushPromises();
 }
 
-enableAutoUnmount(afterEach);
 beforeEach(() => {
   Object.values(feedback).forEach((f) => f.mockClear());
   feedback.confirmDialog.mockImplementation(async () => true);

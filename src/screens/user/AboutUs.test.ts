@@ -1,5 +1,5 @@
-import { afterEach, describe, expect, it } from 'vitest';
-import { enableAutoUnmount, flushPromises } from '@vue/test-utils';
+import { describe, expect, it } from 'vitest';
+import { flushPromises } from '@vue/test-utils';
 import { mountWith } from '../../test/mount';
 import { server, http, HttpResponse, apiUrl } from '../../test/msw';
 import { version } from '../../../package.json';
@@ -15,7 +15,6 @@ async function setup(answer: () => Response) {
 const rows = (w: Awaited<ReturnType<typeof setup>>) =>
   w.findAll('.about-us__row').map((r) => [r.get('dt').text(), r.get('dd').text()]);
 
-enableAutoUnmount(afterEach);
 
 describe('about us', () => {
   it('shows the four rows in order, as text, and the app version', async () => {

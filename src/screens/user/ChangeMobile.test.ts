@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { enableAutoUnmount, flushPromises, mount } from '@vue/test-utils';
+import { flushPromises, mount } from '@vue/test-utils';
 import { mountWith } from '../../test/mount';
 import ChangeMobile from './ChangeMobile.vue';
 import { recordQueries } from '../../test/msw';
@@ -17,7 +17,6 @@ async function setup() {
 
 const sendButton = (wrapper: ReturnType<typeof mount>) => wrapper.find('.change-mobile__send');
 
-enableAutoUnmount(afterEach);
 
 afterEach(() => {
   toast.mockClear();

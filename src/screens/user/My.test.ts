@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { enableAutoUnmount, flushPromises } from '@vue/test-utils';
+import { flushPromises } from '@vue/test-utils';
 import { mountWith } from '../../test/mount';
 import { server, http, HttpResponse, apiUrl } from '../../test/msw';
 import { $api } from '../../api';
@@ -59,7 +59,6 @@ function toastText() {
   return document.querySelector('.van-toast__text')?.textContent ?? '';
 }
 
-enableAutoUnmount(afterEach);
 afterEach(() => {
   server.events.removeAllListeners();
   vi.restoreAllMocks();

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { enableAutoUnmount, flushPromises, mount } from '@vue/test-utils';
+import { flushPromises, mount } from '@vue/test-utils';
 import { mountWith } from '../../test/mount';
 import PaySet from './PaySet.vue';
 import { recordQueries } from '../../test/msw';
@@ -26,7 +26,6 @@ const fieldError = (wrapper: ReturnType<typeof mount>, name: string) =>
   wrapper.get(`input[name="${name}"]`).element.closest('.van-field')!.querySelector('.van-field__error-message')
     ?.textContent ?? null;
 
-enableAutoUnmount(afterEach);
 
 afterEach(() => {
   toast.mockClear();

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { enableAutoUnmount, flushPromises, mount } from '@vue/test-utils';
+import { flushPromises, mount } from '@vue/test-utils';
 import { mountWith } from '../../test/mount';
 import { DatePicker } from 'vant';
 import PersonMes from './PersonMes.vue';
@@ -47,7 +47,6 @@ async function submit(wrapper: ReturnType<typeof mount>) {
   await flushPromises();
 }
 
-enableAutoUnmount(afterEach);
 
 afterEach(() => toast.mockClear());
 
