@@ -7,7 +7,7 @@ import fastifyStatic from '@fastify/static';
 import { openDatabase, type Db } from './db';
 import { fail } from './envelope';
 import { Refusal } from './input';
-import { loggerOptions, type LogStream } from './logging';
+import { loggerOptions, RequestLog, type LogStream } from './logging';
 import { apiRoutes } from './routes/index';
 import { sitePages } from './pages/index';
 import { addFormParser } from './form';
@@ -90,8 +90,7 @@ export function buildServer(settings: Settings, options: BuildOptions = {}): Fas
   const requestTimeout = settings.requestTimeoutS * 1000;
   const app = Fastify({
     logger: loggerOptions(settings.logLevel, options.logStream),
-    // One line per request, at debug (below): at info two lines a request filled the disk.
-    disableRequestLogging: true,
+    logController: new RequestLog(),
     // The client sends "/note?x=1" and "/note/" alike.
     routerOptions: { ignoreTrailingSlash: true },
     // A request must arrive in full within its time, and an idle connection is closed: a body that
@@ -110,10 +109,6 @@ export function buildServer(settings: Settings, options: BuildOptions = {}): Fas
       socket.destroy();
     },
   }) as unknown as FastifyInstance;
-
-  app.addHook('onResponse', async (request, reply) => {
-    request.log.debug({ req: request, res: reply, responseTime: reply.elapsedTime }, 'request completed');
-  });
 
   if (options.now) {
     const previous = clock.now;
