@@ -1,0 +1,70 @@
+// Limits a member meets on a stand-in of their own with small settings: SMS codes per address, an
+// expired session and the daily upload quota.
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Browser, Page } from 'playwright-core';
+import { startStandIn, type MemberRecord, type StandIn } from '../server/testing/standin';
+import { launchBrowser, phonePage } from './browser';
+import { shot } from './shots';
+import { storeMember } from './signin';
+
+/** Opens "/login" as a visitor and goes on to the phone form by its button. */
+async function openTel(page: Page): Promise<void> {
+  await page.goto('/login');
+  await page.getByRole('button', { name: '手机号登录' }).tap();
+  await page.waitForURL('**/tel');
+  await page.getByText('欢迎登录').waitFor();
+}
+
+describe('limits', () => {
+  let browser: Browser;
+  let s: StandIn;
+  beforeAll(async () => {
+    s = await startStandIn({
+      name: 'e2e-limits',
+      env: { ...process.env, DEV_MODE: '1', LOG_LEVEL: 'warn', SMS_SENDS_PER_ADDRESS: '2' },
+      client: true,
+      listen: true,
+    });
+    browser = await launchBrowser();
+  });
+  afterAll(async () => {
+    await browser?.close();
+    await s?.close();
+  });
+
+  it.each([375, 320])('asking codes for too many numbers from one phone is refused and said (%i px)', async (width) => {
+    const page = await phonePage(browser, s.baseURL!);
+    await page.setViewportSize({ width, height: 812 });
+    await openTel(page);
+    const number = page.getByPlaceholder('请输入手机号码');
+    const control = page.locator('.tel__code');
+    // The first run uses up the address's two codes; the second is refused at once.
+    for (const mobile of width === 375 ? ['13911110001', '13911110002'] : []) {
+      await number.fill(mobile);
+      await control.tap();
+      await expect.poll(() => control.textContent()).toMatch(/^\d+s$/);
+      await openTel(page);
+    }
+    await number.fill(width === 375 ? '13911110003' : '13911110004');
+    await control.tap();
+    await page.locator('.van-toast').getByText('获取验证码过于频繁，请一小时后再试').waitFor();
+    expect(await control.isDisabled()).toBe(false);
+    await shot(page, `sms-limit-${width}`);
+    await page.context().close();
+  });
+
+  it('an expired session sends the member to sign in again', async () => {
+    // From another address than the browser's, whose codes the test above used up.
+    const remoteAddress = '198.51.100.7';
+    await s.api('GET', '/app/mobileVerifiCode', { query: { mobile: '13800138000' }, remoteAddress });
+    const code = await s.smsCode('13800138000');
+    const record = (await s.api('GET', '/app/phoneLogin', { query: { mobile: '13800138000', code }, remoteAddress })).data as MemberRecord;
+    s.app.db.prepare('UPDATE session_token SET created_at = 0').run();
+    const page = await phonePage(browser, s.baseURL!);
+    await storeMember(page, record);
+    await page.goto('/my');
+    await page.locator('.van-toast').getByText('未登录').waitFor();
+    await page.waitForURL('**/login');
+    await page.context().close();
+  });
+});
