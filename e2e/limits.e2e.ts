@@ -2,6 +2,7 @@
 // expired session and the daily upload quota.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
+import * as S from '../server/files/samples';
 import { startStandIn, type MemberRecord, type StandIn } from '../server/testing/standin';
 import { launchBrowser, phonePage } from './browser';
 import { shot } from './shots';
@@ -21,7 +22,7 @@ describe('limits', () => {
   beforeAll(async () => {
     s = await startStandIn({
       name: 'e2e-limits',
-      env: { ...process.env, DEV_MODE: '1', LOG_LEVEL: 'warn', SMS_SENDS_PER_ADDRESS: '2' },
+      env: { ...process.env, DEV_MODE: '1', LOG_LEVEL: 'warn', SMS_SENDS_PER_ADDRESS: '2', UPLOADS_PER_DAY: '1' },
       client: true,
       listen: true,
     });
@@ -53,12 +54,34 @@ describe('limits', () => {
     await page.context().close();
   });
 
+  /** Signs in from another address than the browser's, whose codes the test above used up. */
+  async function signIn(mobile: string, remoteAddress: string): Promise<MemberRecord> {
+    await s.api('GET', '/app/mobileVerifiCode', { query: { mobile }, remoteAddress });
+    const code = await s.smsCode(mobile);
+    return (await s.api('GET', '/app/phoneLogin', { query: { mobile, code }, remoteAddress })).data as MemberRecord;
+  }
+
+  it.each([375, 320])('a picture past the daily upload quota is refused and said; the form keeps what was typed (%i px)', async (width) => {
+    const record = await signIn(width === 375 ? '13911110101' : '13911110102', `198.51.100.${width === 375 ? 21 : 22}`);
+    const page = await phonePage(browser, s.baseURL!);
+    await page.setViewportSize({ width, height: 812 });
+    await storeMember(page, record);
+    await page.goto('/complainPost');
+    const title = page.getByPlaceholder('概括核心问题，最好包含项目名以便为您解决(最多40个字)');
+    await title.fill('车位产权纠纷');
+    const pictures = page.locator('.complain-post__pictures input[type="file"]');
+    await pictures.setInputFiles({ name: 'one.png', mimeType: 'image/png', buffer: S.pngOf(48, 48) });
+    await page.locator('.van-toast').getByText('上传成功').waitFor();
+    await expect.poll(() => pictures.isDisabled()).toBe(false);
+    await pictures.setInputFiles({ name: 'two.png', mimeType: 'image/png', buffer: S.pngOf(40, 40) });
+    await page.locator('.van-toast').getByText('今日上传已达上限，请明天再试').waitFor();
+    expect(await title.inputValue()).toBe('车位产权纠纷');
+    await shot(page, `upload-quota-${width}`);
+    await page.context().close();
+  });
+
   it('an expired session sends the member to sign in again', async () => {
-    // From another address than the browser's, whose codes the test above used up.
-    const remoteAddress = '198.51.100.7';
-    await s.api('GET', '/app/mobileVerifiCode', { query: { mobile: '13800138000' }, remoteAddress });
-    const code = await s.smsCode('13800138000');
-    const record = (await s.api('GET', '/app/phoneLogin', { query: { mobile: '13800138000', code }, remoteAddress })).data as MemberRecord;
+    const record = await signIn('13800138000', '198.51.100.7');
     s.app.db.prepare('UPDATE session_token SET created_at = 0').run();
     const page = await phonePage(browser, s.baseURL!);
     await storeMember(page, record);

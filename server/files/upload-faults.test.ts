@@ -102,7 +102,7 @@ describe('upload quota', () => {
     const codes = [];
     for (let i = 0; i < 4; i++) codes.push((await upload(mine)).code);
     expect(codes).toEqual([200, 200, 200, 429]);
-    expect(await upload(mine)).toEqual({ code: 429, message: '今天上传的文件已达3个，请明天再试', data: null });
+    expect(await upload(mine)).toEqual({ code: 429, message: '今日上传已达上限，请明天再试', data: null });
     expect((await upload(s.token('M10002'))).code).toBe(200);
     // Midnight in Beijing.
     now = Date.UTC(2025, 6, 1, 16, 0, 0);

@@ -33,7 +33,7 @@ export const filesRoutes: FastifyPluginAsync = async (app) => {
   app.post('/upload/uploadFile', async (request) => {
     const member = requireMember(app.db, request);
     if (uploadsToday(app.db, member.member_no) >= app.settings.uploadsPerDay) {
-      return fail(429, `今天上传的文件已达${app.settings.uploadsPerDay}个，请明天再试`);
+      return fail(429, '今日上传已达上限，请明天再试');
     }
     if (!request.isMultipart()) return fail(400, NO_FILE);
 
