@@ -240,6 +240,21 @@ describe('SafeHtml in Chromium', () => {
     expect(probe.offOrigin.filter((r) => r.type !== 'document')).toEqual([]);
   });
 
+  it('shows 100 KB of tags that never close as what survives of them, and the view stays usable', async () => {
+    const probe = await Probe.open(browser, origin);
+    const fill = (unit: string) => unit.repeat(Math.ceil((100 * 1024) / unit.length));
+    const shown = [];
+    for (const [i, html] of [fill('<a'), `<p>通知</p>${fill('<a <b ')}`, `${fill('<a')}>尾`].entries()) {
+      await probe.run(i, html, false);
+      shown.push(await probe.page.evaluate(() => (document.getElementById('view') as HTMLElement).innerText));
+    }
+    await probe.run(3, '<p>之后</p>', false);
+    shown.push(await probe.page.evaluate(() => (document.getElementById('view') as HTMLElement).innerText));
+    await probe.close();
+    expect(shown).toEqual(['', '通知', '尾', '之后']);
+    expect(probe.errors).toEqual([]);
+  });
+
   it("gives Chromium's URL parser the same verdicts as the table", async () => {
     const probe = await Probe.open(browser, origin);
     const verdicts = await probe.page.evaluate((cases) => {

@@ -151,7 +151,7 @@ describe('settings', () => {
       smsChecksPerHour: 1200,
       tokenDays: 30,
       uploadsPerDay: 100,
-      requestTimeoutS: 120,
+      requestTimeoutS: 300,
     });
   });
 
