@@ -1,5 +1,5 @@
-// Limits a member meets on a stand-in of their own with small settings: SMS codes per address, an
-// expired session and the daily upload quota.
+// What a member meets on a stand-in of their own with small settings: SMS codes per address, an
+// expired session, the daily upload quota, and a first-launch notice full of tags that never close.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import * as S from '../server/files/samples';
@@ -16,7 +16,7 @@ async function openTel(page: Page): Promise<void> {
   await page.getByText('欢迎登录').waitFor();
 }
 
-describe('limits', () => {
+describe('limits and hostile content', () => {
   let browser: Browser;
   let s: StandIn;
   beforeAll(async () => {
@@ -77,6 +77,21 @@ describe('limits', () => {
     await page.locator('.van-toast').getByText('今日上传已达上限，请明天再试').waitFor();
     expect(await title.inputValue()).toBe('车位产权纠纷');
     await shot(page, `upload-quota-${width}`);
+    await page.context().close();
+  });
+
+  it('a first-launch notice of 100 KB of unclosed tags shows its text over the home feed', async () => {
+    const notice = `<p>Brelmont 用户服务协议</p>${'<a<a'.repeat(25_600)}`;
+    s.app.db.prepare('UPDATE document SET content = ? WHERE title = ?').run(notice, '用户协议');
+    const page = await phonePage(browser, s.baseURL!);
+    await storeMember(page, await signIn('13911110201', '198.51.100.31'));
+    await page.goto('/note');
+    const dialog = page.locator('.notice-dialog');
+    await dialog.getByText('Brelmont 用户服务协议').waitFor();
+    await page.locator('article.feed-card').first().waitFor({ state: 'attached' });
+    await shot(page, 'notice-unclosed-tags');
+    await dialog.getByRole('button', { name: '确认' }).tap();
+    await expect.poll(() => dialog.isVisible()).toBe(false);
     await page.context().close();
   });
 
