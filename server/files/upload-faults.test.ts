@@ -79,6 +79,19 @@ describe('an upload that fails on the server', () => {
     }
     expect(s.app.db.prepare('SELECT count(*) AS n FROM stored_file').get()).toEqual({ n: 0 });
   });
+
+  it('answers an upload refused before its body is read, and the next request on the connection', async () => {
+    const agent = new http.Agent({ keepAlive: true, maxSockets: 1 });
+    try {
+      const { payload, headers } = S.multipartBody(picture, 'a.png', 'image/png');
+      const first = await send(agent, s.baseURL!, 'POST', '/api/upload/uploadFile', headers, payload);
+      expect(JSON.parse(first.body)).toMatchObject({ code: 401 });
+      const second = await send(agent, s.baseURL!, 'GET', '/api/app/mobileVerifiCode?mobile=1');
+      expect(JSON.parse(second.body)).toMatchObject({ code: 400 });
+    } finally {
+      agent.destroy();
+    }
+  });
 });
 
 describe('upload quota', () => {
