@@ -14,9 +14,9 @@ export const DEFAULTS = {
   uploadMaxMediaMb: 50,
   uploadMaxDocMb: 20,
   /** SMS codes asked and tried in an hour, per client address and overall. */
-  smsSendsPerAddress: 10,
+  smsSendsPerAddress: 20,
   smsSendsPerHour: 600,
-  smsChecksPerAddress: 30,
+  smsChecksPerAddress: 60,
   smsChecksPerHour: 1200,
   tokenDays: 30,
   uploadsPerDay: 100,
