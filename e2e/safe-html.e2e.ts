@@ -7,18 +7,15 @@ import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
-import vue from '@vitejs/plugin-vue';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { build } from 'vite';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { clientSettings } from '../scripts/settings';
 import { launchBrowser, phoneContext } from './browser';
 import { urlCases, xssAppVectors as appVectors, xssVectors as vectors } from '../src/test/fixtures/security';
 import type {} from './harness/safe-html';
+import { buildHarness, harnessPath } from './harness/build';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const outDir = path.join(root, 'e2e/.out/safe-html');
-const harnessPath = '/e2e/harness/safe-html.html';
 
 const TYPES: Record<string, string> = { '.html': 'text/html', '.js': 'text/javascript', '.css': 'text/css', '.svg': 'image/svg+xml' };
 
@@ -160,15 +157,7 @@ let origin: string;
 let browser: Browser;
 
 beforeAll(async () => {
-  await build({
-    root,
-    configFile: false,
-    mode: 'production',
-    logLevel: 'warn',
-    plugins: [vue()],
-    define: clientSettings(process.env),
-    build: { outDir, emptyOutDir: true, rolldownOptions: { input: path.join(root, harnessPath) } },
-  });
+  await buildHarness(outDir);
   server = serve(outDir);
   await new Promise<void>((ready) => server.listen(0, '127.0.0.1', ready));
   origin = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
@@ -249,6 +238,21 @@ describe('SafeHtml in Chromium', () => {
     }
     expect(results['vue-template-mustache']).toMatchObject({ text: "{{constructor.constructor('alert(1)')()}}" });
     expect(probe.offOrigin.filter((r) => r.type !== 'document')).toEqual([]);
+  });
+
+  it('shows 100 KB of tags that never close as what survives of them, and the view stays usable', async () => {
+    const probe = await Probe.open(browser, origin);
+    const fill = (unit: string) => unit.repeat(Math.ceil((100 * 1024) / unit.length));
+    const shown = [];
+    for (const [i, html] of [fill('<a'), `<p>通知</p>${fill('<a <b ')}`, `${fill('<a')}>尾`].entries()) {
+      await probe.run(i, html, false);
+      shown.push(await probe.page.evaluate(() => (document.getElementById('view') as HTMLElement).innerText));
+    }
+    await probe.run(3, '<p>之后</p>', false);
+    shown.push(await probe.page.evaluate(() => (document.getElementById('view') as HTMLElement).innerText));
+    await probe.close();
+    expect(shown).toEqual(['', '通知', '尾', '之后']);
+    expect(probe.errors).toEqual([]);
   });
 
   it("gives Chromium's URL parser the same verdicts as the table", async () => {

@@ -26,7 +26,9 @@ interface Options {
 const autocannon = createRequire(import.meta.url)('autocannon') as (o: Options) => Promise<Result>;
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
-const CONNECTIONS = 50;
+// The budget holds at the usual load; 200 connections show how it degrades under a crowd.
+const CONNECTIONS = [50, 200];
+const BUDGET_CONNECTIONS = 50;
 const DURATION_S = Number(process.env.BENCH_SECONDS || 10);
 const FEED_P99_BUDGET_MS = 20;
 
@@ -63,28 +65,28 @@ async function main() {
   const work = standInFolder('bench-server', { 'index.html': '<!doctype html><title>bench</title>' });
   const { child, origin } = await startServer(work.dataDir, work.distDir);
   const city = encodeURIComponent('合肥市');
-  const runs: { name: string; options: Options; budget?: number }[] = [
+  const runs: { name: string; options: Options; budget?: number }[] = CONNECTIONS.flatMap((connections) => [
     {
-      name: 'GET /api/noteAndArticle/myRecomMend (page 1, 合肥市)',
+      name: `GET /api/noteAndArticle/myRecomMend (page 1, 合肥市), ${connections} connections`,
       options: {
         url: `${origin}/api/noteAndArticle/myRecomMend?cityName=${city}&member_no=&searchName=&pageIndex=1&pageSize=10`,
-        connections: CONNECTIONS,
+        connections,
         duration: DURATION_S,
       },
-      budget: FEED_P99_BUDGET_MS,
+      budget: connections === BUDGET_CONNECTIONS ? FEED_P99_BUDGET_MS : undefined,
     },
     {
-      name: 'POST /api/complaint/list (form, 合肥市)',
+      name: `POST /api/complaint/list (form, 合肥市), ${connections} connections`,
       options: {
         url: `${origin}/api/complaint/list`,
         method: 'POST',
         headers: { 'content-type': 'application/x-www-form-urlencoded' },
         body: `city=${city}&pageIndex=1&pageSize=10&search=&memberNo=`,
-        connections: CONNECTIONS,
+        connections,
         duration: DURATION_S,
       },
     },
-  ];
+  ]);
   let failed = false;
   try {
     for (const run of runs) {

@@ -7,6 +7,7 @@ import { fileURLToPath } from 'node:url';
 import { buildClient, startStandIn } from '../server/testing/standin';
 import { launchBrowser, phonePage } from '../e2e/browser';
 import { benchFeed } from './bench-feed';
+import { benchSanitize } from './bench-sanitize';
 
 const dist = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..', 'dist');
 const BUDGET_GZIP = 90 * 1024;
@@ -77,7 +78,8 @@ async function main() {
   const within = gzip <= BUDGET_GZIP;
   console.info(`\nBudget for the first route: ${kb(BUDGET_GZIP)} gzip — ${within ? 'within' : 'OVER'} (${kb(gzip)})`);
   const feedWithin = await benchFeed();
-  if (!within || !feedWithin) process.exitCode = 1;
+  const sanitizeWithin = await benchSanitize();
+  if (!within || !feedWithin || !sanitizeWithin) process.exitCode = 1;
 }
 
 void main();

@@ -26,7 +26,8 @@ describe('the stand-in server', () => {
   beforeAll(async () => {
     standIn = await startStandIn({
       dist: DIST,
-      env: { LOG_LEVEL: 'info' },
+      // Request lines are written at debug.
+      env: { LOG_LEVEL: 'debug' },
       logStream: { write: (line) => void logLines.push(line) },
       // A route that fails, to see the error answer of the /api family.
       extend: (server) =>
@@ -144,6 +145,13 @@ describe('settings', () => {
       imgUrl: '/files/',
       devMode: true,
       logLevel: 'info',
+      smsSendsPerAddress: 20,
+      smsSendsPerHour: 600,
+      smsChecksPerAddress: 60,
+      smsChecksPerHour: 1200,
+      tokenDays: 30,
+      uploadsPerDay: 100,
+      requestTimeoutS: 300,
     });
   });
 

@@ -1,12 +1,13 @@
 // The stand-in backend: serves the built client with a history fallback and the /api operations.
 import fs from 'node:fs';
+import { STATUS_CODES } from 'node:http';
 import path from 'node:path';
 import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
 import fastifyStatic from '@fastify/static';
 import { openDatabase, type Db } from './db';
 import { fail } from './envelope';
 import { Refusal } from './input';
-import { loggerOptions, type LogStream } from './logging';
+import { loggerOptions, RequestLog, type LogStream } from './logging';
 import { apiRoutes } from './routes/index';
 import { sitePages } from './pages/index';
 import { addFormParser } from './form';
@@ -55,11 +56,58 @@ export function contentSecurityPolicy(settings: Pick<Settings, 'imgUrl'>): strin
 const isApi = (url: string) => url === '/api' || url.startsWith('/api/') || url.startsWith('/api?');
 const isAsset = (url: string) => url.startsWith('/assets/');
 
+const SECURITY_HEADERS = (csp: string) => ({
+  'content-security-policy': csp,
+  'x-content-type-options': 'nosniff',
+  'referrer-policy': 'strict-origin-when-cross-origin',
+});
+
+const CLIENT_ERRORS: Record<string, [number, string]> = {
+  ERR_HTTP_REQUEST_TIMEOUT: [408, '请求超时，请重试'],
+  HPE_HEADER_OVERFLOW: [431, '请求头过大'],
+};
+
+/**
+ * What the HTTP parser refuses before any route sees it (a header block too large, a request that
+ * took too long to arrive, bytes that are no HTTP) gets an envelope and the security headers too.
+ */
+function clientErrorAnswer(csp: string, error: NodeJS.ErrnoException): string {
+  const [status, message] = CLIENT_ERRORS[error.code ?? ''] ?? [400, '请求格式不正确'];
+  const body = JSON.stringify(fail(status, message));
+  const headers = {
+    'content-type': 'application/json; charset=utf-8',
+    'content-length': String(Buffer.byteLength(body)),
+    'cache-control': 'no-store',
+    connection: 'close',
+    ...SECURITY_HEADERS(csp),
+  };
+  const lines = Object.entries(headers).map(([k, v]) => `${k}: ${v}`);
+  return `HTTP/1.1 ${status} ${STATUS_CODES[status]}\r\n${lines.join('\r\n')}\r\n\r\n${body}`;
+}
+
 export function buildServer(settings: Settings, options: BuildOptions = {}): FastifyInstance {
+  const csp = contentSecurityPolicy(settings);
+  const requestTimeout = settings.requestTimeoutS * 1000;
   const app = Fastify({
     logger: loggerOptions(settings.logLevel, options.logStream),
+    logController: new RequestLog(),
     // The client sends "/note?x=1" and "/note/" alike.
     routerOptions: { ignoreTrailingSlash: true },
+    // A request must arrive in full within its time, and an idle connection is closed: a body that
+    // drips would otherwise hold its connection for ever.
+    requestTimeout,
+    connectionTimeout: requestTimeout + 10_000,
+    http: {
+      headersTimeout: Math.min(requestTimeout, 30_000),
+      // How often the server looks for requests past their time (Node's default is 30 s).
+      connectionsCheckingInterval: Math.min(Math.max(Math.floor(requestTimeout / 4), 250), 30_000),
+    },
+    clientErrorHandler(error: NodeJS.ErrnoException, socket) {
+      if (error.code === 'ECONNRESET' || socket.destroyed) return;
+      app.log.debug({ err: error }, 'refused by the HTTP parser');
+      if (socket.writable) socket.write(clientErrorAnswer(csp, error));
+      socket.destroy();
+    },
   }) as unknown as FastifyInstance;
 
   if (options.now) {
@@ -78,11 +126,8 @@ export function buildServer(settings: Settings, options: BuildOptions = {}): Fas
     db.close();
   });
 
-  const csp = contentSecurityPolicy(settings);
   app.addHook('onSend', async (request, reply, payload) => {
-    reply.header('content-security-policy', csp);
-    reply.header('x-content-type-options', 'nosniff');
-    reply.header('referrer-policy', 'strict-origin-when-cross-origin');
+    reply.headers(SECURITY_HEADERS(csp));
     if (isApi(request.url) && !reply.hasHeader('cache-control')) reply.header('cache-control', 'no-store');
     return payload;
   });

@@ -23,9 +23,18 @@ export interface MemberRow {
 
 export const sha256 = (text: string) => createHash('sha256').update(text).digest('hex');
 
-/** A new session for the member; the token itself is returned once and never stored. */
-export function issueToken(db: Db, memberNo: string): string {
+const DAY_MS = 24 * 3600_000;
+
+/** Tokens issued before this moment have expired. */
+const validSince = (days: number) => clock.now() - days * DAY_MS;
+
+/**
+ * A new session for the member; the token itself is returned once and never stored. Other
+ * devices stay signed in; the member's expired sessions are cleared on the way.
+ */
+export function issueToken(db: Db, memberNo: string, days = 30): string {
   const token = randomBytes(32).toString('base64url');
+  db.prepare('DELETE FROM session_token WHERE member_no = ? AND created_at < ?').run(memberNo, validSince(days));
   db.prepare('INSERT INTO session_token (token_hash, member_no, created_at) VALUES (?, ?, ?)').run(
     sha256(token),
     memberNo,
@@ -38,13 +47,15 @@ export function memberByNo(db: Db, memberNo: string): MemberRow | undefined {
   return db.prepare('SELECT * FROM member WHERE member_no = ?').get(memberNo) as MemberRow | undefined;
 }
 
-/** The member whose token the request carries, or null. */
+/** The member whose unexpired token the request carries, or null. */
 export function memberOf(db: Db, request: FastifyRequest): MemberRow | null {
   const token = request.headers.token;
   if (typeof token !== 'string' || token === '' || token.length > 200) return null;
   const row = db
-    .prepare('SELECT m.* FROM session_token t JOIN member m ON m.member_no = t.member_no WHERE t.token_hash = ?')
-    .get(sha256(token)) as MemberRow | undefined;
+    .prepare(
+      'SELECT m.* FROM session_token t JOIN member m ON m.member_no = t.member_no WHERE t.token_hash = ? AND t.created_at >= ?',
+    )
+    .get(sha256(token), validSince(request.server.settings.tokenDays)) as MemberRow | undefined;
   return row ?? null;
 }
 

@@ -15,8 +15,14 @@ const FORM = { 'content-type': 'application/x-www-form-urlencoded' };
 const form = (fields: Record<string, string | number>) =>
   new URLSearchParams(Object.entries(fields).map(([k, v]): [string, string] => [k, String(v)])).toString();
 
-async function post(url: string, fields: Record<string, string | number>, token?: string) {
-  const res = await app.inject({ method: 'POST', url: `/api${url}`, headers: { ...FORM, ...(token ? { token } : {}) }, payload: form(fields) });
+async function post(url: string, fields: Record<string, string | number>, token?: string, remoteAddress?: string) {
+  const res = await app.inject({
+    method: 'POST',
+    url: `/api${url}`,
+    headers: { ...FORM, ...(token ? { token } : {}) },
+    payload: form(fields),
+    ...(remoteAddress ? { remoteAddress } : {}),
+  });
   expect(res.statusCode).toBe(200);
   return res.json() as { code: number; message: string; data: Json };
 }
@@ -206,12 +212,17 @@ describe('my complaints and the detail', () => {
     expect((await post('/complaint/my_list', { memberNo, pageIndex: 1, pageSize: 10 }, token)).code).toBe(401);
   });
 
-  it('the detail counts each read and carries the review step', async () => {
+  it('the detail counts each reader once a day and carries the review step', async () => {
     const list = (await post('/complaint/my_list', { memberNo: 'M10001', pageIndex: 1, pageSize: 10 }, token1)).data.list;
     const approved = list.find((r: { isVerify: string; title: string }) => r.isVerify === 'is' && r.title.includes('物业'));
-    const a = await post('/complaint/detail', { id: approved.id });
+    const a = await post('/complaint/detail', { id: approved.id }, undefined, '198.51.100.1');
+    const reads = [];
+    // The same visitor again, another visitor, a member twice from two addresses.
+    for (const [token, address] of [[undefined, '198.51.100.1'], [undefined, '198.51.100.2'], [token1, '198.51.100.3'], [token1, '198.51.100.4']]) {
+      reads.push((await post('/complaint/detail', { id: approved.id }, token, address)).data.readNumber - a.data.readNumber);
+    }
+    expect(reads).toEqual([0, 1, 2, 2]);
     const b = await post('/complaint/detail', { id: approved.id });
-    expect(b.data.readNumber).toBe(a.data.readNumber + 1);
     expect(b.data).toMatchObject({
       amount: '3216',
       isVerify: 'is',

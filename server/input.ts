@@ -29,12 +29,12 @@ export class NotSignedIn extends Refusal {
   override name = 'NotSignedIn';
 }
 
-/** Runs `read`, answering any bad input it throws with the message in `data` too. */
+/** Runs `read`, answering any refusal it throws with the message in `data` too. */
 export function messageInData<T>(read: () => T): T {
   try {
     return read();
   } catch (error) {
-    if (error instanceof BadInput) error.messageInData = true;
+    if (error instanceof Refusal) error.messageInData = true;
     throw error;
   }
 }
@@ -59,9 +59,17 @@ function scalar(value: unknown, label: string): string | undefined {
   throw new BadInput(`${label}格式不正确`);
 }
 
-/** A text of at most `max` characters; '' when absent. */
+// Control characters but tab and line breaks, and the bidi embeddings, overrides and isolates:
+// stored text is shown to others, where a NUL cuts it short and an override makes "gpj.exe" of "exe.jpg".
+// eslint-disable-next-line no-control-regex -- matching control characters is the point
+const UNSHOWABLE = /[\u0000-\u0008\u000B\u000C\u000E-\u001F\u007F-\u009F\u202A-\u202E\u2066-\u2069]/g;
+
+/** Text as it may be stored and shown: without control and bidi-override characters. */
+export const showable = (s: string) => s.replace(UNSHOWABLE, '');
+
+/** A text of at most `max` characters; '' when absent. Control and bidi-override characters are dropped. */
 export function text(value: unknown, label: string, max: number): string {
-  const s = scalar(value, label) ?? '';
+  const s = showable(scalar(value, label) ?? '');
   if (charCount(s) > max) throw new BadInput(`${label}不能超过${max}个字`);
   return s;
 }

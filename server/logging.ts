@@ -1,5 +1,5 @@
 // Request logs are diagnostics only: no token, password or SMS code may reach them.
-import type { FastifyReply, FastifyRequest, FastifyServerOptions } from 'fastify';
+import { LogController, type FastifyReply, type FastifyRequest, type FastifyServerOptions } from 'fastify';
 import type { LogLevel } from './settings';
 
 /** Query keys whose values are secrets: SMS codes, passwords (old, new, payment), tokens. */
@@ -57,4 +57,15 @@ export function loggerOptions(level: LogLevel, stream?: LogStream): LoggerOption
       censor: MASK,
     },
   };
+}
+
+/** One line per request, and at debug: at info, two lines a request filled the disk within minutes. */
+export class RequestLog extends LogController {
+  override incomingRequest(): void {}
+
+  override requestCompleted(error: Error | null | undefined, request: FastifyRequest, reply: FastifyReply): void {
+    const line = { req: request, res: reply, responseTime: reply.elapsedTime };
+    if (error) reply.log.error({ ...line, err: error }, 'request errored');
+    else reply.log.debug(line, 'request completed');
+  }
 }

@@ -19,6 +19,18 @@ export interface Settings {
   /** Development helpers (SMS outbox and the like) are served only in development mode. */
   devMode: boolean;
   logLevel: LogLevel;
+  /** SMS code requests in an hour from one client address, and from everybody. */
+  smsSendsPerAddress: number;
+  smsSendsPerHour: number;
+  /** SMS code checks (sign-in, phone change, payment password…) in an hour, likewise. */
+  smsChecksPerAddress: number;
+  smsChecksPerHour: number;
+  /** Days a sign-in's token stays valid. */
+  tokenDays: number;
+  /** Files one member may upload in a Beijing day. */
+  uploadsPerDay: number;
+  /** Seconds a request may take to arrive in full (a body that drips is cut off). */
+  requestTimeoutS: number;
 }
 
 const LOG_LEVELS: readonly LogLevel[] = ['fatal', 'error', 'warn', 'info', 'debug', 'trace', 'silent'];
@@ -40,6 +52,13 @@ function readBool(name: string, raw: string | undefined, fallback: boolean): boo
   throw new SettingsError(`${name} must be 1 or 0, got "${raw}"`);
 }
 
+function readCount(name: string, raw: string | undefined, fallback: number): number {
+  if (raw === undefined || raw.trim() === '') return fallback;
+  const text = raw.trim();
+  if (!/^\d{1,9}$/.test(text) || Number(text) < 1) throw new SettingsError(`${name} must be a whole number from 1, got "${raw}"`);
+  return Number(text);
+}
+
 function readLogLevel(raw: string | undefined): LogLevel {
   const v = (raw?.trim() || DEFAULTS.logLevel).toLowerCase();
   if (!(LOG_LEVELS as readonly string[]).includes(v)) {
@@ -59,6 +78,13 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env, cwd: string =
     imgUrl: readImgUrl(env.IMG_URL),
     devMode: readBool('DEV_MODE', env.DEV_MODE, DEFAULTS.devMode),
     logLevel: readLogLevel(env.LOG_LEVEL),
+    smsSendsPerAddress: readCount('SMS_SENDS_PER_ADDRESS', env.SMS_SENDS_PER_ADDRESS, DEFAULTS.smsSendsPerAddress),
+    smsSendsPerHour: readCount('SMS_SENDS_PER_HOUR', env.SMS_SENDS_PER_HOUR, DEFAULTS.smsSendsPerHour),
+    smsChecksPerAddress: readCount('SMS_CHECKS_PER_ADDRESS', env.SMS_CHECKS_PER_ADDRESS, DEFAULTS.smsChecksPerAddress),
+    smsChecksPerHour: readCount('SMS_CHECKS_PER_HOUR', env.SMS_CHECKS_PER_HOUR, DEFAULTS.smsChecksPerHour),
+    tokenDays: readCount('TOKEN_DAYS', env.TOKEN_DAYS, DEFAULTS.tokenDays),
+    uploadsPerDay: readCount('UPLOADS_PER_DAY', env.UPLOADS_PER_DAY, DEFAULTS.uploadsPerDay),
+    requestTimeoutS: readCount('REQUEST_TIMEOUT_S', env.REQUEST_TIMEOUT_S, DEFAULTS.requestTimeoutS),
   };
 }
 

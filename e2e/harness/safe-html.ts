@@ -2,6 +2,7 @@
 // skips the sanitizer so the test can prove its counters see executions at all.
 import { createApp, h, nextTick, ref } from 'vue';
 import SafeHtml from '../../src/app/safe/SafeHtml.vue';
+import { sanitizeHtml } from '../../src/app/safe/sanitize';
 import { internalTarget, isInternal, isLink, isPayment, linkTarget } from '../../src/app/safe/urlGuard';
 
 export interface SafeHtmlHarness {
@@ -9,6 +10,8 @@ export interface SafeHtmlHarness {
   render(html: unknown): Promise<void>;
   /** Inserts html untouched (the sanitizer replaced by a pass-through). */
   renderRaw(html: string): void;
+  /** The sanitizer alone, for timing it in the browser. */
+  sanitize: typeof sanitizeHtml;
   /** Empties both containers. */
   clear(): Promise<void>;
   guard: {
@@ -43,6 +46,7 @@ window.harness = {
     html.value = '';
     await nextTick();
   },
+  sanitize: sanitizeHtml,
   guard: { isLink, isInternal, isPayment, linkTarget, internalTarget },
 };
 document.body.dataset.ready = '1';

@@ -6,6 +6,7 @@ import { pictureUrl } from '../files/addresses';
 import { fail, ok, page } from '../envelope';
 import { city, id, int, memberNo, messageInData, paging, record, text } from '../input';
 import { COMPLAINT_AGREEMENT_HTML } from './agreement';
+import { readersOnce } from './reads';
 import { centreList, complaintFor, counters, detailRecord, evidenceShown, hotList, listRow, memberList, picturesOf } from './rows';
 import { absolute, jsapiSignature, jsapiTicket, newNonce, ownOrigin, sharingPage, wechatAppId } from './share';
 import { fileComplaint, readSubmission } from './submit';
@@ -69,12 +70,14 @@ export const complaintsRoutes: FastifyPluginAsync = async (app) => {
   });
 
   const countRead = db.prepare('UPDATE complaint SET read_number = read_number + 1 WHERE id = ?');
+  const readers = readersOnce();
 
   app.post('/complaint/detail', async (request) => {
     const no = id(record(request.body).id, '投诉编号');
     const viewer = memberOf(db, request)?.member_no ?? '';
     if (!complaintFor(db, no, viewer)) return fail(404, '投诉不存在');
-    countRead.run(no);
+    // Reads order the hot list: a reader counts once a day, or refreshing would climb it.
+    if (readers.first(no, viewer ? `m:${viewer}` : `a:${request.ip}`)) countRead.run(no);
     return ok(detailRecord(db, complaintFor(db, no, viewer)!, imgUrl(), viewer));
   });
 

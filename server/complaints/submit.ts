@@ -2,7 +2,7 @@
 import type { Db } from '../db';
 import { storedPathOf } from '../files/addresses';
 import type { FileKind } from '../files/kinds';
-import { BadInput, charCount, MOBILE } from '../input';
+import { BadInput, charCount, MOBILE, showable } from '../input';
 import { clock } from '../time';
 
 export const SEXES = ['男', '女', '保密'] as const;
@@ -41,7 +41,7 @@ function text(body: Record<string, unknown>, key: string, label: string): string
   const value = body[key];
   if (value === undefined || value === null) return '';
   if (typeof value !== 'string') throw new BadInput(`${label}格式不正确`);
-  return value;
+  return showable(value);
 }
 
 function limited(value: string, label: string, max: number): string {

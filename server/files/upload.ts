@@ -28,9 +28,20 @@ const tooLarge = (kind: FileKind, limits: UploadLimits): Received => ({
 /** Uploads are filed by their Beijing month ("202401"). */
 const monthFolder = (ms: number) => beijingMonthText(ms).replace('-', '');
 
+/** Reads what is left of a stream without keeping it, so the rest of the request still arrives. */
+export async function discard(stream: Readable): Promise<void> {
+  if (stream.readableEnded || stream.destroyed) return;
+  await new Promise<void>((done) => {
+    stream.once('end', done).once('close', done).once('error', () => done());
+    stream.resume();
+  });
+}
+
 /**
  * Reads the whole stream (a refused file is read to its end without being kept, so the client
  * still gets the answer) and keeps it only when its bytes are of an allowed type within its cap.
+ * A failure of our own (no temporary folder, a full disk) is thrown, but only once the stream is
+ * read to its end: an unread rest would leave the connection waiting for ever.
  */
 export async function receiveUpload(
   stream: Readable & { truncated?: boolean },
@@ -39,25 +50,32 @@ export async function receiveUpload(
   now = clock.now(),
 ): Promise<Received> {
   const tmpDir = uploadTmp(dataDir);
-  fs.mkdirSync(tmpDir, { recursive: true });
   const tmp = path.join(tmpDir, `${randomBytes(16).toString('hex')}.part`);
-  const out = await fs.promises.open(tmp, 'wx');
-  let closed = false;
+  let out: fs.promises.FileHandle | null = null;
+  let failure: unknown = null;
   const finish = async (result: Received): Promise<Received> => {
-    if (!closed) await out.close();
-    closed = true;
-    if (!result.ok) await fs.promises.rm(tmp, { force: true });
+    const opened = out;
+    out = null;
+    if (opened) await opened.close().catch(() => {});
+    if (!result.ok && opened) await fs.promises.rm(tmp, { force: true });
     return result;
   };
 
   try {
+    try {
+      await fs.promises.mkdir(tmpDir, { recursive: true });
+      out = await fs.promises.open(tmp, 'wx');
+    } catch (error) {
+      failure = error;
+    }
     let size = 0;
     const headChunks: Buffer[] = [];
     let headLength = 0;
     let head: ReturnType<typeof detectHead> | undefined;
     let refusal: Received | null = null;
+    // Never thrown out of: leaving the loop early would destroy the part and stall the request.
     for await (const chunk of stream as AsyncIterable<Buffer>) {
-      if (refusal) continue;
+      if (refusal || failure) continue;
       size += chunk.length;
       if (head === undefined) {
         headChunks.push(chunk);
@@ -69,18 +87,29 @@ export async function receiveUpload(
       }
       // Past its kind's cap the rest is only counted off the wire, never written.
       if (head && size > limits[kindOfHead(head)]) refusal = tooLarge(kindOfHead(head), limits);
-      if (!refusal) await out.write(chunk);
+      if (!refusal) {
+        try {
+          await out!.write(chunk);
+        } catch (error) {
+          failure = error;
+        }
+      }
     }
+    if (failure) throw failure;
     if (refusal) return await finish(refusal);
     if (size === 0) return await finish({ ok: false, code: 400, message: EMPTY_FILE });
     if (head === undefined) head = detectHead(Buffer.concat(headChunks));
     if (head === null) return await finish({ ok: false, code: 400, message: REFUSED_TYPE });
     // Cut off by the parser at the largest cap: over every cap.
     if (stream.truncated || size > limits[kindOfHead(head)]) return await finish(tooLarge(kindOfHead(head), limits));
-    await out.close();
-    closed = true;
+    const written = out!;
+    out = null;
+    await written.close();
     const type = typeof head === 'string' ? containerType(tmp, head) : head;
-    if (!type) return await finish({ ok: false, code: 400, message: REFUSED_TYPE });
+    if (!type) {
+      await fs.promises.rm(tmp, { force: true });
+      return { ok: false, code: 400, message: REFUSED_TYPE };
+    }
 
     const rel = `up/${monthFolder(now)}/${randomBytes(16).toString('hex')}.${type.ext}`;
     const target = path.join(filesRoot(dataDir), rel);
@@ -89,6 +118,8 @@ export async function receiveUpload(
     return { ok: true, rel, type, size };
   } catch (error) {
     await finish({ ok: false, code: 400, message: '' }).catch(() => {});
+    await fs.promises.rm(tmp, { force: true }).catch(() => {});
+    await discard(stream);
     throw error;
   }
 }

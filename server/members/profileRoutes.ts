@@ -8,6 +8,7 @@ import { countersOf } from './counters';
 import { BadInput, messageInData, mobile, record, requiredText, text } from '../input';
 import { hashPayPassword } from './payPassword';
 import { checkSmsCode } from './sms';
+import { limitSmsCheck } from './smsLimits';
 import { storedPathOf } from '../files/addresses';
 
 /** How long a proven new number waits for the profile save. */
@@ -98,6 +99,7 @@ export const profileRoutes: FastifyPluginAsync = async (app) => {
     const code = requiredText(q.code, '验证码', 12, '请输入验证码');
     if (number === member.mobile) return fail(400, '请勿重复绑定相同号码');
     if (takenBy(app.db, number, member.member_no)) return fail(400, '该手机号已被其他账号绑定');
+    limitSmsCheck(request);
     const checked = checkSmsCode(app.db, number, 'sms', code);
     if (!checked.ok) return fail(400, checked.message);
     app.db
@@ -122,6 +124,7 @@ export const profileRoutes: FastifyPluginAsync = async (app) => {
       if (/[\s\p{Cc}]/u.test(password)) throw new BadInput('支付密码不能包含空格');
       if (password !== repeated) throw new BadInput('两次支付密码不一致');
       if (number !== member.mobile) throw new BadInput('请使用绑定的手机号码');
+      limitSmsCheck(request);
       return { number, code, password };
     });
     const checked = checkSmsCode(app.db, number, 'sms', code);

@@ -174,20 +174,37 @@ describe('WeChat sign-in stand-in', () => {
   });
   afterAll(() => kit.close());
 
-  const grant = async (account: string, redirect = '/my') => {
-    const res = await kit.app.inject({
+  interface Browser {
+    cookie: string;
+    nonce: string;
+  }
+  /** Opens the authorisation page as a browser does: its cookie and the form's nonce. */
+  const authorize = async (): Promise<Browser> => {
+    const page = await kit.app.inject({ url: '/dev/wechat/authorize?redirect=/my' });
+    const cookie = String(page.headers['set-cookie']).split(';')[0];
+    return { cookie, nonce: /name="nonce" value="([^"]+)"/.exec(page.body)![1] };
+  };
+  const grant = async (account: string, redirect = '/my', browser?: Browser, headers: Record<string, string> = {}) => {
+    const b = browser ?? (await authorize());
+    return kit.app.inject({
       method: 'POST',
       url: '/dev/wechat/grant',
-      headers: { 'content-type': 'application/x-www-form-urlencoded' },
-      payload: new URLSearchParams({ account, redirect }).toString(),
+      headers: { 'content-type': 'application/x-www-form-urlencoded', cookie: b.cookie, ...headers },
+      payload: new URLSearchParams({ account, redirect, nonce: b.nonce }).toString(),
     });
-    return res;
   };
   type Pair = { code: string; state: string };
   const pairOf = (location: string) => {
     const url = new URL(location, 'http://local');
     return { path: url.pathname, code: url.searchParams.get('code')!, state: url.searchParams.get('state')!, keys: [...url.searchParams.keys()] };
   };
+  /** A granted pair and the cookie of the browser it was granted in. */
+  const granted = async (account: string) => {
+    const browser = await authorize();
+    return { ...pairOf(String((await grant(account, '/my', browser)).headers.location)), cookie: browser.cookie };
+  };
+  const exchange = (pair: Partial<Pair>, cookie?: string) =>
+    kit.api('POST', '/h5/login', { body: pair, headers: cookie ? { cookie } : {} });
 
   it('offers the demo accounts and a new user, and sends back to /my with code then state', async () => {
     const page = await kit.app.inject({ url: '/dev/wechat/authorize?redirect=/my' });
@@ -202,12 +219,12 @@ describe('WeChat sign-in stand-in', () => {
   });
 
   it('exchanges a code once, for the chosen member with a fresh token', async () => {
-    const pair = pairOf(String((await grant('oDemo_M10001')).headers.location));
-    const first = await kit.api('POST', '/h5/login', { body: { code: pair.code, state: pair.state } });
+    const pair = await granted('oDemo_M10001');
+    const first = await exchange({ code: pair.code, state: pair.state }, pair.cookie);
     expect(first).toMatchObject({ code: 200, data: { member_no: 'M10001', nickName: '小鹿' } });
     const token = (first.data as { token: string }).token;
     expect((await kit.api('GET', '/myMessage/details', { token })).code).toBe(200);
-    expect(await kit.api('POST', '/h5/login', { body: { code: pair.code, state: pair.state } })).toMatchObject({
+    expect(await exchange({ code: pair.code, state: pair.state }, pair.cookie)).toMatchObject({
       code: 400,
       message: '微信授权已失效，请重新授权',
     });
@@ -217,8 +234,8 @@ describe('WeChat sign-in stand-in', () => {
   });
 
   it('signs a new WeChat user up without a number', async () => {
-    const pair = pairOf(String((await grant('new')).headers.location));
-    const res = await kit.api('POST', '/h5/login', { body: { code: pair.code, state: pair.state } });
+    const pair = await granted('new');
+    const res = await exchange({ code: pair.code, state: pair.state }, pair.cookie);
     expect(res.code).toBe(200);
     expect(res.data).toMatchObject({ mobile: '', city: '', nickName: expect.stringMatching(/^微信用户/) });
   });
@@ -229,19 +246,53 @@ describe('WeChat sign-in stand-in', () => {
     ['no state', (p: Pair) => ({ code: p.code }), 200],
     ['an unknown code', (p: Pair) => ({ code: 'nope', state: p.state }), 200],
   ])('refuses %s (the granted pair then answers the code given last)', async (_name, body, after) => {
-    const pair = pairOf(String((await grant('oDemo_M10002')).headers.location));
-    expect((await kit.api('POST', '/h5/login', { body: body(pair) })).code).toBe(400);
-    expect((await kit.api('POST', '/h5/login', { body: { code: pair.code, state: pair.state } })).code).toBe(after);
+    const pair = await granted('oDemo_M10002');
+    expect((await exchange(body(pair), pair.cookie)).code).toBe(400);
+    expect((await exchange({ code: pair.code, state: pair.state }, pair.cookie)).code).toBe(after);
   });
 
   it('refuses an expired code', async () => {
-    const pair = pairOf(String((await grant('oDemo_M10002')).headers.location));
+    const pair = await granted('oDemo_M10002');
     const spy = vi.spyOn(clock, 'now').mockReturnValue(Date.now() + 5 * 60_000 + 1000);
     try {
-      expect((await kit.api('POST', '/h5/login', { body: { code: pair.code, state: pair.state } })).code).toBe(400);
+      expect((await exchange({ code: pair.code, state: pair.state }, pair.cookie)).code).toBe(400);
     } finally {
       spy.mockRestore();
     }
+  });
+
+  it('ties the sign-in to the browser that opened the authorisation page', async () => {
+    const page = await kit.app.inject({ url: '/dev/wechat/authorize?redirect=/my' });
+    expect(String(page.headers['set-cookie'])).toMatch(/^wx_signin=[\w-]{32,}; Path=\/; Max-Age=\d+; HttpOnly; SameSite=Lax$/);
+    const pair = await granted('oDemo_M10001');
+    expect((await exchange({ code: pair.code, state: pair.state }, pair.cookie)).code).toBe(200);
+  });
+
+  // A link with a code of the sender's own account, opened by someone else.
+  it.each([
+    ['no cookie', () => undefined],
+    ['another browser\'s cookie', async () => (await authorize()).cookie],
+    ['a made-up cookie', () => 'wx_signin=' + 'A'.repeat(32)],
+  ])('refuses an exchange with %s, and the code is used up', async (_name, cookieOf) => {
+    const pair = await granted('oDemo_M10003');
+    expect(await exchange({ code: pair.code, state: pair.state }, await cookieOf())).toMatchObject({
+      code: 400,
+      message: '微信授权已失效，请重新授权',
+    });
+    expect((await exchange({ code: pair.code, state: pair.state }, pair.cookie)).code).toBe(400);
+  });
+
+  it.each([
+    ['from another site', { 'sec-fetch-site': 'cross-site', origin: 'https://evil.example' }, undefined],
+    ['with another origin only', { origin: 'https://evil.example' }, undefined],
+    ['without the form nonce', {}, (b: Browser) => ({ ...b, nonce: '' })],
+    ['with another browser\'s nonce', {}, async (b: Browser) => ({ ...b, nonce: (await authorize()).nonce })],
+    ['without the cookie', {}, (b: Browser) => ({ ...b, cookie: '' })],
+  ])('refuses a grant posted %s', async (_name, headers: Record<string, string>, change?: (b: Browser) => Browser | Promise<Browser>) => {
+    const browser = await authorize();
+    const res = await grant('oDemo_M10001', '/my', change ? await change(browser) : browser, headers);
+    expect(res.statusCode).toBe(403);
+    expect(res.headers.location).toBeUndefined();
   });
 
   it.each(['//evil.example/x', 'https://evil.example/', '/my?x=1', 'my', '/\\evil.example'])(

@@ -7,7 +7,11 @@ export interface Kit {
   logs: string[];
   close(): Promise<void>;
   /** GET or POST under /api, answering the parsed envelope. */
-  api(method: 'GET' | 'POST', url: string, options?: { token?: string; query?: Record<string, string>; body?: unknown; remoteAddress?: string }): Promise<Envelope>;
+  api(
+    method: 'GET' | 'POST',
+    url: string,
+    options?: { token?: string; query?: Record<string, string>; body?: unknown; headers?: Record<string, string>; remoteAddress?: string },
+  ): Promise<Envelope>;
   /** The newest code the development outbox holds for the number. */
   lastCode(mobile: string): Promise<string>;
   /** Signs the number in with a fresh code; answers the record's token. */
@@ -18,7 +22,7 @@ export async function startKit(over: Partial<Settings> = {}): Promise<Kit> {
   const logs: string[] = [];
   const s = await startStandIn({
     name: 'members',
-    env: { LOG_LEVEL: 'info' },
+    env: { LOG_LEVEL: 'debug' },
     settings: over,
     logStream: { write: (line) => void logs.push(line) },
   });

@@ -7,7 +7,8 @@ import { escapeHtml, htmlPage } from '../members/html';
 import { MOBILE, record } from '../input';
 import { beijingDateTimeText } from '../time';
 import { outboxFor, outboxLatest } from '../members/sms';
-import { grantWechatCode, newOpenid, safeRedirect } from '../members/wechat';
+import { bindBrowser, bindingOf, formNonce, formNonceMatches, grantWechatCode, newOpenid, safeRedirect } from '../members/wechat';
+import { fromOurOrigin } from './origin';
 
 const notFound = (reply: FastifyReply) => reply.status(404).type('text/plain; charset=utf-8').send('Not Found');
 
@@ -70,6 +71,7 @@ ${table}`;
 <p>Brelmont 申请获取你的公开信息（昵称、头像）。这是开发模式下代替微信的授权页。</p>
 <form method="post" action="/dev/wechat/grant">
 <input type="hidden" name="redirect" value="${escapeHtml(redirect)}">
+<input type="hidden" name="nonce" value="${escapeHtml(formNonce(bindBrowser(request, reply)))}">
 <fieldset>
 <legend>选择微信账号</legend>
 ${choices}
@@ -83,13 +85,18 @@ ${choices}
   app.post('/dev/wechat/grant', async (request, reply) => {
     if (!guard(request, reply)) return reply;
     const body = record(request.body);
+    const binding = bindingOf(request);
+    // Another site's page could otherwise have a visitor granted a code of the account it names.
+    if (binding === null || !fromOurOrigin(request) || !formNonceMatches(binding, body.nonce)) {
+      return reply.status(403).type('text/plain; charset=utf-8').send('open the authorisation page again and choose an account there');
+    }
     const redirect = safeRedirect(body.redirect ?? '/my');
     const account = typeof body.account === 'string' ? body.account : '';
     let openid: string | null = null;
     if (account === 'new') openid = newOpenid();
     else if (account && app.db.prepare('SELECT 1 FROM wechat_account WHERE openid = ?').get(account)) openid = account;
     if (!redirect || !openid) return reply.status(400).type('text/plain; charset=utf-8').send('choose an account and a local redirect path');
-    const { code, state } = grantWechatCode(app.db, openid);
+    const { code, state } = grantWechatCode(app.db, openid, binding);
     // WeChat sends the browser back with the pair in this order; the user centre reads them by position.
     return reply.redirect(`${redirect}?code=${encodeURIComponent(code)}&state=${encodeURIComponent(state)}`, 302);
   });

@@ -4,7 +4,8 @@
 import type { FastifyPluginAsync, FastifyReply, FastifyRequest } from 'fastify';
 import { escapeHtml, htmlPage } from '../members/html';
 import { record } from '../input';
-import { DEFAULT_RETURN, localPath, PAY_PAGE, requestHost } from '../wallet/address';
+import { DEFAULT_RETURN, localPath, PAY_PAGE } from '../wallet/address';
+import { fromOurOrigin } from './origin';
 import { yuanText } from '../wallet/money';
 import { cancelOrder, orderOf, payOrder, stateOf, type OrderRow, type OrderState } from '../wallet/orders';
 
@@ -100,24 +101,6 @@ export const walletPages: FastifyPluginAsync = async (app) => {
     return false;
   };
 
-  /**
-   * The buttons post back only from this origin: a browser marks a request from another site
-   * (Sec-Fetch-Site, Origin), and the order's nonce must match besides.
-   */
-  const sameOrigin = (request: FastifyRequest) => {
-    const site = request.headers['sec-fetch-site'];
-    if (typeof site === 'string' && site !== 'same-origin' && site !== 'none') return false;
-    const origin = request.headers.origin;
-    if (typeof origin === 'string' && origin !== 'null') {
-      try {
-        return new URL(origin).host === requestHost(request);
-      } catch {
-        return false;
-      }
-    }
-    return origin !== 'null';
-  };
-
   const formFields = (request: FastifyRequest) => {
     const body = record(request.body);
     const order = typeof body.order === 'string' ? body.order : '';
@@ -165,7 +148,7 @@ ${hidden}
 
   app.post(`${PAY_PAGE}/confirm`, async (request, reply) => {
     if (!available(reply)) return reply;
-    if (!sameOrigin(request)) return result(reply, 403, 'warn', '无法完成支付', '请从支付页面发起支付');
+    if (!fromOurOrigin(request)) return result(reply, 403, 'warn', '无法完成支付', '请从支付页面发起支付');
     const { order, nonce } = formFields(request);
     const outcome = payOrder(db, order, nonce);
     if (!outcome.ok) return refusal(reply, outcome.state, outcome.order);
@@ -176,7 +159,7 @@ ${hidden}
 
   app.post(`${PAY_PAGE}/cancel`, async (request, reply) => {
     if (!available(reply)) return reply;
-    if (!sameOrigin(request)) return result(reply, 403, 'warn', '无法取消支付', '请从支付页面操作');
+    if (!fromOurOrigin(request)) return result(reply, 403, 'warn', '无法取消支付', '请从支付页面操作');
     const { order, nonce } = formFields(request);
     const outcome = cancelOrder(db, order, nonce);
     if (!outcome.ok) return refusal(reply, outcome.state, outcome.order);

@@ -1,13 +1,11 @@
 // Uploads: pictures, short videos, audio and Office documents of signed-in members.
-import fs from 'node:fs';
-import path from 'node:path';
 import type { FastifyPluginAsync } from 'fastify';
 import multipart from '@fastify/multipart';
 import { requireMember } from '../auth';
 import type { ContractRow } from '../contract';
 import { fail, ok } from '../envelope';
 import { readUploadLimits } from '../files/limits';
-import { recordFile, uploadTmp } from '../files/store';
+import { recordFile, sweepUploads, uploadsToday } from '../files/store';
 import { receiveUpload } from '../files/upload';
 
 export const contract: ContractRow[] = [
@@ -22,29 +20,10 @@ export const contract: ContractRow[] = [
 
 const NO_FILE = '请选择要上传的文件';
 
-/** Parts left by uploads that a stop cut short (a running upload touches its part all the time). */
-function removeStaleParts(dir: string): void {
-  let names: string[];
-  try {
-    names = fs.readdirSync(dir);
-  } catch {
-    return;
-  }
-  // Compared with the file system's own times, so the system clock.
-  const before = Date.now() - 60 * 60 * 1000;
-  for (const name of names) {
-    const file = path.join(dir, name);
-    try {
-      if (fs.statSync(file).mtimeMs < before) fs.rmSync(file, { force: true });
-    } catch {
-      // Gone already.
-    }
-  }
-}
-
 export const filesRoutes: FastifyPluginAsync = async (app) => {
   const limits = readUploadLimits();
-  removeStaleParts(uploadTmp(app.settings.dataDir));
+  const swept = sweepUploads(app.db, app.settings.dataDir);
+  if (swept.parts || swept.unrecorded) app.log.info(swept, 'removed files that uploads left behind');
   await app.register(multipart, {
     // The parser cuts a file at the largest cap; the cap of the file's own kind is checked while it streams.
     limits: { fileSize: Math.max(...Object.values(limits)), files: 1, fields: 10, fieldSize: 4096, parts: 12, headerPairs: 50 },
@@ -53,6 +32,9 @@ export const filesRoutes: FastifyPluginAsync = async (app) => {
 
   app.post('/upload/uploadFile', async (request) => {
     const member = requireMember(app.db, request);
+    if (uploadsToday(app.db, member.member_no) >= app.settings.uploadsPerDay) {
+      return fail(429, '今日上传已达上限，请明天再试');
+    }
     if (!request.isMultipart()) return fail(400, NO_FILE);
 
     let part;

@@ -119,6 +119,14 @@ export interface StandInFolder {
   remove(): void;
 }
 
+// Tests and journeys sign many members in from one address; a test of the limits sets its own.
+const ROOMY_SMS_LIMITS = {
+  SMS_SENDS_PER_ADDRESS: '100000',
+  SMS_SENDS_PER_HOUR: '100000',
+  SMS_CHECKS_PER_ADDRESS: '100000',
+  SMS_CHECKS_PER_HOUR: '100000',
+};
+
 const STUB_DIST = { 'index.html': '<!doctype html>' };
 
 /** A fresh temporary folder with a data folder to be and a client build (a stand-in one unless given). */
@@ -165,7 +173,7 @@ export async function startStandIn(options: StandInOptions = {}): Promise<StandI
   const folder = standInFolder(options.name, dist);
   const settings: Settings = {
     ...readSettings(
-      { LOG_LEVEL: 'silent', ...options.env, DATA_DIR: folder.dataDir, DIST_DIR: folder.distDir },
+      { LOG_LEVEL: 'silent', ...ROOMY_SMS_LIMITS, ...options.env, DATA_DIR: folder.dataDir, DIST_DIR: folder.distDir },
       folder.root,
     ),
     ...options.settings,

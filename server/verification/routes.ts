@@ -6,6 +6,7 @@ import type { Db } from '../db';
 import { fail, ok } from '../envelope';
 import { clock } from '../time';
 import { checkSmsCode } from '../members/sms';
+import { limitSmsCheck } from '../members/smsLimits';
 import { BadInput, id, int, memberNo, MOBILE, record, requiredText, text } from '../input';
 import { authOf, COMPANY, KIND_NAME, PERSONAL, SOCIAL_CODE, statusText, validIdNo } from './records';
 
@@ -90,6 +91,7 @@ export const authRoutes: FastifyPluginAsync = async (app) => {
       }
       if (editId !== undefined && editId !== mine?.id) return fail(400, '认证记录不存在');
 
+      limitSmsCheck(request);
       const checked = checkSmsCode(db, mobile, 'sms', code);
       if (!checked.ok) return fail(400, checked.message);
 

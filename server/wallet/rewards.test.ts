@@ -99,6 +99,15 @@ describe('reward order and the payment page', () => {
     expect(billsFor(order)).toHaveLength(2);
   });
 
+  it('twenty confirmations at once credit the author once', async () => {
+    const { order, nonce } = await newOrder(2.22);
+    const author = balanceFen('M10002');
+    const answers = await Promise.all(Array.from({ length: 20 }, () => submit('confirm', { order, nonce })));
+    expect(answers.map((a) => a.statusCode).sort()).toEqual([303, ...Array(19).fill(409)]);
+    expect(balanceFen('M10002')).toBe(author + 222);
+    expect(billsFor(order)).toHaveLength(2);
+  });
+
   it('cancelling returns to the app, and the order can no longer be paid', async () => {
     const { order, nonce } = await newOrder(100);
     const author = balanceFen('M10002');

@@ -150,3 +150,23 @@ describe('sanitizeHtml boundaries', () => {
     expect(DOMPurify.sanitize('<a href="https://ok.example.test/">x</a>')).toBe('<a href="https://ok.example.test/">x</a>');
   });
 });
+
+describe('sanitizeHtml on tags that never close', () => {
+  // 100 KB of the shapes that used to stall the nesting cap; each must come back, and sanely.
+  const KB100 = 100 * 1024;
+  const fill = (unit: string) => unit.repeat(Math.ceil(KB100 / unit.length));
+
+  it.each([
+    ['"<a" with no ">"', fill('<a'), ''],
+    ['"<a" then one ">" at the end', `${fill('<a')}>tail`, 'tail'],
+    ['"</a" with no ">"', fill('</a'), ''],
+    ['"<a <b " after real text', `<p>lead</p>${fill('<a <b ')}`, '<p>lead</p>'],
+    ['"<<" runs', `<p>x</p>${fill('<<')}`, `<p>x</p>${'&lt;'.repeat(Math.ceil(KB100 / 2) * 2)}`],
+  ])('%s', (_name, input, expected) => expect(sanitizeHtml(input)).toBe(expected));
+
+  it('still caps open tags among unclosed ones', () => {
+    const out = sanitizeHtml(`${'<div>'.repeat(400)}x${fill('<a')}`);
+    expect(depth(parse(out)) - 1).toBeLessThanOrEqual(MAX_DEPTH);
+    expect(parse(out).textContent).toBe('x');
+  });
+});

@@ -108,30 +108,55 @@ export function createSanitizer(options: SanitizerOptions = {}): (input: unknown
 }
 
 const VOID = new Set(['area', 'base', 'br', 'col', 'embed', 'hr', 'img', 'input', 'link', 'meta', 'param', 'source', 'track', 'wbr']);
-const TAG = /<(\/?)([a-z][^\s/>]*)[^>]*>/gi;
+const LETTER = /[a-z]/i;
+const NAME_END = /[\s/>]/;
 
 /**
  * Caps nesting in the text before anything parses it: thousands of levels make parsing and
  * walking slow (quadratic in jsdom) and detaching such a tree overflows the stack. Start tags
  * beyond PARSE_DEPTH are left out. A rough count is enough: DOMPurify still sanitizes whatever
  * comes out of here, and prune() enforces the real depth on the parsed result.
+ *
+ * A single forward scan, never a pattern: a tag is "<", an optional "/", a letter, then
+ * everything up to the next ">", and the scan resumes after it, so every character is read a
+ * bounded number of times even on "<a<a<a…" with no ">" at all.
  */
 function capNesting(input: string): string {
   // Depth cannot exceed the number of tags, so most input passes untouched.
   if (input.split('<', PARSE_DEPTH + 2).length <= PARSE_DEPTH) return input;
   const open: string[] = [];
-  return input.replace(TAG, (tag: string, end: string, rawName: string) => {
-    const name = rawName.toLowerCase();
-    if (end) {
-      const at = open.lastIndexOf(name);
-      if (at >= 0) open.length = at;
-      return tag;
+  const out: string[] = [];
+  let copied = 0;
+  let at = input.indexOf('<');
+  while (at >= 0) {
+    const end = input[at + 1] === '/';
+    const nameAt = at + (end ? 2 : 1);
+    if (!LETTER.test(input[nameAt] ?? '')) {
+      at = input.indexOf('<', at + 1);
+      continue;
     }
-    if (VOID.has(name)) return tag;
-    if (open.length >= PARSE_DEPTH) return '';
-    open.push(name);
-    return tag;
-  });
+    const close = input.indexOf('>', nameAt);
+    // No ">" left: nothing after here is a tag.
+    if (close < 0) break;
+    let nameEnd = nameAt + 1;
+    while (nameEnd < close && !NAME_END.test(input[nameEnd])) nameEnd++;
+    const name = input.slice(nameAt, nameEnd).toLowerCase();
+    if (end) {
+      const level = open.lastIndexOf(name);
+      if (level >= 0) open.length = level;
+    } else if (!VOID.has(name)) {
+      if (open.length >= PARSE_DEPTH) {
+        out.push(input.slice(copied, at));
+        copied = close + 1;
+      } else {
+        open.push(name);
+      }
+    }
+    at = input.indexOf('<', close + 1);
+  }
+  if (copied === 0) return input;
+  out.push(input.slice(copied));
+  return out.join('');
 }
 
 /**

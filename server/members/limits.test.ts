@@ -1,0 +1,114 @@
+// Limits on SMS codes per client address and overall, on top of the per-number rules, and the
+// lifetime of sessions.
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { clock } from '../time';
+import { DEMO, startKit, type Kit } from './testkit';
+
+const HOUR = 3600_000;
+let now = Date.UTC(2025, 6, 1, 2, 0, 0);
+
+beforeEach(() => {
+  now = Date.UTC(2025, 6, 1, 2, 0, 0);
+  vi.spyOn(clock, 'now').mockImplementation(() => now);
+});
+afterEach(() => void vi.restoreAllMocks());
+
+const numbers = (n: number, from = 0) => Array.from({ length: n }, (_, i) => `139${String(10_000_000 + from + i).slice(-8)}`);
+
+describe('SMS code limits', () => {
+  let kit: Kit;
+  afterEach(() => kit.close());
+
+  const ask = (mobile: string, remoteAddress = '203.0.113.7') =>
+    kit.api('GET', '/app/mobileVerifiCode', { query: { mobile }, remoteAddress });
+  const login = (mobile: string, code: string, remoteAddress = '203.0.113.7') =>
+    kit.api('GET', '/app/phoneLogin', { query: { mobile, code }, remoteAddress });
+
+  it('refuses codes for more numbers than one address may ask in an hour, and not other addresses', async () => {
+    kit = await startKit({ smsSendsPerAddress: 3, smsSendsPerHour: 100 });
+    const answers = [];
+    for (const mobile of numbers(4)) answers.push((await ask(mobile)).code);
+    expect(answers).toEqual([200, 200, 200, 429]);
+    expect(await ask(numbers(1, 10)[0])).toEqual({ code: 429, message: '获取验证码过于频繁，请一小时后再试', data: null });
+    expect((await ask(numbers(1, 11)[0], '198.51.100.9')).code).toBe(200);
+    now += HOUR;
+    expect((await ask(numbers(1, 12)[0])).code).toBe(200);
+  });
+
+  it('refuses codes to everybody past the overall limit of the hour', async () => {
+    kit = await startKit({ smsSendsPerAddress: 100, smsSendsPerHour: 3 });
+    const answers = [];
+    for (const [i, mobile] of numbers(4).entries()) answers.push((await ask(mobile, `198.51.100.${i + 1}`)).code);
+    expect(answers).toEqual([200, 200, 200, 429]);
+    expect(await ask(numbers(1, 20)[0], '192.0.2.1')).toEqual({ code: 429, message: '验证码服务繁忙，请稍后再试', data: null });
+  });
+
+  it('refuses guesses past the limit of an address, spread over numbers, even the right code', async () => {
+    kit = await startKit({ smsChecksPerAddress: 4, smsChecksPerHour: 100 });
+    const [a, b] = numbers(2, 30);
+    await ask(a);
+    await ask(b);
+    const code = await kit.lastCode(b);
+    const wrong = code === '000000' ? '111111' : '000000';
+    const answers = [];
+    for (const mobile of [a, a, b, a]) answers.push((await login(mobile, wrong)).message);
+    expect(answers).toEqual(['验证码错误', '验证码错误', '验证码错误', '验证码错误']);
+    expect(await login(b, code)).toEqual({ code: 429, message: '验证码尝试次数过多，请一小时后再试', data: null });
+    // Another address still signs in, and the per-number rules still hold for it.
+    expect((await login(b, code, '198.51.100.9')).code).toBe(200);
+  });
+
+  it('refuses guesses to everybody past the overall limit, on the user-centre forms too', async () => {
+    kit = await startKit({ smsChecksPerAddress: 100, smsChecksPerHour: 2 });
+    const token = await kit.signIn(DEMO.mobile);
+    const other = numbers(1, 40)[0];
+    expect((await login(other, '123456', '198.51.100.1')).code).toBe(400);
+    const form = await kit.api('GET', '/myMessage/valityMobile', { token, query: { mobile: other, code: '123456' }, remoteAddress: '198.51.100.2' });
+    expect(form).toEqual({ code: 429, message: '验证码服务繁忙，请稍后再试', data: null });
+    const pay = await kit.api('GET', '/payPas/resetPayPas', {
+      token,
+      query: { member_no: DEMO.no, mobile: DEMO.mobile, code: '123456', newPas: '135790', newPass: '135790' },
+      remoteAddress: '198.51.100.3',
+    });
+    // That screen toasts `data`.
+    expect(pay).toEqual({ code: 429, message: '验证码服务繁忙，请稍后再试', data: '验证码服务繁忙，请稍后再试' });
+  });
+});
+
+describe('sessions', () => {
+  let kit: Kit;
+  afterEach(() => kit.close());
+
+  const details = (token: string) => kit.api('GET', '/myMessage/details', { token });
+
+  it.each([
+    [29, 200],
+    [30, 200],
+    [31, 401],
+  ])('a token %i days old answers %i', async (days, code) => {
+    kit = await startKit();
+    const token = await kit.signIn(DEMO.mobile);
+    now += days * 24 * HOUR - 1000;
+    expect((await details(token)).code).toBe(code);
+  });
+
+  it('answers an expired token as a missing one, after the days the setting names', async () => {
+    kit = await startKit({ tokenDays: 2 });
+    const token = await kit.signIn(DEMO.mobile);
+    now += 2 * 24 * HOUR + 1000;
+    const missing = await kit.api('GET', '/myMessage/details');
+    expect(await details(token)).toEqual(missing);
+    expect(missing.code).toBe(401);
+  });
+
+  it('keeps other devices signed in when the member signs in again, and ends a token of 1970', async () => {
+    kit = await startKit();
+    const first = await kit.signIn(DEMO.mobile);
+    now += 10 * 60_000;
+    const second = await kit.signIn(DEMO.mobile);
+    expect((await details(first)).code).toBe(200);
+    expect((await details(second)).code).toBe(200);
+    kit.app.db.prepare('UPDATE session_token SET created_at = 0').run();
+    expect((await details(first)).code).toBe(401);
+  });
+});
