@@ -64,6 +64,7 @@ const screens: Record<string, RouteRecordRaw['component']> = {
   '/paySet': () => import('../screens/user/PaySet.vue'),
   '/aboutUs': () => import('../screens/user/AboutUs.vue'),
   '/note': () => import('../feed/screens/Note.vue'),
+  '/kuaixun': () => import('../feed/detail/Kuaixun.vue'),
   '/complainPost': () => import('../screens/complaint/ComplainPost.vue'),
   '/complain': () => import('../screens/complaint/Complain.vue'),
   '/myComplain': () => import('../screens/complaint/MyComplain.vue'),
