@@ -65,6 +65,7 @@ const screens: Record<string, RouteRecordRaw['component']> = {
   '/aboutUs': () => import('../screens/user/AboutUs.vue'),
   '/note': () => import('../feed/screens/Note.vue'),
   '/kuaixun': () => import('../feed/detail/Kuaixun.vue'),
+  '/flash': () => import('../feed/screens/Flash.vue'),
   '/complainPost': () => import('../screens/complaint/ComplainPost.vue'),
   '/complain': () => import('../screens/complaint/Complain.vue'),
   '/myComplain': () => import('../screens/complaint/MyComplain.vue'),

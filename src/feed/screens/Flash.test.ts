@@ -1,0 +1,120 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { enableAutoUnmount, flushPromises, mount } from '@vue/test-utils';
+import { createMemoryHistory, createRouter } from 'vue-router';
+import { defineComponent } from 'vue';
+import { server, http, HttpResponse, apiUrl } from '../../test/msw';
+import { $api } from '../../api';
+import KuaixunCard from '../cards/KuaixunCard.vue';
+import Flash from './Flash.vue';
+
+const toast = vi.hoisted(() => vi.fn());
+vi.mock('../../app/feedback', () => ({
+  toast,
+  successToast: toast,
+  failToast: toast,
+  loadingToast: () => () => undefined,
+  confirmDialog: async () => true,
+}));
+
+const Blank = defineComponent({ template: '<div />' });
+
+const entry = (id: number, type: number) => ({
+  id,
+  type,
+  member_no: 'M10002',
+  headUrl: '',
+  nickName: `作者${id}`,
+  create_time: '2025-06-18 10:00:00',
+  title: `快讯${id}`,
+  memberNoteArticle: { content: `内容${id}` },
+  memberArtVote: {},
+  nickNames: ['甲', '乙'],
+  memberNoteAndArticleComments: [],
+});
+
+const page = (list: unknown[], total: number) => ({ code: 200, message: 'success', data: { total, list } });
+
+/** Answers the list by page number and the carousel; records every query. */
+function backend(pages: Record<string, unknown[]>, total: number, slides: unknown[] = []) {
+  const lists: Record<string, string>[] = [];
+  const carousel: Record<string, string>[] = [];
+  server.use(
+    http.get(apiUrl('/noteAndArticle/myRecomMend'), ({ request }) => {
+      const q = Object.fromEntries(new URL(request.url).searchParams);
+      lists.push(q);
+      return HttpResponse.json(page(pages[q.pageIndex!] ?? [], total));
+    }),
+    http.get(apiUrl('/enjoy/homeImage'), ({ request }) => {
+      carousel.push(Object.fromEntries(new URL(request.url).searchParams));
+      return HttpResponse.json({ code: 200, message: 'success', data: slides });
+    }),
+  );
+  return { lists, carousel };
+}
+
+async function setup() {
+  const router = createRouter({ history: createMemoryHistory(), routes: [{ path: '/:any(.*)*', component: Blank }] });
+  await router.push('/flash');
+  const wrapper = mount(Flash, { global: { plugins: [router] }, attachTo: document.body });
+  await flushPromises();
+  await flushPromises();
+  return { wrapper, router };
+}
+
+enableAutoUnmount(afterEach);
+afterEach(() => {
+  toast.mockClear();
+  document.body.innerHTML = '';
+});
+
+describe('flash page', () => {
+  it('a visitor with no city asks with both empty, and the carousel of source 14', async () => {
+    $api.city = '';
+    $api.member_no = 'M99999';
+    const seen = backend({}, 0);
+    await setup();
+    expect(seen.lists[0]).toEqual({ cityName: '', member_no: '', type: '0', searchName: '', pageIndex: '1', pageSize: '10' });
+    expect(seen.carousel[0]).toEqual({ city: '', bySource: '14' });
+  });
+
+  it('shows flash cards only; a page of other kinds adds no rows but paging goes on to the end', async () => {
+    $api.city = '合肥市';
+    localStorage.setItem('member', JSON.stringify({ member_no: 'M20001', token: 't' }));
+    const seen = backend(
+      { 1: [entry(1, 5), entry(2, 1), entry(3, 6)], 2: [entry(4, 1), entry(5, 3), entry(6, 4)], 3: [entry(7, 5)] },
+      7,
+    );
+    const { wrapper } = await setup();
+    // The list's end in view asks for the next page each time.
+    for (let i = 0; i < 4; i++) {
+      wrapper.findComponent({ name: 'van-list' }).vm.$emit('load');
+      await flushPromises();
+    }
+    expect(seen.lists.map((q) => q.pageIndex)).toEqual(['1', '2', '3', '4']);
+    expect(seen.lists[0]!.member_no).toBe('M20001');
+    const cards = wrapper.findAllComponents(KuaixunCard);
+    expect(cards.map((c) => c.find('.feed-card__title').text())).toEqual(['快讯快讯1', '快讯快讯3', '快讯快讯7']);
+    // Likers joined, as the card shows them.
+    expect(cards[0]!.text()).toContain('甲，乙');
+    expect(wrapper.find('.van-list__finished-text').text()).toBe('没有更多了');
+  });
+
+  it.each([
+    ['no pictures', [], 0],
+    ['two pictures', [{ imgUrl: '/files/b1.jpg', title: '楼市快讯' }, { imgUrl: '/files/b2.jpg', title: '' }], 2],
+  ])('with %s the carousel shows its slides', async (_, slides, count) => {
+    backend({}, 0, slides);
+    const { wrapper } = await setup();
+    expect(wrapper.find('.flash__carousel').exists()).toBe(count > 0);
+    expect(wrapper.findAll('.van-swipe-item')).toHaveLength(count);
+  });
+
+  it('the publish button opens "/post", with no tab marked', async () => {
+    backend({}, 0);
+    const { wrapper, router } = await setup();
+    expect(wrapper.findAll('.tabbar [aria-current="page"]')).toHaveLength(0);
+    await wrapper.find('[aria-label="发布"]').trigger('click');
+    await flushPromises();
+    expect(router.currentRoute.value.path).toBe('/post');
+  });
+});
