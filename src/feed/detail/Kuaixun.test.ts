@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { enableAutoUnmount, flushPromises, mount } from '@vue/test-utils';
 import { createMemoryHistory, createRouter } from 'vue-router';
 import { defineComponent } from 'vue';
-import { server, http, HttpResponse, apiUrl, delay } from '../../test/msw';
+import { server, http, HttpResponse, apiUrl, delay, recordQueries } from '../../test/msw';
 import { $api } from '../../api';
 import Kuaixun from './Kuaixun.vue';
 
@@ -285,6 +285,30 @@ describe('likes', () => {
     expect(Object.fromEntries(seen.likes[0]!)).toEqual({ ...sent, member_no: ME });
     expect(lastToast()).toBe('点赞成功');
     expect(seen[reloaded]).toHaveLength(2);
+  });
+});
+
+describe('vote', () => {
+  it('withdrawing the member\'s vote reloads the detail', async () => {
+    const vote = {
+      title: '物业费上涨你同意吗',
+      type: 1,
+      chose: 1,
+      start_at: '2000-01-01 00:00:00',
+      end_at: '2999-01-01 00:00:00',
+      list: [
+        { id: 81, title: '同意', num: 3, target: 1 },
+        { id: 82, title: '不同意', num: 5, target: 0 },
+      ],
+    };
+    const seen = backend({ detail: () => ok({ noteVO: noteVO(), memberArtVote: vote, voteNum: 8 }) });
+    const withdrawn = recordQueries('/noteAndArticle/delVote');
+    const { wrapper } = await open();
+    expect(wrapper.find('.vote-block').text()).toContain('8人参与');
+    await wrapper.find('.vote-block button[aria-pressed="true"]').trigger('click');
+    await flushPromises();
+    expect(Object.fromEntries(withdrawn[0]!)).toEqual({ id: '81', memberNo: ME });
+    expect(seen.detail).toHaveLength(2);
   });
 });
 
