@@ -344,7 +344,7 @@ export function feedItems(db: Db, imgUrl: string, rows: ItemRow[], viewer: strin
       member_no: r.member_no,
       headUrl: authorHead(imgUrl, r),
       nickName: authorName(r),
-      create_time: utcText(r.created_at),
+      create_time: localTextOf(r.created_at),
       city: r.city,
       title: r.title,
       subtitle: r.subtitle,
