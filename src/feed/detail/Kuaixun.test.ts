@@ -196,6 +196,15 @@ describe('pictures', () => {
   });
 });
 
+describe('video', () => {
+  it('plays inline with controls, only when the item has one', async () => {
+    backend({ detail: () => ok({ noteVO: noteVO({ videoUrls: '/files/v.mp4' }) }) });
+    const { wrapper } = await open();
+    const video = wrapper.get('video');
+    expect(video.attributes()).toMatchObject({ src: '/files/v.mp4', controls: '', playsinline: '', preload: 'none' });
+  });
+});
+
 describe('comments and replies', () => {
   it('a blank text is refused and a text with leading spaces is sent as typed', async () => {
     const seen = backend();

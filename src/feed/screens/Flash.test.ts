@@ -5,7 +5,9 @@ import { defineComponent } from 'vue';
 import { server, http, HttpResponse, apiUrl } from '../../test/msw';
 import { $api } from '../../api';
 import KuaixunCard from '../cards/KuaixunCard.vue';
+import MyTop from '../header/MyTop.vue';
 import Flash from './Flash.vue';
+import FeedPage from './FeedPage.vue';
 
 const toast = vi.hoisted(() => vi.fn());
 vi.mock('../../app/feedback', () => ({
@@ -64,6 +66,7 @@ async function setup() {
 enableAutoUnmount(afterEach);
 afterEach(() => {
   toast.mockClear();
+  vi.useRealTimers();
   document.body.innerHTML = '';
 });
 
@@ -116,5 +119,45 @@ describe('flash page', () => {
     await wrapper.find('[aria-label="发布"]').trigger('click');
     await flushPromises();
     expect(router.currentRoute.value.path).toBe('/post');
+  });
+});
+
+describe('reloads', () => {
+  type Wrapper = Awaited<ReturnType<typeof setup>>['wrapper'];
+  it.each([
+    ['a city change', async (w: Wrapper) => w.findComponent(MyTop).vm.$emit('event', true)],
+    ['a like', async (w: Wrapper) => w.findComponent(FeedPage).vm.$emit('reload')],
+  ])('%s reloads page 1 with the session city', async (_, trigger) => {
+    $api.city = '合肥市';
+    const seen = backend({ 1: [entry(1, 5)] }, 30);
+    const { wrapper } = await setup();
+    $api.city = '南京市';
+    await trigger(wrapper);
+    await flushPromises();
+    expect(seen.lists.slice(1).map((q) => [q.pageIndex, q.cityName])).toEqual([['1', '南京市']]);
+  });
+
+  it('pull-to-refresh says "刷新成功" after 1,000 ms and reloads page 1', async () => {
+    const seen = backend({ 1: [entry(1, 5)] }, 30);
+    const { wrapper } = await setup();
+    vi.useFakeTimers();
+    wrapper.findComponent({ name: 'van-pull-refresh' }).vm.$emit('refresh');
+    await vi.advanceTimersByTimeAsync(999);
+    expect(seen.lists).toHaveLength(1);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(toast.mock.lastCall?.[0]).toBe('刷新成功');
+    expect(seen.lists.slice(1).map((q) => q.pageIndex)).toEqual(['1']);
+  });
+
+  it('any scroll closes the open action bubbles', async () => {
+    backend({ 1: [entry(1, 5), entry(2, 6)] }, 30);
+    const { wrapper } = await setup();
+    const toggles = wrapper.findAll('[aria-label="更多操作"]');
+    await toggles[0]!.trigger('click');
+    await toggles[1]!.trigger('click');
+    expect(wrapper.findAll('[aria-expanded="true"]')).toHaveLength(2);
+    document.dispatchEvent(new Event('scroll'));
+    await flushPromises();
+    expect(wrapper.findAll('[aria-expanded="true"]')).toHaveLength(0);
   });
 });
