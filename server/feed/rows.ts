@@ -3,7 +3,7 @@
 import type { Statement } from 'better-sqlite3';
 import type { Db } from '../db';
 import { DEFAULT_AVATAR, pictureUrl } from '../auth';
-import { localText as localTextOf, utcText } from './util';
+import { localText as localTextOf } from './util';
 
 export interface ItemRow {
   id: number;
