@@ -183,6 +183,22 @@ describe('item detail', () => {
       .poll(() => vote.getByRole('button', { name: /不同意，先把电梯修好/ }).getAttribute('aria-pressed'))
       .toBe('true');
     await shots(page, 'detail-vote');
+
+    // Withdrawing asks first; Back closes the question, not the screen.
+    const mine = vote.getByRole('button', { name: /不同意，先把电梯修好/ });
+    await mine.tap();
+    const dialog = page.getByRole('dialog').filter({ hasText: '您确定要取消投票吗?' });
+    await dialog.waitFor();
+    await page.goBack();
+    await dialog.waitFor({ state: 'hidden' });
+    expect(page.url()).toContain(`/kuaixun?id=${id}`);
+    await mine.tap();
+    await dialog.waitFor();
+    const again = page.waitForResponse((r) => r.url().includes('/noteAndArticle/myFollowDetails'));
+    await dialog.getByRole('button', { name: '确认' }).tap();
+    await again;
+    await expect.poll(() => mine.getAttribute('aria-pressed')).toBe('false');
+    expect(page.url()).toContain(`/kuaixun?id=${id}`);
     await page.context().close();
   });
 
