@@ -3,7 +3,7 @@ import type { FastifyInstance } from 'fastify';
 import { fail, ok, page } from '../envelope';
 import { requireMember } from '../auth';
 import { feedItems, feedPage, listItems, votesOf, authorHead, authorName, likePattern, ITEM_COLUMNS, type ItemRow, type Kind } from './rows';
-import { answerInput, intParam, memberParam, pagingParams, textParam, utcText } from './util';
+import { answerInput, intParam, memberParam, pagingParams, teaserHtml, textParam, utcText } from './util';
 import { viewerOf } from './viewer';
 import { pictureUrl } from '../auth';
 
@@ -78,8 +78,8 @@ export async function feedListRoutes(app: FastifyInstance) {
       const isAuthor = viewer === r.member_no;
       const isFee = r.ispay === 1 && r.fee_money > 0 ? 1 : 0;
       const isPay = isFee === 1 && viewer !== '' && !!paidBy.get(id, viewer) ? 1 : 0;
-      // Until paid for, a paid article shows only its opening part.
-      const content = isFee === 1 && isPay === 0 && !isAuthor && r.teaser_html ? r.teaser_html : r.content_html;
+      // Until paid for, a paid article shows only its opening part, never the whole text.
+      const content = isFee === 1 && isPay === 0 && !isAuthor ? r.teaser_html || teaserHtml(r.content) : r.content_html;
       const vote = votesOf(db, imgUrl, [id], viewer).get(id);
       const noteVO = {
         id: r.id,
