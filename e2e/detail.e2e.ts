@@ -234,6 +234,19 @@ describe('flash page', () => {
     expect(await page.locator('.tabbar [aria-current="page"]').count()).toBe(0);
     await shots(page, 'flash');
 
+    // The reward sheet and the city picker close on Back before the page does.
+    await cards.first().getByRole('button', { name: '打赏' }).tap();
+    const sheet = page.getByText('我要打赏');
+    await sheet.waitFor();
+    await page.goBack();
+    await sheet.waitFor({ state: 'hidden' });
+    await page.locator('.mytop__city').tap();
+    const picker = page.locator('.city-picker');
+    await picker.getByText('选择城市').waitFor();
+    await page.goBack();
+    await picker.waitFor({ state: 'hidden' });
+    expect(new URL(page.url()).pathname).toBe('/flash');
+
     const finished = page.locator('.van-list__finished-text');
     for (let i = 0; i < 60 && !(await finished.isVisible()); i++) {
       await page.evaluate(() => window.scrollTo(0, document.documentElement.scrollHeight));
