@@ -2,17 +2,17 @@ import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { launchBrowser, phonePage } from './browser';
 import { shot } from './shots';
-import { signInByApi, storeMember, type SignedIn } from './signin';
+import { memberPage as signedIn, type SignedIn } from './signin';
+import { clientAt } from '../server/testing/standin';
 
 const baseURL = inject('baseURL');
 const CONFIRMED = JSON.stringify({ isRead: true });
 // The author of the seeded paid article "交房延期维权全攻略" (demo member 14).
 const PAID_AUTHOR_MOBILE = '13800138013';
 
+/** A signed-in page with the first-launch notice already confirmed. */
 async function memberPage(browser: Browser, mobile: string): Promise<{ page: Page; record: SignedIn['record'] }> {
-  const { record } = await signInByApi(baseURL, mobile);
-  const page = await phonePage(browser, baseURL);
-  await storeMember(page, record);
+  const { page, record } = await signedIn(browser, baseURL, mobile);
   await page.addInitScript((v) => {
     if (!localStorage.getItem('appIsRead')) localStorage.setItem('appIsRead', v);
   }, CONFIRMED);
@@ -21,11 +21,9 @@ async function memberPage(browser: Browser, mobile: string): Promise<{ page: Pag
 
 /** The id of a seeded item, found as the feed's search finds it. */
 async function itemId(title: string): Promise<number> {
-  const q = new URLSearchParams({ cityName: '', member_no: '', searchName: title, pageIndex: '1', pageSize: '10' });
-  const res = (await (await fetch(`${baseURL}/api/noteAndArticle/myRecomMend?${q}`)).json()) as {
-    data: { list: { id: number; title: string }[] };
-  };
-  const found = res.data.list.find((i) => i.title === title);
+  const query = { cityName: '', member_no: '', searchName: title, pageIndex: 1, pageSize: 10 };
+  const res = await clientAt(baseURL).api('GET', '/noteAndArticle/myRecomMend', { query });
+  const found = (res.data as { list: { id: number; title: string }[] }).list.find((i) => i.title === title);
   if (!found) throw new Error(`no seeded item "${title}"`);
   return found.id;
 }
@@ -98,12 +96,11 @@ describe('item detail', () => {
     // Collect: the stand-in's collection holds the item afterwards.
     await page.getByRole('button', { name: '收藏', exact: true }).tap();
     await expect.poll(() => lastToast(page)).toBe('操作成功');
-    const collection = (await (
-      await fetch(`${baseURL}/api/myCollection/noteCollection?member_no_me=${record.member_no}&pageIndex=1&pageSize=10`, {
-        headers: { token: record.token },
-      })
-    ).json()) as { data: { list: { id: number }[] } };
-    expect(collection.data.list.map((i) => String(i.id))).toContain(id);
+    const collection = await clientAt(baseURL).api('GET', '/myCollection/noteCollection', {
+      query: { member_no_me: record.member_no, pageIndex: 1, pageSize: 10 },
+      token: record.token,
+    });
+    expect((collection.data as { list: { id: number }[] }).list.map((i) => String(i.id))).toContain(id);
 
     // A comment, then a reply under it.
     const comment = `路过留言 ${Date.now() % 100000}`;

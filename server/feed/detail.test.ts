@@ -1,6 +1,7 @@
 // What the item detail reads: times that agree with the cards, paid reading, comment threads.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startFeed, type Harness } from './harness';
+import { beijingDateTimeText } from '../time';
 
 let h: Harness;
 beforeAll(async () => {
@@ -33,7 +34,7 @@ describe('item detail', () => {
       const detail = (await h.get('/noteAndArticle/myFollowDetails', { id: row.id, member_no: '' })).data.noteVO;
       expect(shifted(detail.create_time)).toBe(row.create_time);
       const { created_at } = created.get(row.id) as { created_at: number };
-      expect(row.create_time).toBe(new Date(created_at + EIGHT_HOURS).toISOString().slice(0, 19).replace('T', ' '));
+      expect(row.create_time).toBe(beijingDateTimeText(created_at));
     }
   });
 
@@ -70,7 +71,7 @@ describe('item detail', () => {
       memberCommentVoList: { member_no: string; pid: number; context: string; create_time: string }[];
     }[];
     const mine = list.find((c) => c.id === stored.id)!;
-    expect(mine.create_time).toBe(new Date(stored.created_at + EIGHT_HOURS).toISOString().slice(0, 19).replace('T', ' '));
+    expect(mine.create_time).toBe(beijingDateTimeText(stored.created_at));
     expect(mine.memberCommentVoList).toEqual([
       expect.objectContaining({ member_no: author.member_no, pid: stored.id, context: '谢谢', create_time: expect.stringMatching(/^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d$/) }),
     ]);

@@ -1,5 +1,5 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { enableAutoUnmount, flushPromises, mount } from '@vue/test-utils';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { flushPromises, mount } from '@vue/test-utils';
 import { defineComponent, ref } from 'vue';
 import { useBackStep } from './backStep';
 
@@ -17,7 +17,6 @@ const Sheet = defineComponent({
 
 const stepped = () => window.history.state?.overlayStep === true;
 
-enableAutoUnmount(afterEach);
 // Each case starts on an entry of its own.
 beforeEach(() => window.history.replaceState(null, ''));
 

@@ -1,38 +1,26 @@
 // One entry of any feed list, and the adjustments every feed screen makes to it on arrival.
 // Rows come from the network, so every field is normalised here: the cards trust the shape.
-import { prepareVote, type VoteData, type VoteOption } from './vote/vote';
+import type { FeedItemAnswer } from '../api/answers';
+import { num, record, text } from '../api/read';
+import { prepareVote, readVote, type VoteData } from './vote/vote';
 
-export interface FeedPicture {
-  imageUrl: string;
-}
+export type FeedPicture = FeedItemAnswer['memberNoteArticleImageList'][number];
 
-export interface FeedComment {
-  nick_name: string;
-  context: string;
-}
+export type FeedComment = FeedItemAnswer['memberNoteAndArticleComments'][number];
 
-export interface FeedItem {
-  id: number;
-  type: number;
-  ispay: number;
-  member_no: string;
-  headUrl: string;
-  nickName: string;
-  create_time: string;
-  title: string;
-  subtitle: string;
-  memberNoteArticle: { content?: string; tempUrl?: string };
-  memberNoteArticleImageList: FeedPicture[];
-  videoUrls: string;
+/** The answer's fields the cards read, with the client's own marks. */
+export interface FeedItem
+  extends Omit<
+    FeedItemAnswer,
+    'memberNoteArticle' | 'videoPoster' | 'memberArtVote' | 'nickNames' | 'fee_money' | 'city' | 'like_num' | 'comment_num'
+  > {
+  memberNoteArticle: Partial<FeedItemAnswer['memberNoteArticle']>;
   /** Poster frame of the video, when the backend knows one. */
   videoPoster?: string;
   /** The item's vote; an empty object when it has none. */
   memberArtVote: VoteData | Record<string, never>;
-  voteNum: number;
-  flag: number;
   /** The likers' names: a list as it arrives, one "，"-joined text after preparation. */
   nickNames: string | string[];
-  memberNoteAndArticleComments: FeedComment[];
   /** The card's action bubble is open. */
   isView: boolean;
   /** Vote state (0 not started, 1 running, 2 ended), set by the vote preparation. */
@@ -40,37 +28,10 @@ export interface FeedItem {
   voteText?: string;
 }
 
-type Loose = Record<string, unknown>;
-
-const isObject = (v: unknown): v is Loose => typeof v === 'object' && v !== null && !Array.isArray(v);
-const text = (v: unknown): string => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '');
-const num = (v: unknown): number => {
-  const n = typeof v === 'number' ? v : typeof v === 'string' && v.trim() !== '' ? Number(v) : NaN;
-  return Number.isFinite(n) ? n : 0;
-};
-
-function option(raw: unknown): VoteOption {
-  const o = isObject(raw) ? raw : {};
-  return { ...o, id: num(o.id), title: text(o.title), image: text(o.image), num: num(o.num), target: num(o.target) };
-}
-
-function vote(raw: unknown): VoteData | Record<string, never> {
-  if (!isObject(raw) || Object.keys(raw).length === 0) return {};
-  return {
-    ...raw,
-    title: text(raw.title),
-    type: num(raw.type),
-    chose: typeof raw.chose === 'number' || typeof raw.chose === 'string' ? raw.chose : 1,
-    start_at: text(raw.start_at),
-    end_at: text(raw.end_at),
-    list: Array.isArray(raw.list) ? raw.list.map(option) : [],
-  };
-}
-
 /** The fields as the cards expect them, whatever arrived; nothing here is a preparation step yet. */
 function normalise(raw: unknown): FeedItem {
-  const r = isObject(raw) ? raw : {};
-  const article = isObject(r.memberNoteArticle) ? r.memberNoteArticle : {};
+  const r = record(raw);
+  const article = record(r.memberNoteArticle);
   const item: FeedItem = {
     ...r,
     id: num(r.id),
@@ -84,17 +45,17 @@ function normalise(raw: unknown): FeedItem {
     subtitle: text(r.subtitle),
     memberNoteArticle: { content: text(article.content), tempUrl: text(article.tempUrl) },
     memberNoteArticleImageList: Array.isArray(r.memberNoteArticleImageList)
-      ? r.memberNoteArticleImageList.map((p) => ({ imageUrl: isObject(p) ? text(p.imageUrl) : '' }))
+      ? r.memberNoteArticleImageList.map((p) => ({ imageUrl: text(record(p).imageUrl) }))
       : [],
     videoUrls: text(r.videoUrls),
-    memberArtVote: vote(r.memberArtVote),
+    memberArtVote: readVote(r.memberArtVote),
     voteNum: num(r.voteNum),
     flag: num(r.flag),
     nickNames: Array.isArray(r.nickNames) ? r.nickNames.map(text) : typeof r.nickNames === 'string' ? r.nickNames : [],
     memberNoteAndArticleComments: Array.isArray(r.memberNoteAndArticleComments)
       ? r.memberNoteAndArticleComments.map((c) => ({
-          nick_name: isObject(c) ? text(c.nick_name) : '',
-          context: isObject(c) ? text(c.context) : '',
+          nick_name: text(record(c).nick_name),
+          context: text(record(c).context),
         }))
       : [],
     isView: false,

@@ -1,3 +1,5 @@
+import { isRecord } from '../api/read';
+
 /** The signed-in member, as sign-in returned it; fields beyond these are kept as they come. */
 export interface MemberRecord {
   member_no: string;
@@ -34,11 +36,19 @@ export function readMember(): MemberRecord | null {
   }
   if (text === null) return null;
   try {
-    const value: unknown = JSON.parse(text);
-    return value && typeof value === 'object' && !Array.isArray(value) ? (value as MemberRecord) : null;
+    return asMember(JSON.parse(text));
   } catch {
     return null;
   }
+}
+
+/** A member record as received (sign-in answer, stored value); anything but an object is none. */
+export const asMember = (value: unknown): MemberRecord | null => (isRecord(value) ? (value as MemberRecord) : null);
+
+/** A record that really holds a member: one with a member number. */
+export function withMemberNo(value: unknown): MemberRecord | null {
+  const record = asMember(value);
+  return record && typeof record.member_no === 'string' && record.member_no !== '' ? record : null;
 }
 
 export const isSignedIn = () => readMember() !== null;

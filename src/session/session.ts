@@ -1,5 +1,6 @@
 import { reactive } from 'vue';
-import { readMember } from './member';
+import { readMember, type MemberRecord } from './member';
+import { text } from '../api/read';
 import { settings } from '../app/settings';
 
 export interface SessionValues {
@@ -21,14 +22,17 @@ export const session: SessionValues = reactive({
   imgUrl: settings.imgUrl,
 });
 
-const text = (v: unknown) => (typeof v === 'string' ? v : v == null ? '' : String(v));
+/** Takes the member's own values from a record (sign-in, the user centre, the home feed). */
+export function adoptMember(record: MemberRecord | null): void {
+  session.member_no = text(record?.member_no);
+  session.nickName = text(record?.nickName);
+  session.headUrl = text(record?.headUrl);
+}
 
 /** Takes the session values from the stored record (start-up). */
 export function captureSession(): void {
   const record = readMember();
-  session.member_no = text(record?.member_no);
-  session.nickName = text(record?.nickName);
-  session.headUrl = text(record?.headUrl);
+  adoptMember(record);
   // With a record its city counts whatever it holds, even empty; the home feed fills that in.
   session.city = record ? text(record.city) : DEFAULT_CITY;
 }

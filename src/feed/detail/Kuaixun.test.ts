@@ -1,8 +1,7 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { enableAutoUnmount, flushPromises, mount } from '@vue/test-utils';
-import { createMemoryHistory, createRouter } from 'vue-router';
-import { defineComponent } from 'vue';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { flushPromises } from '@vue/test-utils';
 import { server, http, HttpResponse, apiUrl, delay, recordQueries } from '../../test/msw';
+import { mountWith } from '../../test/mount';
 import { $api } from '../../api';
 import Kuaixun from './Kuaixun.vue';
 
@@ -15,7 +14,6 @@ vi.mock('../../app/feedback', () => ({
   confirmDialog: async () => true,
 }));
 
-const Blank = defineComponent({ template: '<div />' });
 const ME = 'M20001';
 const AUTHOR = 'M10002';
 
@@ -100,24 +98,17 @@ function backend(b: Backend = {}) {
 }
 
 async function open(query = '?id=7') {
-  const router = createRouter({ history: createMemoryHistory(), routes: [{ path: '/:any(.*)*', component: Blank }] });
-  await router.push(`/kuaixun${query}`);
-  const wrapper = mount(Kuaixun, { global: { plugins: [router] }, attachTo: document.body });
+  const mounted = await mountWith(Kuaixun, { at: `/kuaixun${query}`, attachTo: document.body });
   await flushPromises();
-  return { wrapper, router };
+  return mounted;
 }
 
 const lastToast = () => (toast.mock.lastCall?.[0] as string | undefined) ?? '';
 
-enableAutoUnmount(afterEach);
 beforeEach(() => {
   $api.member_no = ME;
   $api.nickName = '小鹿';
   $api.headUrl = '/files/me.jpg';
-});
-afterEach(() => {
-  toast.mockClear();
-  document.body.innerHTML = '';
 });
 
 describe('loading', () => {

@@ -1,66 +1,25 @@
 // The item detail as the screen shows it: the detail answer and the comment list read into
 // fixed shapes on arrival, so the template trusts every field.
+import { isRecord, list, num, record, text, type Loose } from '../../api';
+import type { CommentAnswer, NoteDetailAnswer } from '../../api/answers';
 import { serverTime } from '../../session/time';
 import { prepareVoteData, type VoteData } from '../vote/vote';
 
-export interface DetailItem {
-  /** Identifier used for liking and collecting. */
-  pid: number;
-  type: number;
-  member_no: string;
-  headUrl: string;
-  nickName: string;
-  /** Already shifted to the time shown. */
-  create_time: string;
-  title: string;
-  /** The body as HTML; shown only through the formatted-text view. */
-  content: string;
-  images: string[];
-  videoUrls: string;
-  videoPoster: string;
-  is_fee: number;
-  isPay: number;
-  fee_money: string;
-  comment_num: number;
-  like_num: number;
-  dznum: number;
-  collecNum: number;
-}
+type NoteVO = NoteDetailAnswer['noteVO'];
 
-export interface DetailReply {
-  id: number;
-  member_no: string;
-  /** Name and avatar of the reply's own author, when the backend sends them. */
-  nick_name: string;
-  head_url: string;
-  context: string;
-  create_time: string;
-}
+/** The item as shown: the creation time already shifted, the price as its text. */
+export type DetailItem = Omit<NoteVO, 'fee_money'> & { fee_money: string; videoPoster: string };
 
-export interface DetailComment {
-  id: number;
-  head_url: string;
-  nick_name: string;
-  context: string;
-  create_time: string;
-  like_num: number;
-  flag: number;
-  memberCommentVoList: DetailReply[];
-}
+/** A reply, with the name and avatar of its own author when the backend sends them. */
+export type DetailReply = CommentAnswer['memberCommentVoList'][number] & { id: number; nick_name: string; head_url: string };
+
+export type DetailComment = Omit<CommentAnswer, 'memberCommentVoList'> & { memberCommentVoList: DetailReply[] };
 
 export interface Detail {
   item: DetailItem;
   vote: VoteData | Record<string, never>;
   participants: number;
 }
-
-type Loose = Record<string, unknown>;
-const isObject = (v: unknown): v is Loose => typeof v === 'object' && v !== null && !Array.isArray(v);
-const text = (v: unknown): string => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '');
-const num = (v: unknown): number => {
-  const n = typeof v === 'number' ? v : typeof v === 'string' && v.trim() !== '' ? Number(v) : NaN;
-  return Number.isFinite(n) ? n : 0;
-};
 
 function readItem(raw: Loose): DetailItem {
   return {
@@ -72,7 +31,7 @@ function readItem(raw: Loose): DetailItem {
     create_time: serverTime(text(raw.create_time)),
     title: text(raw.title),
     content: text(raw.content),
-    images: Array.isArray(raw.images) ? raw.images.map(text).filter((u) => u !== '') : [],
+    images: list(raw.images).map(text).filter((u) => u !== ''),
     videoUrls: text(raw.videoUrls),
     videoPoster: text(raw.videoPoster),
     is_fee: num(raw.is_fee),
@@ -87,16 +46,16 @@ function readItem(raw: Loose): DetailItem {
 
 /** `data` of a detail answer; null when it holds no item. */
 export function readDetail(data: unknown, now: number = Date.now()): Detail | null {
-  if (!isObject(data) || !isObject(data.noteVO)) return null;
+  if (!isRecord(data) || !isRecord(data.noteVO)) return null;
   return {
     item: readItem(data.noteVO),
-    vote: prepareVoteData(isObject(data.memberArtVote) ? data.memberArtVote : {}, now),
+    vote: prepareVoteData(record(data.memberArtVote), now),
     participants: num(data.voteNum),
   };
 }
 
 function readReply(raw: unknown): DetailReply {
-  const r = isObject(raw) ? raw : {};
+  const r = record(raw);
   return {
     id: num(r.id),
     member_no: text(r.member_no),
@@ -109,17 +68,18 @@ function readReply(raw: unknown): DetailReply {
 
 /** `data` of a comment answer; anything but a list is no comments. */
 export function readComments(data: unknown): DetailComment[] {
-  if (!Array.isArray(data)) return [];
-  return data.filter(isObject).map((c) => ({
-    id: num(c.id),
-    head_url: text(c.head_url),
-    nick_name: text(c.nick_name),
-    context: text(c.context),
-    create_time: text(c.create_time),
-    like_num: num(c.like_num),
-    flag: num(c.flag),
-    memberCommentVoList: Array.isArray(c.memberCommentVoList) ? c.memberCommentVoList.map(readReply) : [],
-  }));
+  return list(data)
+    .filter(isRecord)
+    .map((c) => ({
+      id: num(c.id),
+      head_url: text(c.head_url),
+      nick_name: text(c.nick_name),
+      context: text(c.context),
+      create_time: text(c.create_time),
+      like_num: num(c.like_num),
+      flag: num(c.flag),
+      memberCommentVoList: list(c.memberCommentVoList).map(readReply),
+    }));
 }
 
 /**

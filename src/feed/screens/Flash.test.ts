@@ -1,8 +1,8 @@
-import { afterEach, describe, expect, it, vi } from 'vitest';
-import { enableAutoUnmount, flushPromises, mount } from '@vue/test-utils';
-import { createMemoryHistory, createRouter } from 'vue-router';
-import { defineComponent } from 'vue';
+import { describe, expect, it, vi } from 'vitest';
+import { flushPromises } from '@vue/test-utils';
 import { server, http, HttpResponse, apiUrl } from '../../test/msw';
+import { mountWith } from '../../test/mount';
+import { rawFeedItem } from '../../test/fixtures/feed';
 import { $api } from '../../api';
 import KuaixunCard from '../cards/KuaixunCard.vue';
 import MyTop from '../header/MyTop.vue';
@@ -18,21 +18,8 @@ vi.mock('../../app/feedback', () => ({
   confirmDialog: async () => true,
 }));
 
-const Blank = defineComponent({ template: '<div />' });
-
-const entry = (id: number, type: number) => ({
-  id,
-  type,
-  member_no: 'M10002',
-  headUrl: '',
-  nickName: `作者${id}`,
-  create_time: '2025-06-18 10:00:00',
-  title: `快讯${id}`,
-  memberNoteArticle: { content: `内容${id}` },
-  memberArtVote: {},
-  nickNames: ['甲', '乙'],
-  memberNoteAndArticleComments: [],
-});
+const entry = (id: number, type: number) =>
+  rawFeedItem({ id, type, title: `快讯${id}`, memberNoteArticle: { content: `内容${id}` }, nickNames: ['甲', '乙'] });
 
 const page = (list: unknown[], total: number) => ({ code: 200, message: 'success', data: { total, list } });
 
@@ -55,20 +42,11 @@ function backend(pages: Record<string, unknown[]>, total: number, slides: unknow
 }
 
 async function setup() {
-  const router = createRouter({ history: createMemoryHistory(), routes: [{ path: '/:any(.*)*', component: Blank }] });
-  await router.push('/flash');
-  const wrapper = mount(Flash, { global: { plugins: [router] }, attachTo: document.body });
+  const mounted = await mountWith(Flash, { at: '/flash', attachTo: document.body });
   await flushPromises();
   await flushPromises();
-  return { wrapper, router };
+  return mounted;
 }
-
-enableAutoUnmount(afterEach);
-afterEach(() => {
-  toast.mockClear();
-  vi.useRealTimers();
-  document.body.innerHTML = '';
-});
 
 describe('flash page', () => {
   it('a visitor with no city asks with both empty, and the carousel of source 14', async () => {
@@ -137,7 +115,7 @@ describe('reloads', () => {
     expect(seen.lists.slice(1).map((q) => [q.pageIndex, q.cityName])).toEqual([['1', '南京市']]);
   });
 
-  it('pull-to-refresh says "刷新成功" after 1,000 ms and reloads page 1', async () => {
+  it('pull-to-refresh reloads page 1 after 1,000 ms and says "刷新成功" once answered', async () => {
     const seen = backend({ 1: [entry(1, 5)] }, 30);
     const { wrapper } = await setup();
     vi.useFakeTimers();
@@ -145,7 +123,8 @@ describe('reloads', () => {
     await vi.advanceTimersByTimeAsync(999);
     expect(seen.lists).toHaveLength(1);
     await vi.advanceTimersByTimeAsync(1);
-    expect(toast.mock.lastCall?.[0]).toBe('刷新成功');
+    vi.useRealTimers();
+    await vi.waitFor(() => expect(toast.mock.lastCall?.[0]).toBe('刷新成功'));
     expect(seen.lists.slice(1).map((q) => q.pageIndex)).toEqual(['1']);
   });
 

@@ -1,13 +1,14 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { enableAutoUnmount, flushPromises, mount } from '@vue/test-utils';
-import { createMemoryHistory, createRouter } from 'vue-router';
-import { defineComponent } from 'vue';
+import { flushPromises } from '@vue/test-utils';
 import { server, http, HttpResponse, apiUrl, delay } from '../../test/msw';
+import { mountWith } from '../../test/mount';
+import { rawFeedItem } from '../../test/fixtures/feed';
 import { $api } from '../../api';
 import NoteCard from '../cards/NoteCard.vue';
 import PayCard from '../cards/PayCard.vue';
 import ArticlesCard from '../cards/ArticlesCard.vue';
 import FeedRow from './FeedRow.vue';
+import MyTop from '../header/MyTop.vue';
 import Note from './Note.vue';
 
 const toast = vi.hoisted(() => vi.fn());
@@ -19,31 +20,10 @@ vi.mock('../../app/feedback', () => ({
   confirmDialog: async () => true,
 }));
 
-const Blank = defineComponent({ template: '<div />' });
-
 const member = { member_no: 'M20001', token: 'tok-secret', nickName: '小鹿', city: '合肥市', redType: 0 };
 
 function entry(id: number, extra: Record<string, unknown> = {}) {
-  return {
-    id,
-    type: 1,
-    ispay: 0,
-    member_no: 'M10002',
-    headUrl: '/files/seed/a.jpg',
-    nickName: `作者${id}`,
-    create_time: '2025-06-18 10:00:00',
-    title: `标题${id}`,
-    subtitle: `正文${id}`,
-    memberNoteArticle: { content: '', tempUrl: '' },
-    memberNoteArticleImageList: [],
-    videoUrls: '',
-    memberArtVote: {},
-    voteNum: 0,
-    flag: 0,
-    nickNames: [],
-    memberNoteAndArticleComments: [],
-    ...extra,
-  };
+  return rawFeedItem({ id, create_time: '2025-06-18 10:00:00', nickName: `作者${id}`, title: `标题${id}`, subtitle: `正文${id}`, ...extra });
 }
 
 const page = (list: unknown[], total = list.length) => ({ code: 200, message: 'success', data: { total, list } });
@@ -76,9 +56,7 @@ function backend(opts: { recommend?: (q: URLSearchParams) => unknown; follow?: (
 }
 
 async function setup() {
-  const router = createRouter({ history: createMemoryHistory(), routes: [{ path: '/:any(.*)*', component: Blank }] });
-  await router.push('/note');
-  const wrapper = mount(Note, { global: { plugins: [router] }, attachTo: document.body });
+  const { wrapper, router } = await mountWith(Note, { at: '/note', attachTo: document.body });
   await flushPromises();
   return { wrapper, router };
 }
@@ -88,7 +66,6 @@ const toastText = () => (toast.mock.lastCall?.[0] as string | undefined) ?? '';
 const dialog = () => document.querySelector('.notice-dialog') as HTMLElement | null;
 const dialogShown = () => !!dialog() && dialog()!.style.display !== 'none';
 
-enableAutoUnmount(afterEach);
 afterEach(() => {
   toast.mockClear();
   server.events.removeAllListeners();
@@ -146,12 +123,27 @@ describe('rows', () => {
     expect(order).toEqual(cards);
   });
 
-  it('"关注" answered 500 shows the sign-in toast and leaves the list empty', async () => {
-    backend({ recommend: () => page([entry(1)]), follow: () => ({ code: 500, message: '请先登录', data: null }) });
+  it('"关注" answered 500 shows the sign-in toast and the retry line, which asks page 1 again', async () => {
+    const seen = backend({ recommend: () => page([entry(1)]), follow: () => ({ code: 500, message: '请先登录', data: null }) });
     const { wrapper } = await setup();
     await wrapper.findAll('[role="tab"]')[1].trigger('click');
     await flushPromises();
     expect(toastText()).toBe('需要先进行登录才可查看');
+    expect(wrapper.findAllComponents(FeedRow)).toHaveLength(0);
+    const follows = () => feedRequests(seen).filter((s) => s.path.endsWith('/myFollow'));
+    expect(follows()).toHaveLength(1);
+    await wrapper.get('.van-list__error-text').trigger('click');
+    await flushPromises();
+    expect(follows().map((s) => s.query.pageIndex)).toEqual(['1', '1']);
+  });
+
+  it('an empty first page after a city change shows none of the old cards', async () => {
+    backend({ recommend: (q) => (q.get('cityName') === '上海市' ? page([]) : page([entry(1)])) });
+    const { wrapper } = await setup();
+    expect(wrapper.findAllComponents(FeedRow)).toHaveLength(1);
+    $api.city = '上海市';
+    wrapper.getComponent(MyTop).vm.$emit('event');
+    await flushPromises();
     expect(wrapper.findAllComponents(FeedRow)).toHaveLength(0);
     expect(wrapper.find('.van-list__finished-text').text()).toBe('没有更多了');
   });
@@ -268,18 +260,24 @@ describe('first-launch notice', () => {
 });
 
 describe('pull-to-refresh', () => {
-  it('shows "刷新成功" after 1,000 ms without waiting for the answer, then reloads page 1', async () => {
+  it.each([
+    ['answered', () => page([entry(1)], 30), '刷新成功'],
+    ['refused', () => ({ code: 500, message: '系统繁忙', data: null }), '刷新失败，请稍后重试'],
+  ])('after 1,000 ms reloads page 1; %s, it says %s once the answer is in', async (_, answer, told) => {
     localStorage.setItem('appIsRead', JSON.stringify({ isRead: true }));
-    const seen = backend({ recommend: () => page([entry(1)], 30) });
+    let reloaded = false;
+    const seen = backend({ recommend: () => (reloaded ? answer() : page([entry(1)], 30)) });
     const { wrapper } = await setup();
     vi.useFakeTimers();
     const before = feedRequests(seen).length;
+    reloaded = true;
     wrapper.findComponent({ name: 'van-pull-refresh' }).vm.$emit('refresh');
     await vi.advanceTimersByTimeAsync(999);
-    expect(toastText()).not.toBe('刷新成功');
+    expect(toastText()).toBe('');
     expect(feedRequests(seen)).toHaveLength(before);
     await vi.advanceTimersByTimeAsync(1);
-    expect(toastText()).toBe('刷新成功');
+    vi.useRealTimers();
+    await vi.waitFor(() => expect(toastText()).toBe(told));
     expect(feedRequests(seen).slice(before).map((s) => s.query.pageIndex)).toEqual(['1']);
   });
 });

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { tapVerdict } from './action';
-import { prepareVote, prepareVoteData, readLocalTime, voteState, type VoteOption } from './vote';
+import { prepareVote, prepareVoteData, readLocalTime, readVote, voteState, type VoteOption } from './vote';
 
 // Friday 5 July 2024, 12:00 local time.
 const NOW = new Date(2024, 6, 5, 12, 0, 0).getTime();
@@ -87,7 +87,18 @@ describe('vote preparation', () => {
   it('keeps only readable options with a count', () => {
     const vote = { title: 'x', chose: 1, start_at: '2024-07-04', end_at: '2024-07-07', list: [null, 3, { id: 1, num: 'many', target: 0 }] };
     prepareVote({ memberArtVote: vote }, NOW);
-    expect(vote.list).toEqual([{ id: 1, num: 0, title: '', target: 0, checked: false, chose: 1 }]);
+    expect(vote.list).toEqual([{ id: 1, num: 0, title: '', image: '', target: 0, checked: false, chose: 1 }]);
+  });
+
+  it.each<[string, Record<string, unknown>, Record<string, unknown>]>([
+    ['a negative count counts 0', { id: 1, num: -3 }, { num: 0 }],
+    ['a count as text is read', { id: 1, num: '5' }, { num: 5 }],
+    ['a number title is its digits', { id: 1, title: 7 }, { title: '7' }],
+    ['any other title is empty', { id: 1, title: true }, { title: '' }],
+  ])('an option is read one way, with or without a vote window: %s', (_, option, expected) => {
+    expect(readVote({ title: 'x', list: [option] }).list?.[0]).toMatchObject(expected);
+    const timed = { title: 'x', start_at: '2024-07-04', end_at: '2024-07-07', list: [option] };
+    expect(prepareVoteData(timed, NOW).list?.[0]).toMatchObject(expected);
   });
 
   it('a detail vote carries its own state', () => {

@@ -1,5 +1,6 @@
 // Votes attached to feed items: the state worked out on arrival, and the marks every option carries.
 import type { FeedItem } from '../item';
+import { isRecord, list, num, text, type Loose } from '../../api/read';
 
 /** One option of a vote as the backend sends it, plus the two marks the client adds. */
 export interface VoteOption {
@@ -79,8 +80,6 @@ export function voteState(startAt: unknown, endAt: unknown, now: number = Date.n
   return { ...ENDED };
 }
 
-const isObject = (v: unknown): v is Record<string, unknown> => !!v && typeof v === 'object' && !Array.isArray(v);
-
 /** True when the option is the member's choice (a non-zero `target`). */
 export function isMine(option: Pick<VoteOption, 'target'>): boolean {
   const n = Number(option.target);
@@ -89,33 +88,51 @@ export function isMine(option: Pick<VoteOption, 'target'>): boolean {
 
 export const isMultiple = (chose: unknown) => Number(chose) === 2;
 
+/** One option as the cards show it; a count below 0 or unreadable counts 0. */
+function readOption(raw: Loose): VoteOption {
+  return {
+    ...raw,
+    id: num(raw.id),
+    title: text(raw.title),
+    image: text(raw.image),
+    num: Math.max(0, num(raw.num)),
+    target: num(raw.target),
+  };
+}
+
+/** Options as objects with a readable count; anything else the backend put in the list is dropped. */
+const readOptions = (raw: unknown): VoteOption[] => list(raw).filter(isRecord).map(readOption);
+
+/** A feed item's `memberArtVote` as the cards expect it; an empty object when it has none. */
+export function readVote(raw: unknown): VoteData | Record<string, never> {
+  if (!isRecord(raw) || Object.keys(raw).length === 0) return {};
+  return {
+    ...raw,
+    title: text(raw.title),
+    type: num(raw.type),
+    chose: typeof raw.chose === 'number' || typeof raw.chose === 'string' ? raw.chose : 1,
+    start_at: text(raw.start_at),
+    end_at: text(raw.end_at),
+    list: readOptions(raw.list),
+  };
+}
+
 /** A vote block is shown only for a vote with a title. */
 export function hasVote(vote: unknown): vote is VoteData {
-  return isObject(vote) && typeof vote.title === 'string' && vote.title !== '';
+  return isRecord(vote) && typeof vote.title === 'string' && vote.title !== '';
 }
 
 /** True when the vote has a start time, which is what makes the preparation apply. */
 function hasWindow(vote: unknown): vote is Record<string, unknown> & { start_at: string } {
-  return isObject(vote) && typeof vote.start_at === 'string' && vote.start_at !== '';
-}
-
-/** Options as objects with a readable count; anything else the backend put in the list is dropped. */
-function cleanOptions(vote: Record<string, unknown>): VoteOption[] {
-  const list = Array.isArray(vote.list) ? vote.list.filter(isObject) : [];
-  for (const o of list) {
-    const n = Number(o.num);
-    o.num = Number.isFinite(n) && n > 0 ? n : 0;
-    if (typeof o.title !== 'string') o.title = o.title == null ? '' : String(o.title);
-  }
-  vote.list = list;
-  return list as unknown as VoteOption[];
+  return isRecord(vote) && typeof vote.start_at === 'string' && vote.start_at !== '';
 }
 
 /** `checked` (the member has voted at all) and the vote's `chose` on every option. */
-function markOptions(vote: Record<string, unknown>): void {
-  const list = cleanOptions(vote);
-  const voted = list.some(isMine);
-  for (const o of list) {
+function markOptions(vote: Loose): void {
+  const options = readOptions(vote.list);
+  vote.list = options;
+  const voted = options.some(isMine);
+  for (const o of options) {
     o.checked = voted;
     o.chose = vote.chose as number | string;
   }
@@ -140,7 +157,7 @@ export function prepareVote<T extends { memberArtVote?: unknown; isVote?: number
 
 /** The same preparation for a vote that stands alone (the flash detail): the state goes on the vote. */
 export function prepareVoteData(vote: unknown, now: number = Date.now()): VoteData | Record<string, never> {
-  if (!isObject(vote)) return {};
+  if (!isRecord(vote)) return {};
   if (!hasWindow(vote)) return vote as unknown as VoteData;
   const state = voteState(vote.start_at, vote.end_at, now);
   vote.isVote = state.isVote;

@@ -1,13 +1,12 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { enableAutoUnmount, flushPromises, mount } from '@vue/test-utils';
+import { flushPromises, mount } from '@vue/test-utils';
 import { List, PullRefresh, Search } from 'vant';
 import { server, http, HttpResponse, apiUrl } from '../../test/msw';
 import { $api } from '../../api';
 import Complain from './Complain.vue';
-import { formsTo, listAnswers, ok, rows, testRouter, toastText } from './testing';
+import { formsTo, listAnswers, ok, rows, testRouter, toastText } from '../../test/complaints';
 import type { ComplaintRecord } from './centre/record';
 
-enableAutoUnmount(afterEach);
 afterEach(() => {
   server.events.removeAllListeners();
   vi.useRealTimers();
@@ -226,11 +225,24 @@ describe('complaint centre', () => {
     expect(router.currentRoute.value.fullPath).toBe(path);
   });
 
-  it('a failed list request leaves the screen as it was', async () => {
+  it('a failed list request leaves the screen as it was and offers the retry line, which asks the same page', async () => {
     centreAnswers();
-    server.use(http.post(apiUrl('/complaint/list'), () => HttpResponse.json({ message: 'x' }, { status: 500 })));
+    const forms = formsTo('/complaint/list');
+    let failing = true;
+    server.use(
+      http.post(apiUrl('/complaint/list'), () =>
+        failing ? HttpResponse.json({ message: 'x' }, { status: 500 }) : ok({ total: 1, list: rows(1, 1) }),
+      ),
+    );
     const { wrapper } = await setup();
     expect(titles(wrapper)).toEqual([]);
     expect(wrapper.findAll('.centre__counter-value').map((v) => v.text())).toEqual(['3', '18', '11']);
+    expect(wrapper.get('.van-list__error-text').text()).toBe('加载失败，点击重新加载');
+    expect(forms).toHaveLength(1);
+    failing = false;
+    await wrapper.get('.van-list__error-text').trigger('click');
+    await flushPromises();
+    expect(forms.map((f) => f.pageIndex)).toEqual(['1', '1']);
+    expect(titles(wrapper)).toEqual(['投诉1']);
   });
 });

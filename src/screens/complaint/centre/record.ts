@@ -1,3 +1,5 @@
+import { isRecord } from '../../../api';
+
 /** One complaint as the complaint operations return it; every field is shown as received. */
 export interface ComplaintRecord {
   id: number | string;
@@ -25,4 +27,12 @@ export interface ComplaintDetail extends ComplaintRecord {
   picList?: string[];
 }
 
-export const shownText = (v: unknown): string => (v == null ? '' : String(v));
+/** The detail answer, as received; anything but an object is none. */
+export const readDetail = (raw: unknown): ComplaintDetail | null => (isRecord(raw) ? (raw as ComplaintDetail) : null);
+
+/** A complaint of a list answer, as received; an entry without an id is left out. */
+export function readComplaint(raw: unknown): ComplaintRecord | null {
+  if (!isRecord(raw)) return null;
+  const { id } = raw;
+  return typeof id === 'number' || typeof id === 'string' ? { ...raw, id } : null;
+}

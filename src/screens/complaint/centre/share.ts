@@ -1,4 +1,4 @@
-import { $api, isOk } from '../../../api';
+import { $api, isRecord, okData, quiet, text } from '../../../api';
 import { inWeChat, loadWeChatSdk } from '../../../app/wechat';
 import { toast } from '../../../app/feedback';
 import sharePicture from '../assets/share-picture.png';
@@ -18,15 +18,14 @@ const sharePictureUrl = () => new URL(settings.sharePicture || sharePicture, win
 export const complaintAddress = (id: unknown) =>
   new URL(`/complainDetail?id=${encodeURIComponent(String(id))}`, window.location.origin).href;
 
-const text = (v: unknown) => (typeof v === 'string' ? v : v == null ? '' : String(v));
 const ignore = () => undefined;
 
 /** Inside WeChat: sign the page with the backend's answer and set what a chat and a timeline share show. */
 async function configureWeChat(id: unknown): Promise<void> {
-  const env = await $api.complainShare.share({ id: text(id) }).catch(() => undefined);
-  if (!isOk(env) || !env.data || typeof env.data !== 'object') return;
-  const d = env.data as Record<string, unknown>;
-  const wx = await loadWeChatSdk().catch(() => undefined);
+  const env = await quiet($api.complainShare.share({ id: text(id) }));
+  const d = okData(env);
+  if (!isRecord(d)) return;
+  const wx = await quiet(loadWeChatSdk());
   if (!wx) return;
   wx.config({
     debug: false,

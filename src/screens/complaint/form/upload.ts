@@ -1,5 +1,5 @@
 // One file to the upload operation; its full address under the picture base, or why not.
-import { $api } from '../../../api';
+import { $api, quiet } from '../../../api';
 
 export type UploadResult = { ok: true; url: string } | { ok: false; message: string };
 
@@ -8,7 +8,7 @@ export const UPLOAD_FAILED = '上传失败';
 export async function uploadFile(file: File): Promise<UploadResult> {
   const form = new FormData();
   form.append('file', file);
-  const env = await $api.upLoad(form).catch(() => undefined);
+  const env = await quiet($api.upLoad(form));
   if (env?.code === 200 && typeof env.data === 'string' && env.data !== '') {
     return { ok: true, url: $api.imgUrl + env.data };
   }

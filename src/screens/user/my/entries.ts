@@ -6,6 +6,7 @@ import collect from '../assets/collect.svg';
 import payset from '../assets/payset.svg';
 import clean from '../assets/clean.svg';
 import about from '../assets/about.svg';
+import { record, text } from '../../../api/read';
 
 export type TargetKey =
   | 'personMes'
@@ -64,13 +65,11 @@ export const routeOf: Partial<Record<TargetKey, { path: string; signIn: boolean 
   aboutUs: { path: '/aboutUs', signIn: true },
 };
 
-const asText = (v: unknown) => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '');
-
 /** Where a verification lookup's answer leads: a personal record wins over a company one. */
 export function chooseAuthQuery(data: unknown): { status: string; flag: string } {
-  const d = data && typeof data === 'object' ? (data as Record<string, unknown>) : {};
-  const people = asText(d.people);
-  const company = asText(d.company);
+  const d = record(data);
+  const people = text(d.people);
+  const company = text(d.company);
   if (people) return { status: people, flag: '1' };
   if (company) return { status: company, flag: '2' };
   return { status: '', flag: '0' };

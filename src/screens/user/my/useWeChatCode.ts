@@ -1,6 +1,6 @@
 // WeChat sign-in: a link from outside opens "/my" with WeChat's code and state in its address.
-import { $api, isOk } from '../../../api';
-import type { MemberRecord } from '../../../session/member';
+import { $api, okData, quiet } from '../../../api';
+import { withMemberNo, type MemberRecord } from '../../../session/member';
 import { toast } from '../../../app/feedback';
 
 export interface WeChatPair {
@@ -32,22 +32,16 @@ export function weChatPair(address: string): WeChatPair | null {
   return { code: value(pairs[0]), state: value(pairs[1]) };
 }
 
-const isRecord = (data: unknown): data is MemberRecord =>
-  !!data &&
-  typeof data === 'object' &&
-  !Array.isArray(data) &&
-  typeof (data as { member_no?: unknown }).member_no === 'string' &&
-  (data as { member_no: string }).member_no !== '';
-
 /**
  * Exchanges the pair for a member record. Only an accepted answer that really holds a member
  * counts; a refusal shows its message and leaves the visitor signed out. An "accepted" answer
  * without a member would toast a success text, so it gets a plain failure text instead.
  */
 export async function exchangeWeChatCode(pair: WeChatPair): Promise<MemberRecord | null> {
-  const env = await $api.banner.getData({ code: pair.code, state: pair.state }).catch(() => undefined);
+  const env = await quiet($api.banner.getData({ code: pair.code, state: pair.state }));
   if (!env) return null;
-  if (isOk(env) && isRecord(env.data)) return env.data;
+  const member = withMemberNo(okData(env));
+  if (member) return member;
   if (env.code === 200) toast('登录失败');
   // The transport already said "未登录" for a 401.
   else if (env.code !== 401 && env.message) toast(env.message);

@@ -1,5 +1,5 @@
 import { ref } from 'vue';
-import { $api } from '../../../api';
+import { $api, quiet } from '../../../api';
 import { toast } from '../../../app/feedback';
 
 /**
@@ -12,7 +12,7 @@ export function useSmsSender() {
   function send(mobile: string): void {
     if (counting.value) return;
     counting.value = true;
-    $api.sendCode({ mobile }).catch(() => undefined);
+    void quiet($api.sendCode({ mobile }));
   }
 
   function finish(): void {

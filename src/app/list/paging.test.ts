@@ -6,14 +6,17 @@ import {
   createPaging,
   failPage,
   mergePage,
+  type Begun,
+  type EndRule,
   type PageTicket,
   type Pages,
   type PagingState,
 } from './paging';
 
-type Row = { id: number };
+type Row = { id: number | string };
 const rows = (from: number, n: number): Row[] => Array.from({ length: n }, (_, i) => ({ id: from + i }));
 const ids = (pages: Pages<Row>) => pages.flat().map((r) => r.id);
+const range = (from: number, n: number) => rows(from, n).map((r) => r.id);
 
 /** A state with `held` entries loaded in pages of 10 and the given total. */
 function loaded(held: number, total: number, extra: Partial<PagingState> = {}) {
@@ -26,44 +29,61 @@ function loaded(held: number, total: number, extra: Partial<PagingState> = {}) {
 describe('what is requested', () => {
   it('first load asks page 1 and holds the list meanwhile', () => {
     const { state, ticket } = beginFirst(createPaging());
-    expect([ticket.kind, ticket.page, state.loading]).toEqual(['first', 1, true]);
-    expect(beginMore(state)).toBeNull();
+    expect([ticket?.kind, ticket?.page, state.loading]).toEqual(['first', 1, true]);
+    expect(beginMore(state, 0)).toBeNull();
   });
 
-  it.each([
-    ['idle', {}, 3],
-    ['finished', { finished: true }, null],
-    ['a page on its way', { loading: true }, null],
-  ])('load-more when %s asks page %s', (_, extra, page) => {
+  it.each<[string, Partial<PagingState>, number, number | null]>([
+    ['idle', {}, 20, 3],
+    ['finished', { finished: true }, 20, null],
+    ['a page on its way', { loading: true }, 20, null],
+    ['the retry line showing', { error: true }, 20, null],
+    ['holding the total, ending by empty page', { total: 20 }, 20, 3],
+  ])('load-more when %s asks page %s', (_, extra, held, page) => {
     const s = { ...createPaging(), page: 2, ...extra };
-    expect(beginMore(s)?.ticket.page ?? null).toBe(page);
+    expect(beginMore(s, held)?.ticket?.page ?? null).toBe(page);
+  });
+
+  it.each<[string, number, number, number, boolean]>([
+    ['rows missing', 1, 10, 25, false],
+    ['holding the total', 1, 10, 10, true],
+    // After a failed first page nothing is known: page 1 is asked again.
+    ['nothing answered yet', 0, 0, 0, false],
+  ])('ending by total, load-more with %s', (_, page, held, total, ends) => {
+    const s = { ...createPaging({ ends: 'total' }), page, total };
+    const r = beginMore(s, held)!;
+    expect(r.ticket === null).toBe(ends);
+    expect(r.state.finished).toBe(ends);
   });
 
   it('reload starts again at page 1, not finished, with a new generation', () => {
-    const s = { ...createPaging(), page: 5, finished: true, total: 40, generation: 3 };
+    const s = { ...createPaging(), page: 5, finished: true, error: true, total: 40, generation: 3 };
     const { state, ticket } = beginReload(s, 1);
-    expect(state).toMatchObject({ page: 1, finished: false, loading: true, tab: 1, generation: 4 });
+    expect(state).toMatchObject({ page: 1, finished: false, error: false, loading: true, tab: 1, generation: 4 });
     expect(ticket).toEqual({ kind: 'reload', page: 1, tab: 1, generation: 4 });
   });
 });
 
 describe('merging a page', () => {
-  // held: entries loaded before; page: entries in the answer (null: no list); expected ids and finished
-  it.each<[string, number, number, PageTicket['kind'], Row[] | null, number, number[] | 'same', boolean]>([
-    ['first page', 0, 0, 'first', rows(1, 10), 25, rows(1, 10).map((r) => r.id), false],
-    ['page appended', 10, 25, 'more', rows(11, 10), 25, [...rows(1, 20)].map((r) => r.id), false],
-    ['short page appended like any other', 20, 25, 'more', rows(21, 5), 25, rows(1, 25).map((r) => r.id), false],
-    ['empty page ends the list, list kept', 25, 25, 'more', [], 25, 'same', true],
-    ['answer without a list ends the list, list kept', 20, 25, 'more', null, 25, 'same', true],
-    ['reload replaces the list', 30, 30, 'reload', rows(100, 10), 30, rows(100, 10).map((r) => r.id), false],
-    ['empty reload keeps the list', 20, 20, 'reload', [], 0, 'same', true],
+  // held: entries loaded before; page: entries in the answer; expected ids and finished
+  it.each<[string, EndRule, number, number, PageTicket['kind'], Row[], number, (number | string)[] | 'same', boolean]>([
+    ['first page', 'emptyPage', 0, 0, 'first', rows(1, 10), 25, range(1, 10), false],
+    ['page appended', 'emptyPage', 10, 25, 'more', rows(11, 10), 25, range(1, 20), false],
+    ['short page appended like any other', 'emptyPage', 20, 25, 'more', rows(21, 5), 25, range(1, 25), false],
+    ['empty later page ends the list, list kept', 'emptyPage', 25, 25, 'more', [], 25, 'same', true],
+    ['empty later page ends a list ending by total too', 'total', 10, 15, 'more', [], 15, 'same', true],
+    ['reload replaces the list', 'emptyPage', 30, 30, 'reload', rows(100, 10), 30, range(100, 10), false],
+    ['empty reload empties the list and ends it', 'emptyPage', 20, 20, 'reload', [], 0, [], true],
+    // Ending by total, the next load-more ends it without asking.
+    ['empty reload empties a list ending by total', 'total', 20, 20, 'reload', [], 0, [], false],
     // The list already held the total (more items arrived meanwhile): finished, and nothing loaded vanishes.
-    ['already complete list keeps its rows', 20, 20, 'more', rows(21, 3), 20, rows(1, 23).map((r) => r.id), true],
-    ['already complete: repeated rows are not shown twice', 20, 20, 'more', rows(19, 4), 20, rows(1, 22).map((r) => r.id), true],
-    ['shifted page: repeated rows left out', 10, 30, 'more', rows(10, 10), 30, rows(1, 19).map((r) => r.id), false],
-  ])('%s', (_, held, total, kind, page, answerTotal, expected, finished) => {
-    const before = loaded(held, total, { loading: true });
-    const ticket: PageTicket = { kind, page: before.state.page + (kind === 'more' ? 1 : 0), tab: 0, generation: 0 };
+    ['already complete list keeps its rows', 'emptyPage', 20, 20, 'more', rows(21, 3), 20, range(1, 23), true],
+    ['already complete: repeated rows are not shown twice', 'emptyPage', 20, 20, 'more', rows(19, 4), 20, range(1, 22), true],
+    ['shifted page: repeated rows left out', 'emptyPage', 10, 30, 'more', rows(10, 10), 30, range(1, 19), false],
+    ['an id as text repeats the same id as number', 'emptyPage', 10, 30, 'more', [{ id: '10' }, { id: 11 }, { id: '11' }], 30, [...range(1, 11)], false],
+  ])('%s', (_, ends, held, total, kind, page, answerTotal, expected, finished) => {
+    const before = loaded(held, total, { loading: true, ends });
+    const ticket: PageTicket = { kind, page: kind === 'more' ? before.state.page + 1 : 1, tab: 0, generation: 0 };
     const r = mergePage(before.state, before.pages, ticket, { items: page, total: answerTotal });
     expect(r.applied).toBe(true);
     expect(ids(r.pages)).toEqual(expected === 'same' ? ids(before.pages) : expected);
@@ -88,14 +108,15 @@ describe('merging a page', () => {
 });
 
 describe('answers that are no longer current are dropped', () => {
+  type Step = (s: PagingState) => Begun | null;
   /** Plays requests in order, then answers in the given order; returns the ids shown and the state. */
-  function play(steps: ((s: PagingState) => { state: PagingState; ticket: PageTicket } | null)[], answerOrder: number[], answers: Row[][]) {
+  function play(steps: Step[], answerOrder: number[], answers: Row[][]) {
     let state = createPaging();
     let pages: Pages<Row> = [];
     const tickets: PageTicket[] = [];
     for (const step of steps) {
       const next = step(state);
-      if (!next) continue;
+      if (!next?.ticket) continue;
       state = next.state;
       tickets.push(next.ticket);
     }
@@ -109,7 +130,7 @@ describe('answers that are no longer current are dropped', () => {
     return { ids: ids(pages), state, applied, tickets };
   }
 
-  it.each<[string, ((s: PagingState) => { state: PagingState; ticket: PageTicket } | null)[], number[], number[], boolean[]]>([
+  it.each<[string, Step[], number[], number[], boolean[]]>([
     // The tab tapped twice: two reloads of the same tab; the first answer is stale whenever it lands.
     ['tab tapped twice, answers in order', [(s) => beginReload(s, 0), (s) => beginReload(s, 0)], [0, 1], [201, 210], [false, true]],
     ['tab tapped twice, older answer last', [(s) => beginReload(s, 0), (s) => beginReload(s, 0)], [1, 0], [201, 210], [false, true]],
@@ -118,7 +139,7 @@ describe('answers that are no longer current are dropped', () => {
   ])('%s', (_, steps, order, expectedRange, applied) => {
     const answers = [rows(101, 10), rows(201, 10)];
     const r = play(steps, order, answers);
-    expect(r.ids).toEqual(rows(expectedRange[0], expectedRange[1] - expectedRange[0] + 1).map((x) => x.id));
+    expect(r.ids).toEqual(range(expectedRange[0], expectedRange[1] - expectedRange[0] + 1));
     expect(order.map((i) => r.applied[i])).toEqual(order.map((i) => applied[i]));
     expect(r.state.loading).toBe(false);
   });
@@ -128,15 +149,15 @@ describe('answers that are no longer current are dropped', () => {
     let pages: Pages<Row> = [];
     const first = beginFirst(state);
     state = first.state;
-    ({ state, pages } = mergePage(state, pages, first.ticket, { items: rows(1, 10), total: 30 }));
-    const more = beginMore(state)!;
+    ({ state, pages } = mergePage(state, pages, first.ticket!, { items: rows(1, 10), total: 30 }));
+    const more = beginMore(state, 10)!;
     state = more.state;
     const reload = beginReload(state);
     state = reload.state;
-    ({ state, pages } = mergePage(state, pages, reload.ticket, { items: rows(50, 10), total: 30 }));
-    const late = mergePage(state, pages, more.ticket, { items: rows(11, 10), total: 30 });
+    ({ state, pages } = mergePage(state, pages, reload.ticket!, { items: rows(50, 10), total: 30 }));
+    const late = mergePage(state, pages, more.ticket!, { items: rows(11, 10), total: 30 });
     expect(late.applied).toBe(false);
-    expect(ids(late.pages)).toEqual(rows(50, 10).map((r) => r.id));
+    expect(ids(late.pages)).toEqual(range(50, 10));
     expect(late.state).toBe(state);
   });
 
@@ -144,20 +165,23 @@ describe('answers that are no longer current are dropped', () => {
     const s0 = createPaging();
     const a = beginReload(s0, 1);
     const b = beginReload(a.state, 0);
-    const r = mergePage(b.state, [], a.ticket, { items: [], total: 0 });
+    const r = mergePage(b.state, [], a.ticket!, { items: [], total: 0 });
     expect(r.state.finished).toBe(false);
     expect(r.state.loading).toBe(true);
   });
 });
 
 describe('failed requests', () => {
-  it.each<[PageTicket['kind'], number, boolean]>([
-    ['more', 2, true],
-    ['reload', 1, false],
-  ])('a failed %s leaves page %s, retry line %s', (kind, page, error) => {
-    const s = { ...createPaging(), page: kind === 'more' ? 3 : 1, loading: true };
-    const r = failPage(s, { kind, page: s.page, tab: 0, generation: 0 });
-    expect(r.state).toMatchObject({ page, error, loading: false });
+  it.each<[PageTicket['kind'], number, number]>([
+    ['more', 3, 2],
+    ['reload', 1, 0],
+    ['first', 1, 0],
+  ])('a failed %s page %s steps back to page %s and shows the retry line; the retry asks it again', (kind, asked, back) => {
+    const s = { ...createPaging(), page: asked, loading: true };
+    const r = failPage(s, { kind, page: asked, tab: 0, generation: 0 });
+    expect(r.state).toMatchObject({ page: back, error: true, loading: false });
+    expect(beginMore(r.state, 20)).toBeNull();
+    expect(beginMore({ ...r.state, error: false }, 20)?.ticket?.page).toBe(asked);
   });
 
   it('a stale failure changes nothing', () => {

@@ -1,0 +1,44 @@
+import { describe, expect, it } from 'vitest';
+import { list, num, okData, quiet, record, text } from './read';
+
+describe('answer readers', () => {
+  it.each<[unknown, string]>([
+    ['合肥市', '合肥市'],
+    ['', ''],
+    [12, '12'],
+    [0, '0'],
+    [Number.NaN, ''],
+    [Infinity, ''],
+    [null, ''],
+    [undefined, ''],
+    [true, ''],
+    [{ a: 1 }, ''],
+    [['a'], ''],
+  ])('text(%j) is %j', (v, expected) => expect(text(v)).toBe(expected));
+
+  it.each<[unknown, number]>([
+    [3, 3],
+    ['4.5', 4.5],
+    [' ', 0],
+    ['many', 0],
+    [null, 0],
+    [true, 0],
+    [Number.NaN, 0],
+  ])('num(%j) is %j', (v, expected) => expect(num(v)).toBe(expected));
+
+  it('record and list give the value of their kind or an empty one', () => {
+    expect([record({ a: 1 }), record([1]), record(null), record('x')]).toEqual([{ a: 1 }, {}, {}, {}]);
+    expect([list([1]), list({ 0: 1 }), list(null)]).toEqual([[1], [], []]);
+  });
+
+  it('okData reads only a success', () => {
+    expect(okData({ code: 200, message: '', data: { id: 1 } })).toEqual({ id: 1 });
+    expect(okData({ code: 500, message: '请先登录', data: { id: 1 } })).toBeUndefined();
+    expect(okData(undefined)).toBeUndefined();
+  });
+
+  it('a quiet call ends a failure like an absent answer', async () => {
+    expect(await quiet(Promise.reject(new Error('HTTP 500')))).toBeUndefined();
+    expect(await quiet(Promise.resolve(7))).toBe(7);
+  });
+});

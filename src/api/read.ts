@@ -1,0 +1,35 @@
+// Readers of backend answers. Answers come from the network, so every value is read through
+// these: one rule per kind, the same on every screen.
+import { isOk, type ApiEnvelope } from './envelope';
+
+export type Loose = Record<string, unknown>;
+
+/** A plain object (not an array, not null). */
+export const isRecord = (v: unknown): v is Loose => typeof v === 'object' && v !== null && !Array.isArray(v);
+
+/** The object itself, or an empty one. */
+export const record = (v: unknown): Loose => (isRecord(v) ? v : {});
+
+/** The array itself, or an empty one. */
+export const list = (v: unknown): unknown[] => (Array.isArray(v) ? v : []);
+
+/** A text as is, a finite number as its digits, anything else (null, booleans, objects) ''. */
+export const text = (v: unknown): string =>
+  typeof v === 'string' ? v : typeof v === 'number' && Number.isFinite(v) ? String(v) : '';
+
+/** A finite number, or a text holding one; anything else `fallback`. */
+export function num(v: unknown, fallback = 0): number {
+  const n = typeof v === 'number' ? v : typeof v === 'string' && v.trim() !== '' ? Number(v) : NaN;
+  return Number.isFinite(n) ? n : fallback;
+}
+
+/**
+ * A call whose failure (no answer, HTTP error, unreadable body) ends the step like an absent
+ * answer: the transport has already logged it and shown what it shows.
+ */
+export function quiet<T>(call: Promise<T>): Promise<T | undefined> {
+  return call.catch(() => undefined);
+}
+
+/** `data` of a successful answer; undefined for a refusal or no answer. */
+export const okData = (env: ApiEnvelope | undefined): unknown => (isOk(env) ? env.data : undefined);
