@@ -275,10 +275,12 @@ describe('comments and replies', () => {
 
 describe('likes', () => {
   it.each([
-    ['the item', '.detail__like', { like_type: '1', like_id: '7' }, 'detail'],
-    ['a comment', '.comment__like', { like_type: '6', like_id: '41' }, 'comments'],
-  ] as const)('liking %s toasts and reloads it', async (_, selector, sent, reloaded) => {
-    const seen = backend();
+    ['the item', '.detail__like', { like_type: '1', like_id: '7' }, 'detail', {}],
+    // 6 is also the comment like: a type 6 flash is liked as a flash.
+    ['a flash of type 6', '.detail__like', { like_type: '5', like_id: '7' }, 'detail', { type: 6 }],
+    ['a comment', '.comment__like', { like_type: '6', like_id: '41' }, 'comments', {}],
+  ] as const)('liking %s toasts and reloads it', async (_, selector, sent, reloaded, item) => {
+    const seen = backend({ detail: () => ok({ noteVO: noteVO(item) }) });
     const { wrapper } = await open();
     await wrapper.find(selector).trigger('click');
     await flushPromises();

@@ -105,3 +105,6 @@ export function replyAuthor(
     ? { author: false, nick_name: reply.nick_name, head_url: reply.head_url || comment.head_url }
     : { author: false, nick_name: comment.nick_name, head_url: comment.head_url };
 }
+
+/** 6 also names a comment like, so a flash of type 6 is liked as the flash card likes it (5). */
+export const itemLikeType = (type: number) => (type === 6 ? 5 : type);
