@@ -29,7 +29,8 @@ export function holdBackStep(onBack: () => void): (stay?: 'stay') => Promise<voi
     return new Promise<void>((resolve) => {
       const done = () => {
         clearTimeout(timer);
-        window.removeEventListener('popstate', done);
+        // The page may be gone by the time the wait ends.
+        if (typeof window !== 'undefined') window.removeEventListener('popstate', done);
         resolve();
       };
       const timer = setTimeout(done, STEP_BACK_WAIT_MS);
