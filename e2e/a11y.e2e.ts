@@ -8,6 +8,8 @@ const baseURL = inject('baseURL');
 // Every built screen, signed in: controls have names, pictures have alt, targets are at least 24 px.
 const SCREENS = [
   '/note',
+  '/flash',
+  '/kuaixun?id=1',
   '/complain',
   '/my',
   '/aboutUs',

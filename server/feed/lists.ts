@@ -6,6 +6,8 @@ import { pictureUrl } from '../files/addresses';
 import { feedItems, feedPage, listItems, votesOf, authorHead, itemHeading, likePattern, ITEM_COLUMNS, type ItemRow, type Kind } from './rows';
 import { city, id, int, paging, requiredText, text } from '../input';
 import { roomAnswer, roomsNamed } from '../live/rooms';
+import { utcDateTimeText } from '../time';
+import { teaserHtml } from './util';
 
 type Query = Record<string, unknown>;
 
@@ -66,8 +68,8 @@ export async function feedListRoutes(app: FastifyInstance) {
     const isAuthor = viewer === r.member_no;
     const isFee = r.ispay === 1 && r.fee_money > 0 ? 1 : 0;
     const isPay = isFee === 1 && viewer !== '' && !!paidBy.get(itemId, viewer) ? 1 : 0;
-    // Until paid for, a paid article shows only its opening part.
-    const content = isFee === 1 && isPay === 0 && !isAuthor && r.teaser_html ? r.teaser_html : r.content_html;
+    // Until paid for, a paid article shows only its opening part, never the whole text.
+    const content = isFee === 1 && isPay === 0 && !isAuthor ? r.teaser_html || teaserHtml(r.content) : r.content_html;
     const vote = votesOf(db, imgUrl, [itemId], viewer).get(itemId);
     const noteVO = {
       id: r.id,
@@ -75,6 +77,8 @@ export async function feedListRoutes(app: FastifyInstance) {
       type: r.type,
       ispay: r.ispay,
       ...itemHeading(imgUrl, r),
+      // The detail adds the 8 hours of Beijing time itself.
+      create_time: utcDateTimeText(r.created_at),
       content,
       tempUrl: r.temp_url,
       images: (imagesOf.all(itemId) as { path: string }[]).map((i) => pictureUrl(imgUrl, i.path)),

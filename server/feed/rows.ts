@@ -4,7 +4,7 @@ import type { Statement } from 'better-sqlite3';
 import type { Db } from '../db';
 import { DEFAULT_AVATAR } from '../auth';
 import { pictureUrl } from '../files/addresses';
-import { beijingDateTimeText, clock, utcDateTimeText } from '../time';
+import { beijingDateTimeText, clock } from '../time';
 import type { FeedItemAnswer, VoteAnswer, VoteOptionAnswer } from '../../src/api/answers';
 
 export interface ItemRow {
@@ -303,12 +303,14 @@ export const authorName = (row: { nick_name: string | null }) => row.nick_name |
 export const authorHead = (imgUrl: string, row: { head_url: string | null }) =>
   pictureUrl(imgUrl, row.head_url || DEFAULT_AVATAR);
 
-/** Who wrote an item, when, where, and its headings: the same in lists and the detail. */
+/**
+ * Who wrote an item, where, and its headings: the same in lists and the detail. The creation time
+ * is each one's own: cards show Beijing time as it comes, the detail adds the 8 hours itself.
+ */
 export const itemHeading = (imgUrl: string, r: ItemRow) => ({
   member_no: r.member_no,
   headUrl: authorHead(imgUrl, r),
   nickName: authorName(r),
-  create_time: utcDateTimeText(r.created_at),
   city: r.city,
   title: r.title,
   subtitle: r.subtitle,
@@ -335,6 +337,8 @@ export function feedItems(db: Db, imgUrl: string, rows: ItemRow[], viewer: strin
       ispay: r.ispay,
       fee_money: r.fee_money,
       ...itemHeading(imgUrl, r),
+      // Cards show the time as it comes: Beijing time.
+      create_time: beijingDateTimeText(r.created_at),
       // The text of a paid article stays behind its fee; lists show its subtitle.
       memberNoteArticle: { content: r.ispay === 1 ? r.subtitle : r.content, tempUrl: r.temp_url },
       memberNoteArticleImageList: (images.get(r.id) ?? []).map((i) => ({ imageUrl: pictureUrl(imgUrl, i.path) })),

@@ -35,3 +35,8 @@ export function textToHtml(text: string): string {
     .map((line) => `<p>${line}</p>`)
     .join('');
 }
+
+const TEASER_CHARACTERS = 30;
+
+/** The opening part of a paid article's plain text, for readers who have not paid. */
+export const teaserHtml = (text: string) => textToHtml([...text].slice(0, TEASER_CHARACTERS).join('') + '……');

@@ -1,37 +1,42 @@
-import { describe, expect, it, vi } from 'vitest';
-import { mount } from '@vue/test-utils';
-import { defineComponent, h, nextTick, ref } from 'vue';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { flushPromises, mount } from '@vue/test-utils';
+import { defineComponent, ref } from 'vue';
 import { useBackStep } from './backStep';
 
-function sheet() {
-  const show = ref(false);
-  mount(defineComponent({ setup: () => (useBackStep(show), () => h('div')) }));
-  return show;
-}
+const Sheet = defineComponent({
+  setup() {
+    const show = ref(false);
+    useBackStep(
+      () => show.value,
+      () => (show.value = false),
+    );
+    return { show };
+  },
+  template: '<div />',
+});
 
-const popped = () => new Promise((resolve) => window.addEventListener('popstate', resolve, { once: true }));
+const stepped = () => window.history.state?.overlayStep === true;
+
+// Each case starts on an entry of its own.
+beforeEach(() => window.history.replaceState(null, ''));
 
 describe('back step of a sheet', () => {
-  it('the phone\'s Back closes an open sheet and goes no further', async () => {
-    const show = sheet();
-    const length = window.history.length;
-    show.value = true;
-    await nextTick();
-    expect(window.history.length).toBe(length + 1);
-    const pop = popped();
-    window.history.back();
-    await pop;
-    expect(show.value).toBe(false);
+  it('Back closes the open sheet', async () => {
+    const w = mount(Sheet);
+    w.vm.show = true;
+    await flushPromises();
+    expect(stepped()).toBe(true);
+    window.dispatchEvent(new PopStateEvent('popstate'));
+    expect(w.vm.show).toBe(false);
   });
 
-  it('closing by a tap takes back its own step', async () => {
-    const show = sheet();
-    show.value = true;
-    await nextTick();
-    const back = vi.spyOn(window.history, 'back');
-    show.value = false;
-    await nextTick();
-    expect(back).toHaveBeenCalledTimes(1);
-    back.mockRestore();
+  it('closing it otherwise takes its step back', async () => {
+    const w = mount(Sheet);
+    w.vm.show = true;
+    await flushPromises();
+    w.vm.show = false;
+    await flushPromises();
+    await new Promise((r) => setTimeout(r, 50));
+    expect(stepped()).toBe(false);
   });
 });

@@ -102,9 +102,15 @@ describe('start-up sign-in check', { timeout: 30_000 }, () => {
     startupSignInCheck(history, '/kuaixun');
     await router.push(history.location);
     expect(router.currentRoute.value.path).toBe('/login');
+    // The step back resolves once the opened screen has loaded, however long that takes.
+    const arrived = new Promise<void>((resolve) => {
+      const off = router.afterEach(() => {
+        off();
+        resolve();
+      });
+    });
     router.back();
-    await new Promise((r) => setTimeout(r, 0));
-    await router.isReady();
+    await arrived;
     expect(router.currentRoute.value.fullPath).toBe('/kuaixun?id=3');
   });
 });

@@ -64,6 +64,7 @@ const screens: Record<string, RouteRecordRaw['component']> = {
   '/paySet': () => import('../screens/user/PaySet.vue'),
   '/aboutUs': () => import('../screens/user/AboutUs.vue'),
   '/note': () => import('../feed/screens/Note.vue'),
+  '/kuaixun': () => import('../feed/detail/Kuaixun.vue'),
   '/flash': () => import('../feed/screens/Flash.vue'),
   '/post': () => import('../screens/publish/Post.vue'),
   '/postNote': () => import('../screens/publish/PostNote.vue'),

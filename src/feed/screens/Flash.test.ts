@@ -1,58 +1,142 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { flushPromises } from '@vue/test-utils';
-import Flash from './Flash.vue';
+import { server, http, HttpResponse, apiUrl } from '../../test/msw';
 import { mountWith } from '../../test/mount';
 import { rawFeedItem } from '../../test/fixtures/feed';
-import { server, http, HttpResponse, apiUrl, recordQueries } from '../../test/msw';
-import { writeMember } from '../../session/member';
 import { $api } from '../../api';
+import KuaixunCard from '../cards/KuaixunCard.vue';
+import MyTop from '../header/MyTop.vue';
+import Flash from './Flash.vue';
+import FeedPage from './FeedPage.vue';
 
-const page = (list: unknown[], total = list.length) => ({ code: 200, message: 'success', data: { total, list } });
+const toast = vi.hoisted(() => vi.fn());
+vi.mock('../../app/feedback', () => ({
+  toast,
+  successToast: toast,
+  failToast: toast,
+  loadingToast: () => () => undefined,
+  confirmDialog: async () => true,
+}));
 
-async function setup(list: unknown[], carousel: unknown[] = []) {
-  const feed = recordQueries('/noteAndArticle/myRecomMend', page(list));
-  const asked: URLSearchParams[] = [];
+const entry = (id: number, type: number) =>
+  rawFeedItem({ id, type, title: `快讯${id}`, memberNoteArticle: { content: `内容${id}` }, nickNames: ['甲', '乙'] });
+
+const page = (list: unknown[], total: number) => ({ code: 200, message: 'success', data: { total, list } });
+
+/** Answers the list by page number and the carousel; records every query. */
+function backend(pages: Record<string, unknown[]>, total: number, slides: unknown[] = []) {
+  const lists: Record<string, string>[] = [];
+  const carousel: Record<string, string>[] = [];
   server.use(
+    http.get(apiUrl('/noteAndArticle/myRecomMend'), ({ request }) => {
+      const q = Object.fromEntries(new URL(request.url).searchParams);
+      lists.push(q);
+      return HttpResponse.json(page(pages[q.pageIndex!] ?? [], total));
+    }),
     http.get(apiUrl('/enjoy/homeImage'), ({ request }) => {
-      asked.push(new URL(request.url).searchParams);
-      return HttpResponse.json({ code: 200, message: 'success', data: carousel });
+      carousel.push(Object.fromEntries(new URL(request.url).searchParams));
+      return HttpResponse.json({ code: 200, message: 'success', data: slides });
     }),
   );
-  const { wrapper, router } = await mountWith(Flash, { at: '/flash', global: { stubs: { teleport: true } } });
+  return { lists, carousel };
+}
+
+async function setup() {
+  const mounted = await mountWith(Flash, { at: '/flash', attachTo: document.body });
   await flushPromises();
-  return { wrapper, router, feed, asked };
+  await flushPromises();
+  return mounted;
 }
 
 describe('flash page', () => {
-  it('asks for flashes of the city and shows only flash entries', async () => {
-    writeMember({ member_no: 'M30003', token: 't', city: '合肥市' });
-    $api.city = '南京市';
-    const { wrapper, feed, asked } = await setup([
-      rawFeedItem({ id: 1, type: 5, title: '快讯一' }),
-      rawFeedItem({ id: 2, type: 1, title: '笔记' }),
-      rawFeedItem({ id: 3, type: 6, title: '快讯二' }),
-    ]);
-    expect(Object.fromEntries(feed[0])).toEqual({
-      cityName: '南京市',
-      member_no: 'M30003',
-      type: '0',
-      searchName: '',
-      pageIndex: '1',
-      pageSize: '10',
-    });
-    expect(Object.fromEntries(asked[0])).toEqual({ city: '南京市', bySource: '14' });
-    // Each title follows the card's flash badge.
-    expect(wrapper.findAll('article.feed-card h3').map((h) => h.text())).toEqual(['快讯快讯一', '快讯快讯二']);
-    expect(wrapper.find('.flash__carousel').exists()).toBe(false);
+  it('a visitor with no city asks with both empty, and the carousel of source 14', async () => {
+    $api.city = '';
+    $api.member_no = 'M99999';
+    const seen = backend({}, 0);
+    await setup();
+    expect(seen.lists[0]).toEqual({ cityName: '', member_no: '', type: '0', searchName: '', pageIndex: '1', pageSize: '10' });
+    expect(seen.carousel[0]).toEqual({ city: '', bySource: '14' });
   });
 
-  it('shows the carousel when it has pictures, and its button opens "/post" for a visitor too', async () => {
+  it('shows flash cards only; a page of other kinds adds no rows but paging goes on to the end', async () => {
     $api.city = '合肥市';
-    const { wrapper, router, feed } = await setup([], [{ imgUrl: '/files/seed/banner-1.jpg' }]);
-    expect(feed[0].get('member_no')).toBe('');
-    expect(wrapper.get('.flash__carousel img').attributes('alt')).toBe('推荐图片1');
-    await wrapper.get('button[aria-label="发布"]').trigger('click');
+    localStorage.setItem('member', JSON.stringify({ member_no: 'M20001', token: 't' }));
+    const seen = backend(
+      { 1: [entry(1, 5), entry(2, 1), entry(3, 6)], 2: [entry(4, 1), entry(5, 3), entry(6, 4)], 3: [entry(7, 5)] },
+      7,
+    );
+    const { wrapper } = await setup();
+    // The list's end in view asks for the next page each time.
+    for (let i = 0; i < 4; i++) {
+      wrapper.findComponent({ name: 'van-list' }).vm.$emit('load');
+      await flushPromises();
+    }
+    expect(seen.lists.map((q) => q.pageIndex)).toEqual(['1', '2', '3', '4']);
+    expect(seen.lists[0]!.member_no).toBe('M20001');
+    const cards = wrapper.findAllComponents(KuaixunCard);
+    expect(cards.map((c) => c.find('.feed-card__title').text())).toEqual(['快讯快讯1', '快讯快讯3', '快讯快讯7']);
+    // Likers joined, as the card shows them.
+    expect(cards[0]!.text()).toContain('甲，乙');
+    expect(wrapper.find('.van-list__finished-text').text()).toBe('没有更多了');
+  });
+
+  it.each([
+    ['no pictures', [], 0],
+    ['two pictures', [{ imgUrl: '/files/b1.jpg', title: '楼市快讯' }, { imgUrl: '/files/b2.jpg', title: '' }], 2],
+  ])('with %s the carousel shows its slides', async (_, slides, count) => {
+    backend({}, 0, slides);
+    const { wrapper } = await setup();
+    expect(wrapper.find('.flash__carousel').exists()).toBe(count > 0);
+    expect(wrapper.findAll('.van-swipe-item')).toHaveLength(count);
+  });
+
+  it('the publish button opens "/post", with no tab marked', async () => {
+    backend({}, 0);
+    const { wrapper, router } = await setup();
+    expect(wrapper.findAll('.tabbar [aria-current="page"]')).toHaveLength(0);
+    await wrapper.find('[aria-label="发布"]').trigger('click');
     await flushPromises();
     expect(router.currentRoute.value.path).toBe('/post');
+  });
+});
+
+describe('reloads', () => {
+  type Wrapper = Awaited<ReturnType<typeof setup>>['wrapper'];
+  it.each([
+    ['a city change', async (w: Wrapper) => w.findComponent(MyTop).vm.$emit('event', true)],
+    ['a like', async (w: Wrapper) => w.findComponent(FeedPage).vm.$emit('reload')],
+  ])('%s reloads page 1 with the session city', async (_, trigger) => {
+    $api.city = '合肥市';
+    const seen = backend({ 1: [entry(1, 5)] }, 30);
+    const { wrapper } = await setup();
+    $api.city = '南京市';
+    await trigger(wrapper);
+    await flushPromises();
+    expect(seen.lists.slice(1).map((q) => [q.pageIndex, q.cityName])).toEqual([['1', '南京市']]);
+  });
+
+  it('pull-to-refresh reloads page 1 after 1,000 ms and says "刷新成功" once answered', async () => {
+    const seen = backend({ 1: [entry(1, 5)] }, 30);
+    const { wrapper } = await setup();
+    vi.useFakeTimers();
+    wrapper.findComponent({ name: 'van-pull-refresh' }).vm.$emit('refresh');
+    await vi.advanceTimersByTimeAsync(999);
+    expect(seen.lists).toHaveLength(1);
+    await vi.advanceTimersByTimeAsync(1);
+    vi.useRealTimers();
+    await vi.waitFor(() => expect(toast.mock.lastCall?.[0]).toBe('刷新成功'));
+    expect(seen.lists.slice(1).map((q) => q.pageIndex)).toEqual(['1']);
+  });
+
+  it('any scroll closes the open action bubbles', async () => {
+    backend({ 1: [entry(1, 5), entry(2, 6)] }, 30);
+    const { wrapper } = await setup();
+    const toggles = wrapper.findAll('[aria-label="更多操作"]');
+    await toggles[0]!.trigger('click');
+    await toggles[1]!.trigger('click');
+    expect(wrapper.findAll('[aria-expanded="true"]')).toHaveLength(2);
+    document.dispatchEvent(new Event('scroll'));
+    await flushPromises();
+    expect(wrapper.findAll('[aria-expanded="true"]')).toHaveLength(0);
   });
 });

@@ -1,0 +1,32 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import { flushPromises } from '@vue/test-utils';
+import { closeDialog } from 'vant';
+import { confirm } from './dialog';
+
+const button = (text: string) =>
+  [...document.querySelectorAll<HTMLButtonElement>('.van-dialog button')].find((b) => b.textContent?.includes(text));
+
+afterEach(() => {
+  closeDialog();
+});
+
+describe('confirmation dialog', () => {
+  it.each([
+    ['确认', true],
+    ['取消', false],
+  ])('"%s" resolves %s and takes back the dialog\'s history step', async (label, answer) => {
+    const asked = confirm('您确定要取消投票吗?');
+    await flushPromises();
+    expect(window.history.state?.overlayStep).toBe(true);
+    button(label)!.click();
+    await expect(asked).resolves.toBe(answer);
+    expect(window.history.state?.overlayStep).toBeUndefined();
+  });
+
+  it('the Back step closes it as a cancel', async () => {
+    const asked = confirm('确认删除图片？');
+    await flushPromises();
+    window.dispatchEvent(new PopStateEvent('popstate'));
+    await expect(asked).resolves.toBe(false);
+  });
+});
