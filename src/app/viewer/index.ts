@@ -1,12 +1,10 @@
 // Opening a picture full screen. The viewer takes one history step of its own, so the phone's
 // Back closes the viewer first and only a second Back leaves the screen.
 import { createApp, type App } from 'vue';
+import { takeStep } from '../backStep';
 
 let app: App | null = null;
-let onPop: (() => void) | null = null;
-let stepPushed = false;
-
-const VIEWER_STEP = 'imageViewer';
+let giveBack: (() => void) | null = null;
 
 async function host() {
   const { ViewerHost, viewerState } = await import('./ViewerHost');
@@ -19,25 +17,21 @@ async function host() {
   return viewerState;
 }
 
+// Closed by a tap: take back the step we added, so history is as it was.
 function closed() {
-  if (onPop) window.removeEventListener('popstate', onPop);
-  onPop = null;
-  // Closed by a tap: take back the step we added, so history is as it was.
-  if (stepPushed && (window.history.state as Record<string, unknown> | null)?.[VIEWER_STEP]) window.history.back();
-  stepPushed = false;
+  giveBack?.();
+  giveBack = null;
 }
 
 /** Shows `images` from `start` (no wrapping past the ends unless `loop`). */
 export async function openImageViewer(images: string[], start = 0, loop = false): Promise<void> {
   if (images.length === 0) return;
   const state = await host();
-  window.history.pushState({ ...(window.history.state as object | null), [VIEWER_STEP]: true }, '');
-  stepPushed = true;
-  onPop = () => {
-    stepPushed = false;
+  giveBack?.();
+  giveBack = takeStep(() => {
+    giveBack = null;
     state.show = false;
-  };
-  window.addEventListener('popstate', onPop, { once: true });
+  });
   Object.assign(state, {
     images,
     startPosition: Math.min(Math.max(0, start), images.length - 1),
