@@ -1,6 +1,7 @@
 import { createRouter, createWebHistory, type RouterHistory, type Router } from 'vue-router';
 import { routes } from './routes';
 import { backStepSettled } from './backStep';
+import { sayFailedNavigations } from './lazy';
 
 /** The route table with the title rule. Paths match regardless of letter case. */
 export function createAppRouter(history: RouterHistory = createWebHistory()): Router {
@@ -10,5 +11,6 @@ export function createAppRouter(history: RouterHistory = createWebHistory()): Ro
   router.beforeEach((to) => {
     if (to.meta.title) document.title = to.meta.title;
   });
+  sayFailedNavigations(router);
   return router;
 }
