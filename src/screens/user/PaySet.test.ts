@@ -83,9 +83,9 @@ describe('payment password', () => {
   });
 
   it.each([
-    ['a success', { code: 200, message: '支付密码设置成功', data: '支付密码设置成功' }],
-    ['a refusal', { code: 400, message: '验证码错误', data: '验证码错误' }],
-  ])('after %s it shows `data` and opens "/my" 1,000 ms later', async (_name, answer) => {
+    ['a success', { code: 200, message: '支付密码设置成功', data: '支付密码设置成功' }, '/my'],
+    ['a refusal', { code: 400, message: '验证码已失效，请重新获取', data: '验证码已失效，请重新获取' }, '/paySet'],
+  ])('after %s it shows `data`, then 1,000 ms later is on %s', async (_name, answer, after) => {
     vi.useFakeTimers();
     const sent = recordQueries('/payPas/resetPayPas', answer);
     const { wrapper, router } = await setup();
@@ -100,7 +100,9 @@ describe('payment password', () => {
     expect(router.currentRoute.value.path).toBe('/paySet');
     await vi.advanceTimersByTimeAsync(1);
     await flushPromises();
-    expect(router.currentRoute.value.path).toBe('/my');
+    expect(router.currentRoute.value.path).toBe(after);
+    // After a refusal the typed form stays for another try.
+    if (after === '/paySet') expect((wrapper.get('input[name="newPas"]').element as HTMLInputElement).value).toBe('abcdef');
   });
 
   it('"发送验证码" needs a number, not a well-formed one, then counts down and is ready again', async () => {
