@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { enableAutoUnmount, flushPromises, mount } from '@vue/test-utils';
-import { server, http, apiUrl } from '../../test/msw';
+import { server, http, apiUrl, HttpResponse } from '../../test/msw';
 import ComplainDetail from './ComplainDetail.vue';
 import { formsTo, ok, row, testRouter } from './testing';
 
@@ -49,6 +49,31 @@ describe('complaint detail', () => {
     server.use(http.post(apiUrl('/complaint/detail'), () => new Promise<Response>(() => undefined)));
     const wrapper = await setup();
     expect(wrapper.findAll('.detail__field').map((f) => f.text())).toEqual(['[投诉对象]', '[投诉问题]', '[涉及金额] 元']);
+  });
+
+  it.each([
+    ['no answer', () => HttpResponse.error()],
+    ['a refusal', () => HttpResponse.json({ code: 500, message: '投诉不存在', data: null })],
+  ])('after %s it says the load failed, and the retry asks again', async (_name, failure) => {
+    let asked = 0;
+    server.use(
+      http.post(apiUrl('/complaint/detail'), () => {
+        asked += 1;
+        return asked === 1 ? failure() : ok({ ...row(6) });
+      }),
+    );
+    const wrapper = await setup();
+    expect(wrapper.find('.detail__field').exists()).toBe(false);
+    await wrapper.get('.load-wait__retry').trigger('click');
+    await flushPromises();
+    expect(asked).toBe(2);
+    expect(wrapper.get('.detail__field').text()).toBe('[投诉对象] 合肥融景置业有限公司');
+  });
+
+  it('a complainant without a picture gets the default face', async () => {
+    answer({ headUrl: '' });
+    const wrapper = await setup();
+    expect(wrapper.get('img[alt="投诉人头像"]').attributes('src')).toMatch(/A6244AFB72C64FE3AF94FB21374D3DB4\.jpg$/);
   });
 
   it.each([
