@@ -116,6 +116,10 @@ describe('payment password', () => {
     expect(sent).toHaveLength(0);
 
     await wrapper.get('input[name="mobile"]').setValue('1360000');
+    // Leaving the field says nothing yet, so nothing moves under the finger on its way to the button.
+    await wrapper.get('input[name="mobile"]').trigger('blur');
+    await vi.advanceTimersByTimeAsync(0);
+    expect(wrapper.find('.van-field__error-message').exists()).toBe(false);
     await send().trigger('click');
     await vi.advanceTimersByTimeAsync(0);
     expect(sent.map((q) => q.get('mobile'))).toEqual(['1360000']);
