@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
-import { launchBrowser, phonePage } from './browser';
+import { launchBrowser, phoneContext, phonePage } from './browser';
+import { shot } from './shots';
 import { signInByApi, storeMember, type SignedIn } from './signin';
 
 const baseURL = inject('baseURL');
@@ -57,6 +58,74 @@ describe('what a demanding member tries', () => {
     await page.locator('.tabbar').getByText('我的').tap();
     await expect.poll(() => new URL(page.url()).pathname).toBe('/my');
     await page.getByText('关于我们').waitFor();
+    await page.context().close();
+  });
+
+  it('the complaint centre with a slow hot list keeps the first row where it was', async () => {
+    const page = await signedIn();
+    // The hot list and the entry picture answer two seconds after the list.
+    for (const path of ['**/api/complaint/top_list', '**/api/complaint/center_in']) {
+      await page.route(path, async (route) => {
+        await new Promise((r) => setTimeout(r, 2000));
+        await route.continue();
+      });
+    }
+    await page.goto('/complain');
+    const firstRow = page.locator('.centre__list .complain-row').first();
+    await firstRow.waitFor();
+    const before = (await firstRow.boundingBox())!.y;
+    await page.locator('.centre__hot-line:not(.centre__hot-line--held)').first().waitFor();
+    await page.locator('.centre__entry img').waitFor();
+    await page.waitForTimeout(300);
+    expect((await firstRow.boundingBox())!.y).toBe(before);
+    await page.context().close();
+  });
+
+  it.each([375, 320])('the reward sheet fits at %i px, with no sideways scroll', async (width) => {
+    const context = await phoneContext(browser, baseURL);
+    const page = await context.newPage();
+    await page.setViewportSize({ width, height: 812 });
+    await storeMember(page, member);
+    await page.addInitScript(() => localStorage.setItem('appIsRead', JSON.stringify({ isRead: true })));
+    await page.goto('/note');
+    await page.locator('article.feed-card').first().waitFor();
+    await shot(page, `feed-${width}`);
+    await page.getByRole('button', { name: '打赏' }).first().tap();
+    const sheet = page.getByRole('dialog', { name: '我要打赏' });
+    await sheet.getByText('18.88元').waitFor();
+    await page.waitForTimeout(400);
+    await shot(page, `reward-sheet-${width}`);
+    const box = (await sheet.boundingBox())!;
+    expect(box.x).toBeGreaterThanOrEqual(0);
+    expect(box.x + box.width).toBeLessThanOrEqual(width);
+    for (const name of ['18.88元', '1.88元']) {
+      const tile = (await sheet.getByText(name).boundingBox())!;
+      expect(tile.x + tile.width).toBeLessThanOrEqual(box.x + box.width);
+    }
+    const close = (await sheet.getByRole('button', { name: '关闭' }).boundingBox())!;
+    expect(close.x + close.width).toBeLessThanOrEqual(box.x + box.width);
+    const sideways = await page.evaluate(() => {
+      const el = document.querySelector('.reward')!;
+      return el.scrollWidth - el.clientWidth + document.documentElement.scrollWidth - window.innerWidth;
+    });
+    expect(sideways).toBe(0);
+    // Back closes the sheet and stays on the feed.
+    await page.goBack();
+    await expect.poll(() => sheet.isVisible()).toBe(false);
+    expect(new URL(page.url()).pathname).toBe('/note');
+    await context.close();
+  });
+
+  it('"/paySet" sends a code on the first tap after a malformed number', async () => {
+    const page = await signedIn();
+    await page.goto('/paySet');
+    const field = page.getByPlaceholder('请填写手机号码');
+    await field.tap();
+    await field.fill('12345');
+    const asked = page.waitForRequest((r) => r.url().includes('/api/sms/sendCode'));
+    await page.locator('.pay-set__send').tap();
+    expect(new URL((await asked).url()).searchParams.get('mobile')).toBe('12345');
+    await page.locator('.pay-set__send').getByText('秒').waitFor();
     await page.context().close();
   });
 });
