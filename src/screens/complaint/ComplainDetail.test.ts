@@ -77,9 +77,9 @@ describe('complaint detail', () => {
   });
 
   it.each([
-    ['is', '审核通过', 'rgb(7, 193, 96)'],
-    ['not', '待审核', 'rgb(242, 154, 31)'],
-    ['fail', '审核不通过', 'rgb(238, 10, 36)'],
+    ['is', '审核通过', 'rgb(6, 122, 60)'],
+    ['not', '待审核', 'rgb(154, 88, 0)'],
+    ['fail', '审核不通过', 'rgb(212, 10, 32)'],
     ['other', null, null],
   ])('isVerify %s shows %s', async (isVerify, text, colour) => {
     answer({ isVerify });
