@@ -12,8 +12,22 @@ export default tseslint.config(
     files: ['**/*.vue'],
     languageOptions: { parserOptions: { parser: tseslint.parser } },
   },
+  // Globals of where each file runs: the client in the browser, the rest in Node.
   {
-    languageOptions: { globals: { ...globals.browser, ...globals.node, __APP_SETTINGS__: 'readonly' } },
+    files: ['src/**'],
+    languageOptions: { globals: { ...globals.browser, __APP_SETTINGS__: 'readonly' } },
+  },
+  {
+    ignores: ['src/**'],
+    languageOptions: { globals: globals.node },
+  },
+  // Client tests run in jsdom under Node; journeys and benches hand functions to page.evaluate,
+  // which run in the page.
+  {
+    files: ['src/**/*.test.ts', 'src/test/**', 'e2e/**', 'scripts/bench.ts', 'scripts/bench-feed.ts'],
+    languageOptions: { globals: { ...globals.browser, ...globals.node } },
+  },
+  {
     rules: {
       'vue/multi-word-component-names': 'off',
       'vue/max-attributes-per-line': 'off',

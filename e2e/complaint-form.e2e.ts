@@ -1,78 +1,20 @@
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
-import type { Browser, Locator, Page } from 'playwright-core';
-import { PNG } from 'pngjs';
+import type { Browser, Page } from 'playwright-core';
+import * as S from '../server/files/samples';
+import { clientAt } from '../server/testing/standin';
 import { launchBrowser, phonePage } from './browser';
+import { pickOption } from './picker';
 import { shot } from './shots';
-import { signInByApi, storeMember, type SignedIn } from './signin';
+import { memberPage as signedIn, type SignedIn } from './signin';
 
 const baseURL = inject('baseURL');
 
-/** A small solid picture, a real PNG. */
-function pngFile(name: string, rgb: [number, number, number]) {
-  const png = new PNG({ width: 48, height: 48 });
-  for (let i = 0; i < png.data.length; i += 4) {
-    png.data[i] = rgb[0];
-    png.data[i + 1] = rgb[1];
-    png.data[i + 2] = rgb[2];
-    png.data[i + 3] = 255;
-  }
-  return { name, mimeType: 'image/png', buffer: PNG.sync.write(png) };
-}
-
-const CRC_TABLE = Array.from({ length: 256 }, (_, n) => {
-  let c = n;
-  for (let k = 0; k < 8; k += 1) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1;
-  return c >>> 0;
-});
-
-function crc32(bytes: Buffer): number {
-  let c = 0xffffffff;
-  for (const b of bytes) c = CRC_TABLE[(c ^ b) & 0xff] ^ (c >>> 8);
-  return (c ^ 0xffffffff) >>> 0;
-}
-
-/** A zip of stored (uncompressed) entries. */
-function zip(entries: Record<string, string>): Buffer {
-  const locals: Buffer[] = [];
-  const centrals: Buffer[] = [];
-  let offset = 0;
-  for (const [name, text] of Object.entries(entries)) {
-    const nameBytes = Buffer.from(name, 'utf8');
-    const data = Buffer.from(text, 'utf8');
-    const crc = crc32(data);
-    const local = Buffer.alloc(30);
-    local.writeUInt32LE(0x04034b50, 0);
-    local.writeUInt16LE(20, 4);
-    local.writeUInt32LE(crc, 14);
-    local.writeUInt32LE(data.length, 18);
-    local.writeUInt32LE(data.length, 22);
-    local.writeUInt16LE(nameBytes.length, 26);
-    const central = Buffer.alloc(46);
-    central.writeUInt32LE(0x02014b50, 0);
-    central.writeUInt16LE(20, 4);
-    central.writeUInt16LE(20, 6);
-    central.writeUInt32LE(crc, 16);
-    central.writeUInt32LE(data.length, 20);
-    central.writeUInt32LE(data.length, 24);
-    central.writeUInt16LE(nameBytes.length, 28);
-    central.writeUInt32LE(offset, 42);
-    locals.push(local, nameBytes, data);
-    centrals.push(central, nameBytes);
-    offset += local.length + nameBytes.length + data.length;
-  }
-  const dir = Buffer.concat(centrals);
-  const end = Buffer.alloc(22);
-  end.writeUInt32LE(0x06054b50, 0);
-  end.writeUInt16LE(Object.keys(entries).length, 8);
-  end.writeUInt16LE(Object.keys(entries).length, 10);
-  end.writeUInt32LE(dir.length, 12);
-  end.writeUInt32LE(offset, 16);
-  return Buffer.concat([...locals, dir, end]);
-}
+/** A small real PNG; each size is a different file. */
+const pngFile = (name: string, size: number) => ({ name, mimeType: 'image/png', buffer: S.pngOf(size, size) });
 
 /** The smallest Word document the upload takes for one. */
 function docxFile(name: string) {
-  const buffer = zip({
+  const buffer = S.zip({
     '[Content_Types].xml':
       '<?xml version="1.0" encoding="UTF-8"?><Types xmlns="http://schemas.openxmlformats.org/package/2006/content-types">' +
       '<Default Extension="rels" ContentType="application/vnd.openxmlformats-package.relationships+xml"/>' +
@@ -90,45 +32,15 @@ function docxFile(name: string) {
 
 const toast = (page: Page, text: string) => page.locator('.van-toast').getByText(text).waitFor();
 
-/** Taps visible options of a picker column, as a finger would, until `text` is the chosen one. */
-async function pickOption(column: Locator, text: string): Promise<void> {
-  const page = column.page();
-  for (let step = 0; step < 60; step += 1) {
-    const frame = (await page.locator('.region-picker .van-picker__columns').boundingBox())!;
-    const options = column.locator('li');
-    const texts = await options.allTextContents();
-    const target = texts.indexOf(text);
-    if (target < 0) throw new Error(`no option ${text}`);
-    const chosen = await column.locator('li.van-picker-column__item--selected').textContent();
-    if (chosen === text) return;
-    const visible: number[] = [];
-    for (let i = 0; i < texts.length; i += 1) {
-      const box = await options.nth(i).boundingBox();
-      if (box && box.y >= frame.y && box.y + box.height <= frame.y + frame.height) visible.push(i);
-    }
-    const next = visible.includes(target) ? target : target < visible[0] ? visible[0] : visible.at(-1)!;
-    await options.nth(next).tap();
-    // The column glides to the tapped option before it takes the next tap.
-    await page.waitForTimeout(350);
-  }
-  throw new Error(`option ${text} not reached`);
-}
-
-async function api(path: string, token: string, form: Record<string, string>) {
-  const res = await fetch(`${baseURL}/api${path}`, {
-    method: 'POST',
-    headers: { token, 'content-type': 'application/x-www-form-urlencoded' },
+const api = (path: string, token: string, form: Record<string, string>) =>
+  clientAt(baseURL).api('POST', path, {
+    token,
+    headers: { 'content-type': 'application/x-www-form-urlencoded' },
     body: new URLSearchParams(form).toString(),
   });
-  return (await res.json()) as { code: number; data: Record<string, unknown> };
-}
 
-async function memberPage(browser: Browser, mobile: string): Promise<{ page: Page; record: SignedIn['record'] }> {
-  const { record } = await signInByApi(baseURL, mobile);
-  const page = await phonePage(browser, baseURL);
-  await storeMember(page, record);
-  return { page, record };
-}
+const memberPage = (browser: Browser, mobile: string): Promise<{ page: Page; record: SignedIn['record'] }> =>
+  signedIn(browser, baseURL, mobile);
 
 describe('complaint form', () => {
   let browser: Browser;
@@ -186,10 +98,10 @@ describe('complaint form', () => {
     await expect.poll(() => page.locator('.van-field__word-limit').first().textContent()).toBe(`${[...title].length}/40`);
 
     const pictures = page.locator('.complain-post__pictures input[type="file"]');
-    await pictures.setInputFiles(pngFile('one.png', [135, 84, 215]));
+    await pictures.setInputFiles(pngFile('one.png', 48));
     await toast(page, '上传成功');
     await expect.poll(() => pictures.isDisabled()).toBe(false);
-    await pictures.setInputFiles(pngFile('two.png', [255, 170, 0]));
+    await pictures.setInputFiles(pngFile('two.png', 40));
     await expect.poll(() => page.locator('.complain-post__pictures .van-uploader__preview').count()).toBe(2);
     await expect.poll(() => pictures.isDisabled()).toBe(false);
     await expect.poll(() => page.locator('.van-uploader__mask').count()).toBe(0);

@@ -2,16 +2,11 @@ import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { launchBrowser, phonePage } from './browser';
 import { shot } from './shots';
-import { signInByApi, storeMember } from './signin';
+import { memberPage as signedIn } from './signin';
 
 const baseURL = inject('baseURL');
 
-async function memberPage(browser: Browser, mobile: string): Promise<Page> {
-  const { record } = await signInByApi(baseURL, mobile);
-  const page = await phonePage(browser, baseURL);
-  await storeMember(page, record);
-  return page;
-}
+const memberPage = async (browser: Browser, mobile: string): Promise<Page> => (await signedIn(browser, baseURL, mobile)).page;
 
 /** Waits until every picture in view has loaded (or failed), so shots show the finished screen. */
 const picturesLoaded = (page: Page) =>

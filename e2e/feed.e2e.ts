@@ -2,16 +2,14 @@ import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import type { Browser, Page, Request } from 'playwright-core';
 import { launchBrowser, phonePage } from './browser';
 import { shot } from './shots';
-import { signInByApi, storeMember, type SignedIn } from './signin';
+import { memberPage as signedIn, storeMember, type SignedIn } from './signin';
 
 const baseURL = inject('baseURL');
 const CONFIRMED = JSON.stringify({ isRead: true });
 
 /** A signed-in page; the first-launch notice already confirmed unless asked otherwise. */
 async function memberPage(browser: Browser, mobile: string, confirmed = true): Promise<{ page: Page; record: SignedIn['record'] }> {
-  const { record } = await signInByApi(baseURL, mobile);
-  const page = await phonePage(browser, baseURL);
-  await storeMember(page, record);
+  const { page, record } = await signedIn(browser, baseURL, mobile);
   if (confirmed) {
     await page.addInitScript((v) => {
       if (!localStorage.getItem('appIsRead')) localStorage.setItem('appIsRead', v);

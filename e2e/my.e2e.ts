@@ -2,15 +2,13 @@ import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { launchBrowser, phonePage } from './browser';
 import { shot } from './shots';
-import { signInByApi, storeMember } from './signin';
+import { memberPage as signedIn } from './signin';
 import { version } from '../package.json';
 
 const baseURL = inject('baseURL');
 
 async function memberPage(browser: Browser, mobile: string): Promise<{ page: Page; nickName: string }> {
-  const { record } = await signInByApi(baseURL, mobile);
-  const page = await phonePage(browser, baseURL);
-  await storeMember(page, record);
+  const { page, record } = await signedIn(browser, baseURL, mobile);
   return { page, nickName: String(record.nickName ?? '') };
 }
 

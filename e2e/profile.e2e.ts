@@ -1,41 +1,15 @@
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
-import type { Browser, Locator, Page } from 'playwright-core';
-import { launchBrowser, phonePage } from './browser';
+import type { Browser, Page } from 'playwright-core';
+import { launchBrowser } from './browser';
+import { pickOption } from './picker';
 import { shot } from './shots';
-import { latestCode, signInByApi, storeMember } from './signin';
+import { latestCode, memberPage } from './signin';
 
 const baseURL = inject('baseURL');
 
-async function signedInPage(browser: Browser, mobile: string): Promise<Page> {
-  const { record } = await signInByApi(baseURL, mobile);
-  const page = await phonePage(browser, baseURL);
-  await storeMember(page, record);
-  return page;
-}
+const signedInPage = async (browser: Browser, mobile: string): Promise<Page> => (await memberPage(browser, baseURL, mobile)).page;
 
 const toast = (page: Page, text: string) => page.locator('.van-toast').getByText(text).waitFor();
-
-/** Taps visible options of a picker column, as a finger would, until `text` is the chosen one. */
-async function pickOption(column: Locator, text: string): Promise<void> {
-  for (let step = 0; step < 40; step += 1) {
-    const frame = (await column.page().locator('.van-picker__columns').boundingBox())!;
-    const options = column.locator('li');
-    const texts = await options.allTextContents();
-    const target = texts.indexOf(text);
-    const chosen = await column.locator('li.van-picker-column__item--selected').textContent();
-    if (chosen === text) return;
-    const visible: number[] = [];
-    for (let i = 0; i < texts.length; i += 1) {
-      const box = await options.nth(i).boundingBox();
-      if (box && box.y >= frame.y && box.y + box.height <= frame.y + frame.height) visible.push(i);
-    }
-    const next = visible.includes(target) ? target : target < visible[0] ? visible[0] : visible.at(-1)!;
-    await options.nth(next).tap();
-    // The column glides to the tapped option before it takes the next tap.
-    await column.page().waitForTimeout(350);
-  }
-  throw new Error(`option ${text} not reached`);
-}
 
 const fieldValue = (page: Page, name: string) => page.locator(`input[name="${name}"]`).inputValue();
 

@@ -13,22 +13,12 @@ import { build } from 'vite';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { clientSettings } from '../scripts/settings';
 import { launchBrowser, phoneContext } from './browser';
+import { urlCases, xssAppVectors as appVectors, xssVectors as vectors } from '../src/test/fixtures/security';
 import type {} from './harness/safe-html';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const outDir = path.join(root, 'e2e/.out/safe-html');
 const harnessPath = '/e2e/harness/safe-html.html';
-const security = (name: string) => JSON.parse(readFileSync(path.resolve(root, '../shared/security', name), 'utf8'));
-
-const vectors = security('xss-vectors.json') as string[];
-const appVectors = security('xss-app-vectors.json') as Array<{ id: string; payload: string }>;
-const urlCases = security('url-cases.json') as Array<{
-  id: string;
-  input: unknown;
-  expect: Record<'link' | 'internal' | 'payment', 'allow' | 'deny'>;
-  openHref: string | null;
-  internalHref: string | null;
-}>;
 
 const TYPES: Record<string, string> = { '.html': 'text/html', '.js': 'text/javascript', '.css': 'text/css', '.svg': 'image/svg+xml' };
 

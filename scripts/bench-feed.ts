@@ -1,20 +1,14 @@
 // The home feed in a real browser on the stand-in, with a long feed: time to the first card on a
 // cold load, then 50 pages loaded by scrolling, the DOM size and JS heap they leave, and the longest
 // frame while scrolling through them. Uses the client already built into dist/.
-import { spawnSync } from 'node:child_process';
-import fs from 'node:fs';
-import os from 'node:os';
-import path from 'node:path';
-import { fileURLToPath, pathToFileURL } from 'node:url';
+import { pathToFileURL } from 'node:url';
 import type { Page } from 'playwright-core';
-import { buildServer } from '../server/app';
-import { readSettings } from '../server/settings';
+import { buildClient, startStandIn } from '../server/testing/standin';
 import { feedChanged } from '../server/feed/rows';
+import { addFeedItem } from '../server/feed/store';
 import type { Db } from '../server/db';
 import { launchBrowser, phonePage } from '../e2e/browser';
 import { signInByApi, storeMember } from '../e2e/signin';
-
-const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 
 const CITY = '合肥市';
 const EXTRA_ITEMS = 520;
@@ -25,11 +19,6 @@ const BUDGET = { firstCardMs: 1000, frameMs: 50, heapMb: 60 };
 
 /** Extra feed items in the seed's own tables: notes with pictures, likes and comments, some flashes and articles. */
 function addFeedItems(db: Db, count: number): void {
-  const item = db.prepare(
-    `INSERT INTO feed_item (type, ispay, fee_money, member_no, city, title, subtitle, content, content_html, temp_url, created_at)
-     VALUES (@type, @ispay, @fee, @member_no, @city, @title, @subtitle, @content, @html, @temp_url, @created_at)`,
-  );
-  const image = db.prepare(`INSERT INTO feed_image (item_id, sort, path) VALUES (?, ?, ?)`);
   const like = db.prepare(`INSERT OR IGNORE INTO feed_like (item_id, member_no, created_at) VALUES (?, ?, ?)`);
   const comment = db.prepare(
     `INSERT INTO feed_comment (item_id, root_id, pid, member_no, context, created_at) VALUES (?, 0, 0, ?, ?, ?)`,
@@ -42,23 +31,20 @@ function addFeedItems(db: Db, count: number): void {
       const type = i % 10 === 9 ? 4 : i % 5 === 2 ? 5 : 1;
       const paid = type === 4 && i % 20 === 19 ? 1 : 0;
       const text = `第${i + 1}条：小区业主关于物业服务、停车位和公共收益的讨论，欢迎大家补充自己的经历。`;
-      const id = Number(
-        item.run({
-          type,
-          ispay: paid,
-          fee: paid ? 6.6 : 0,
-          member_no: member(i),
-          city: CITY,
-          title: `业主交流 ${i + 1}`,
-          subtitle: text,
-          content: text,
-          html: `<p>${text}</p>`,
-          temp_url: type === 4 ? `https://news.example.com/articles/bench-${i}.html` : '',
-          created_at: oldest - (i + 1) * 3600_000,
-        }).lastInsertRowid,
-      );
       const pictures = type === 5 ? 0 : [1, 3, 9, 0][i % 4];
-      for (let p = 0; p < pictures; p++) image.run(id, p, `seed/photo-${((i + p) % 40) + 1}.jpg`);
+      const { id } = addFeedItem(db, {
+        type,
+        fee: paid ? 6.6 : undefined,
+        memberNo: member(i),
+        city: CITY,
+        title: `业主交流 ${i + 1}`,
+        subtitle: text,
+        content: text,
+        html: `<p>${text}</p>`,
+        tempUrl: type === 4 ? `https://news.example.com/articles/bench-${i}.html` : '',
+        createdAt: oldest - (i + 1) * 3600_000,
+        pictures: Array.from({ length: pictures }, (_, p) => `seed/photo-${((i + p) % 40) + 1}.jpg`),
+      });
       for (let k = 0; k < i % 6; k++) like.run(id, member(i + k + 1), oldest - i * 3600_000 + k);
       for (let k = 0; k < i % 4; k++) comment.run(id, member(i + k + 2), '同意楼主的看法，我们小区也是这样。', oldest - i * 3600_000 + k);
     }
@@ -177,19 +163,16 @@ async function measure(baseURL: string): Promise<Numbers> {
 
 /** Runs the home-feed measurement; true when every number is within its budget. */
 export async function benchFeed(): Promise<boolean> {
-  const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'brelmont-bench-feed-'));
-  const settings = {
-    ...readSettings({ ...process.env, DEV_MODE: '1', LOG_LEVEL: 'warn' }, root),
-    port: 0,
-    dataDir,
-  };
-  const app = buildServer(settings);
+  const standIn = await startStandIn({
+    name: 'bench-feed',
+    env: { ...process.env, DEV_MODE: '1', LOG_LEVEL: 'warn' },
+    client: true,
+    listen: true,
+  });
+  const { app } = standIn;
   try {
     addFeedItems(app.db, EXTRA_ITEMS);
-    await app.listen({ host: '127.0.0.1', port: 0 });
-    const addr = app.server.address();
-    const baseURL = `http://127.0.0.1:${typeof addr === 'object' && addr ? addr.port : 0}`;
-    const n = await measure(baseURL);
+    const n = await measure(standIn.baseURL!);
 
     const frame = Math.max(n.longestFrameMs, n.longAnimationFrameMs);
     const rows: [string, string, string, boolean][] = [
@@ -205,22 +188,13 @@ export async function benchFeed(): Promise<boolean> {
     }
     return rows.every((r) => r[3]);
   } finally {
-    await app.close();
-    fs.rmSync(dataDir, { recursive: true, force: true });
+    await standIn.close();
   }
 }
 
 // Run on its own: build the client first, then measure.
 if (process.argv[1] && import.meta.url === pathToFileURL(process.argv[1]).href) {
-  const vite = path.join(root, 'node_modules', 'vite', 'bin', 'vite.js');
-  if (!process.argv.includes('--no-build')) {
-    const r = spawnSync(process.execPath, [vite, 'build', '--logLevel', 'warn'], {
-      cwd: root,
-      stdio: 'inherit',
-      env: { ...process.env, NODE_ENV: 'production' },
-    });
-    if (r.status !== 0) throw new Error('vite build failed');
-  }
+  if (!process.argv.includes('--no-build')) buildClient();
   void benchFeed().then((ok) => {
     if (!ok) process.exitCode = 1;
   });

@@ -3,11 +3,10 @@
 // The server runs in a child process of its own so the load generator does not share its event loop.
 // Loopback only, bounded in time: each run stops by itself.
 import { spawn, type ChildProcess } from 'node:child_process';
-import fs from 'node:fs';
 import { createRequire } from 'node:module';
-import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { standInFolder } from '../server/testing/standin';
 
 interface Result {
   requests: { average: number; total: number };
@@ -61,11 +60,8 @@ async function startServer(dataDir: string, distDir: string): Promise<{ child: C
 const ms = (n: number) => `${n.toFixed(2)} ms`;
 
 async function main() {
-  const work = fs.mkdtempSync(path.join(os.tmpdir(), 'brelmont-bench-server-'));
-  const distDir = path.join(work, 'dist');
-  fs.mkdirSync(distDir);
-  fs.writeFileSync(path.join(distDir, 'index.html'), '<!doctype html><title>bench</title>');
-  const { child, origin } = await startServer(path.join(work, 'data'), distDir);
+  const work = standInFolder('bench-server', { 'index.html': '<!doctype html><title>bench</title>' });
+  const { child, origin } = await startServer(work.dataDir, work.distDir);
   const city = encodeURIComponent('合肥市');
   const runs: { name: string; options: Options; budget?: number }[] = [
     {
@@ -114,7 +110,7 @@ async function main() {
     const exited = new Promise((resolve) => child.once('exit', resolve));
     child.kill('SIGTERM');
     await exited;
-    fs.rmSync(work, { recursive: true, force: true });
+    work.remove();
   }
   process.exitCode = failed ? 1 : 0;
 }

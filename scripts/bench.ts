@@ -1,19 +1,14 @@
 // Builds the client and reports what the first route costs: the JavaScript and CSS the
 // browser loads before "/note" shows, raw and gzip, and the size of the whole build.
-import { spawnSync } from 'node:child_process';
 import fs from 'node:fs';
-import os from 'node:os';
 import path from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { fileURLToPath } from 'node:url';
-import { buildServer } from '../server/app';
-import { readSettings } from '../server/settings';
+import { buildClient, startStandIn } from '../server/testing/standin';
 import { launchBrowser, phonePage } from '../e2e/browser';
-import { signInByApi } from '../e2e/signin';
 import { benchFeed } from './bench-feed';
 
-const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
-const dist = path.join(root, 'dist');
+const dist = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..', 'dist');
 const BUDGET_GZIP = 90 * 1024;
 const FIRST_ROUTE = '/note';
 
@@ -25,28 +20,14 @@ function sizes(file: string) {
   return { raw: bytes.length, gzip: gzipSync(bytes, { level: 9 }).length };
 }
 
-function build() {
-  const vite = path.join(root, 'node_modules', 'vite', 'bin', 'vite.js');
-  const r = spawnSync(process.execPath, [vite, 'build', '--logLevel', 'warn'], {
-    cwd: root,
-    stdio: 'inherit',
-    env: { ...process.env, NODE_ENV: 'production' },
-  });
-  if (r.status !== 0) throw new Error('vite build failed');
-}
-
 async function firstRouteFiles(): Promise<string[]> {
-  const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'brelmont-bench-'));
-  const settings = { ...readSettings({ ...process.env, LOG_LEVEL: 'warn' }, root), port: 0, dataDir };
-  const app = buildServer(settings);
-  await app.listen({ host: '127.0.0.1', port: 0 });
-  const addr = app.server.address();
-  const baseURL = `http://127.0.0.1:${typeof addr === 'object' && addr ? addr.port : 0}`;
+  const standIn = await startStandIn({ name: 'bench', env: { ...process.env, LOG_LEVEL: 'warn' }, client: true, listen: true });
+  const baseURL = standIn.baseURL!;
   const browser = await launchBrowser();
   try {
     const page = await phonePage(browser, baseURL);
     // A signed-in member who has seen the notice, so the first route is what shows.
-    const { record } = await signInByApi(baseURL, '13100000001');
+    const record = await standIn.signIn('13100000001');
     await page.addInitScript((text) => {
       localStorage.setItem('member', text);
       localStorage.setItem('appIsRead', JSON.stringify({ isRead: true }));
@@ -61,8 +42,7 @@ async function firstRouteFiles(): Promise<string[]> {
     return [...new Set(urls.map((u) => new URL(u).pathname.slice(1)).filter(isCode))];
   } finally {
     await browser.close();
-    await app.close();
-    fs.rmSync(dataDir, { recursive: true, force: true });
+    await standIn.close();
   }
 }
 
@@ -74,7 +54,7 @@ function walk(dir: string, base = ''): string[] {
 }
 
 async function main() {
-  build();
+  buildClient();
   const files = await firstRouteFiles();
   let raw = 0;
   let gzip = 0;

@@ -1,5 +1,7 @@
 // Build-time settings of the client, read from the environment.
-// The server reads the same variables, so one environment configures both.
+// The server reads the same variables with the same defaults and picture-base parser.
+import { DEFAULTS, readImgUrl } from '../src/app/defaults.ts';
+
 export interface ClientSettings {
   imgUrl: string;
   smsTplCode: string;
@@ -10,10 +12,10 @@ export interface ClientSettings {
 
 export function readClientSettings(env: NodeJS.ProcessEnv): ClientSettings {
   return {
-    imgUrl: env.IMG_URL || '/files/',
-    smsTplCode: env.SMS_TPL_CODE || 'TVT_839229603',
-    // WeChat Pay's H5 cashier; the application's own origin is added at run time for the stand-in.
-    payOrigins: (env.PAY_ORIGINS || 'https://wx.tenpay.com')
+    imgUrl: readImgUrl(env.IMG_URL),
+    smsTplCode: env.SMS_TPL_CODE || DEFAULTS.smsTplCode,
+    // The application's own origin is added at run time for the stand-in.
+    payOrigins: (env.PAY_ORIGINS || DEFAULTS.payOrigins)
       .split(',')
       .map((s) => s.trim())
       .filter(Boolean),

@@ -13,7 +13,7 @@ const vitestReport = (name) => path.join(reports, `${name}.json`);
 
 const steps = [
   { name: 'lint', args: [binOf('eslint'), '.'] },
-  { name: 'typecheck', args: [binOf('vue-tsc'), '--noEmit', '-p', 'tsconfig.json'] },
+  { name: 'typecheck', args: [binOf('vue-tsc'), '--build'] },
   {
     name: 'unit',
     report: vitestReport('unit'),

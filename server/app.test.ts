@@ -1,55 +1,42 @@
-import fs from 'node:fs';
-import os from 'node:os';
-import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { FastifyInstance } from 'fastify';
-import { buildServer, contentSecurityPolicy } from './app';
+import { contentSecurityPolicy } from './app';
 import { openDatabase, SCHEMA_VERSION, schemaVersion } from './db';
 import { redactUrl } from './logging';
-import { readSettings, SettingsError, type Settings } from './settings';
+import { readSettings, SettingsError } from './settings';
+import { readClientSettings } from '../scripts/settings';
+import { startStandIn, type StandIn } from './testing/standin';
 
 const INDEX = '<!doctype html><html><body><div id="app"></div></body></html>';
 const CSP =
   "default-src 'self'; script-src 'self'; style-src 'self'; img-src 'self' data: blob:; media-src 'self' blob:; " +
   "connect-src 'self'; font-src 'self'; object-src 'none'; base-uri 'none'; form-action 'self'; frame-ancestors 'self'";
 
-function tempDir(): string {
-  return fs.mkdtempSync(path.join(os.tmpdir(), 'brelmont-test-'));
-}
-
-function makeDist(root: string): string {
-  const dist = path.join(root, 'dist');
-  fs.mkdirSync(path.join(dist, 'assets'), { recursive: true });
-  fs.mkdirSync(path.join(dist, '.vite'), { recursive: true });
-  fs.writeFileSync(path.join(dist, 'index.html'), INDEX);
-  fs.writeFileSync(path.join(dist, 'assets', 'x.js'), 'console.info(1)');
-  fs.writeFileSync(path.join(dist, 'assets', 'x.css'), 'body{}');
-  fs.writeFileSync(path.join(dist, '.vite', 'manifest.json'), '{}');
-  return dist;
-}
-
-function settingsFor(root: string, over: Partial<Settings> = {}): Settings {
-  return { ...readSettings({ DATA_DIR: path.join(root, 'data'), DIST_DIR: makeDist(root), LOG_LEVEL: 'info' }, root), ...over };
-}
+const DIST = {
+  'index.html': INDEX,
+  'assets/x.js': 'console.info(1)',
+  'assets/x.css': 'body{}',
+  '.vite/manifest.json': '{}',
+};
 
 describe('the stand-in server', () => {
-  let root: string;
-  let app: FastifyInstance;
+  let standIn: StandIn;
+  let app: StandIn['app'];
   const logLines: string[] = [];
 
   beforeAll(async () => {
-    root = tempDir();
-    app = buildServer(settingsFor(root), { logStream: { write: (line) => void logLines.push(line) } });
-    // A route that fails, to see the error answer of the /api family.
-    app.register(async (api) => api.get('/boom', async () => {
-      throw new Error('disk on fire');
-    }), { prefix: '/api' });
-    await app.ready();
+    standIn = await startStandIn({
+      dist: DIST,
+      env: { LOG_LEVEL: 'info' },
+      logStream: { write: (line) => void logLines.push(line) },
+      // A route that fails, to see the error answer of the /api family.
+      extend: (server) =>
+        server.register(async (api) => api.get('/boom', async () => {
+          throw new Error('disk on fire');
+        }), { prefix: '/api' }),
+    });
+    app = standIn.app;
   });
-  afterAll(async () => {
-    await app.close();
-    fs.rmSync(root, { recursive: true, force: true });
-  });
+  afterAll(() => standIn.close());
 
   it.each([
     ['GET', '/', 200, /^text\/html/, INDEX],
@@ -113,26 +100,22 @@ describe('the stand-in server', () => {
   it('opens the database migrated, in WAL mode, and closes it with the server', async () => {
     expect(app.db.pragma('journal_mode', { simple: true })).toBe('wal');
     expect(schemaVersion(app.db)).toBe(SCHEMA_VERSION);
-    const other = tempDir();
-    const second = buildServer(settingsFor(other, { logLevel: 'silent' }));
-    await second.ready();
-    await second.close();
-    expect(second.db.open).toBe(false);
+    const second = await startStandIn();
+    await second.app.close();
+    expect(second.app.db.open).toBe(false);
     // Reopening an existing folder keeps it at the current version.
-    const again = openDatabase(path.join(other, 'data'));
+    const again = openDatabase(second.dataDir);
     expect(schemaVersion(again)).toBe(SCHEMA_VERSION);
     again.close();
-    fs.rmSync(other, { recursive: true, force: true });
+    await second.close();
   });
 
   it('says the client is not built when dist has no index.html', async () => {
-    const other = tempDir();
-    const bare = buildServer({ ...settingsFor(other, { logLevel: 'silent' }), distDir: path.join(other, 'none') });
-    const res = await bare.inject({ method: 'GET', url: '/note' });
+    const bare = await startStandIn({ dist: {} });
+    const res = await bare.app.inject({ method: 'GET', url: '/note' });
     expect(res.statusCode).toBe(503);
     expect(res.body).toContain('npm run build');
     await bare.close();
-    fs.rmSync(other, { recursive: true, force: true });
   });
 });
 
@@ -188,6 +171,22 @@ describe('settings', () => {
   ])('refuses %o', (env) => {
     expect(() => readSettings(env, '/srv/app')).toThrow(SettingsError);
   });
+
+  // One environment configures both: the build must take the picture base exactly as the server does.
+  const outcome = (read: () => string) => {
+    try {
+      return read();
+    } catch (e) {
+      return e instanceof SettingsError ? 'refused' : e;
+    }
+  };
+  it.each([undefined, '', ' /up/ ', 'https://img.example.com/up/', 'ftp://x/', 'files/'])(
+    'the client build reads IMG_URL %j as the server does',
+    (IMG_URL) => {
+      const server = outcome(() => readSettings({ IMG_URL }, '/srv/app').imgUrl);
+      expect(outcome(() => readClientSettings({ IMG_URL }).imgUrl)).toBe(server);
+    },
+  );
 
   it('adds an absolute picture base to img-src and media-src only', () => {
     const csp = contentSecurityPolicy({ imgUrl: 'https://img.example.com/up/' });

@@ -5,12 +5,14 @@ import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest }
 import fastifyStatic from '@fastify/static';
 import { openDatabase, type Db } from './db';
 import { fail } from './envelope';
+import { Refusal } from './input';
 import { loggerOptions, type LogStream } from './logging';
 import { apiRoutes } from './routes/index';
 import { sitePages } from './pages/index';
 import { addFormParser } from './form';
 import { isSeeded, seedAll } from './seed/index';
 import { imgOrigin, type Settings } from './settings';
+import { clock } from './time';
 
 declare module 'fastify' {
   interface FastifyInstance {
@@ -24,6 +26,8 @@ export interface BuildOptions {
   logStream?: LogStream;
   /** Load the demo data into an empty database (default true). */
   seed?: boolean;
+  /** The clock every family reads (tests move time with it); the system clock when absent. */
+  now?: () => number;
 }
 
 /**
@@ -58,6 +62,14 @@ export function buildServer(settings: Settings, options: BuildOptions = {}): Fas
     routerOptions: { ignoreTrailingSlash: true },
   }) as unknown as FastifyInstance;
 
+  if (options.now) {
+    const previous = clock.now;
+    clock.now = options.now;
+    app.addHook('onClose', async () => {
+      clock.now = previous;
+    });
+  }
+
   const db = openDatabase(settings.dataDir);
   if (options.seed !== false && !isSeeded(db)) seedAll(db, { imgUrl: settings.imgUrl, dataDir: settings.dataDir });
   app.decorate('settings', settings);
@@ -76,6 +88,10 @@ export function buildServer(settings: Settings, options: BuildOptions = {}): Fas
   });
 
   app.setErrorHandler((error: Error & { statusCode?: number }, request, reply) => {
+    // Refusals are answers, not failures: HTTP 200 with the code in the envelope.
+    if (error instanceof Refusal) {
+      return reply.status(200).send({ code: error.code, message: error.message, data: error.messageInData ? error.message : null });
+    }
     const status = error.statusCode && error.statusCode >= 400 && error.statusCode < 600 ? error.statusCode : 500;
     if (status >= 500) request.log.error({ err: error }, 'request failed');
     const message = status >= 500 ? '服务器错误' : error.message;

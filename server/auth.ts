@@ -1,8 +1,12 @@
 // Who is asking: the member behind the "token" header, and the checks every private operation runs.
 import { createHash, randomBytes } from 'node:crypto';
-import type { FastifyReply, FastifyRequest } from 'fastify';
+import type { FastifyRequest } from 'fastify';
 import type { Db } from './db';
-import { fail } from './envelope';
+import { DEFAULT_AVATAR } from '../src/app/defaults';
+import type { MemberAnswer } from '../src/api/answers';
+import { pictureUrl } from './files/addresses';
+import { memberNo, NotSignedIn } from './input';
+import { clock } from './time';
 
 export interface MemberRow {
   member_no: string;
@@ -25,7 +29,7 @@ export function issueToken(db: Db, memberNo: string): string {
   db.prepare('INSERT INTO session_token (token_hash, member_no, created_at) VALUES (?, ?, ?)').run(
     sha256(token),
     memberNo,
-    Date.now(),
+    clock.now(),
   );
   return token;
 }
@@ -44,40 +48,36 @@ export function memberOf(db: Db, request: FastifyRequest): MemberRow | null {
   return row ?? null;
 }
 
+const OTHER_MEMBER = '无权操作其他会员的数据';
+
 /**
- * The signed-in member, or null after answering 401. When the parameters name a member
+ * The signed-in member; "not signed in" is thrown otherwise. When the parameters name a member
  * (`claimed`), it must be the token's own member: nobody acts for another by changing a number.
  * Pass `visitorCode` 500 where the client reads 500 as "not signed in".
  */
-export function requireMember(
-  db: Db,
-  request: FastifyRequest,
-  reply: FastifyReply,
-  claimed?: unknown,
-  visitorCode = 401,
-): MemberRow | null {
+export function requireMember(db: Db, request: FastifyRequest, claimed?: unknown, visitorCode = 401): MemberRow {
+  const no = claimed === undefined ? '' : memberNo(claimed);
   const member = memberOf(db, request);
-  if (!member) {
-    void reply.send(fail(visitorCode, '未登录'));
-    return null;
-  }
-  if (claimed !== undefined && claimed !== null && claimed !== '' && String(claimed) !== member.member_no) {
-    void reply.send(fail(401, '无权操作其他会员的数据'));
-    return null;
-  }
+  if (!member) throw new NotSignedIn('未登录', visitorCode);
+  if (no !== '' && no !== member.member_no) throw new NotSignedIn(OTHER_MEMBER, 401);
   return member;
 }
 
-/** A picture path as the client shows it: under the picture base address unless already absolute. */
-export function pictureUrl(imgUrl: string, stored: string): string {
-  if (stored === '' || /^(https?:)?\/\//.test(stored) || stored.startsWith('/')) return stored;
-  return imgUrl + stored;
+/**
+ * Who reads a public list: '' for a visitor. A member number in the parameters must be the
+ * token's own, since the viewer's own marks are shown for it.
+ */
+export function viewerOf(db: Db, request: FastifyRequest, claimed: unknown, otherMessage = OTHER_MEMBER): string {
+  const no = memberNo(claimed);
+  const member = memberOf(db, request);
+  if (no !== '' && no !== member?.member_no) throw new NotSignedIn(member ? otherMessage : '未登录', 401);
+  return member?.member_no ?? '';
 }
 
-export const DEFAULT_AVATAR = '120/A6244AFB72C64FE3AF94FB21374D3DB4.jpg';
+export { DEFAULT_AVATAR };
 
 /** The member record sign-in answers (the client stores it as is). */
-export function memberRecord(row: MemberRow, imgUrl: string, token?: string): Record<string, unknown> {
+export function memberRecord(row: MemberRow, imgUrl: string, token?: string): MemberAnswer {
   return {
     member_no: row.member_no,
     ...(token !== undefined ? { token } : {}),

@@ -1,24 +1,19 @@
-import fs from 'node:fs';
-import os from 'node:os';
-import path from 'node:path';
 import { createHash } from 'node:crypto';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { FastifyInstance } from 'fastify';
-import { buildServer } from './app';
-import { readSettings } from './settings';
-import { issueToken } from './auth';
-import { seedComplaints, SEED_COMPLAINT_COUNT } from './seed/complaints';
+import { SEED_COMPLAINT_COUNT } from './seed/complaints';
+import { startStandIn, type StandIn } from './testing/standin';
 import { toggleComplaintLike } from './complaints/likes';
 
-// Complaints only need members and stored pictures; both are laid in here so the family is tested on its own.
+// Complaints only need members and stored pictures; only those families are seeded, so this one is tested on its own.
+let standIn: StandIn;
 let app: FastifyInstance;
-let dataDir: string;
 let token1: string;
 let token2: string;
 
 const FORM = { 'content-type': 'application/x-www-form-urlencoded' };
 const form = (fields: Record<string, string | number>) =>
-  new URLSearchParams(Object.entries(fields).map(([k, v]) => [k, String(v)])).toString();
+  new URLSearchParams(Object.entries(fields).map(([k, v]): [string, string] => [k, String(v)])).toString();
 
 async function post(url: string, fields: Record<string, string | number>, token?: string) {
   const res = await app.inject({ method: 'POST', url: `/api${url}`, headers: { ...FORM, ...(token ? { token } : {}) }, payload: form(fields) });
@@ -32,27 +27,12 @@ type Json = ReturnType<typeof JSON.parse>;
 const HF_LIST = { city: '合肥市', pageIndex: 1, pageSize: 10, search: '', memberNo: '' };
 
 beforeAll(async () => {
-  dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'brelmont-complaints-'));
-  app = buildServer({ ...readSettings({ LOG_LEVEL: 'silent' }), dataDir }, { seed: false });
-  await app.ready();
-  const db = app.db;
-  db.transaction(() => {
-    const member = db.prepare(
-      `INSERT OR IGNORE INTO member (member_no, mobile, nick_name, head_url, city) VALUES (?, ?, ?, ?, '合肥市')`,
-    );
-    for (let n = 1; n <= 30; n++) member.run(`M${10000 + n}`, String(13800138000 + n - 1), n === 1 ? '小鹿' : `会员${n}`, `seed/avatar-${n}.jpg`);
-    const file = db.prepare(`INSERT OR IGNORE INTO stored_file (path, kind, mime, size) VALUES (?, ?, ?, 100)`);
-    for (let n = 1; n <= 40; n++) file.run(`seed/photo-${n}.jpg`, 'picture', 'image/jpeg');
-    file.run('seed/video-1.mp4', 'video', 'video/mp4');
-    seedComplaints(db, { imgUrl: '/files/', dataDir });
-  })();
-  token1 = issueToken(db, 'M10001');
-  token2 = issueToken(db, 'M10002');
+  standIn = await startStandIn({ name: 'complaints', seed: ['members', 'files', 'complaints'] });
+  app = standIn.app;
+  token1 = standIn.token('M10001');
+  token2 = standIn.token('M10002');
 });
-afterAll(async () => {
-  await app.close();
-  fs.rmSync(dataDir, { recursive: true, force: true });
-});
+afterAll(() => standIn.close());
 
 describe('complaint centre', () => {
   it.each([

@@ -1,27 +1,16 @@
-import fs from 'node:fs';
-import os from 'node:os';
-import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { FastifyInstance } from 'fastify';
-import { buildServer } from './app';
-import { readSettings } from './settings';
+import { startStandIn, type StandIn } from './testing/standin';
 import { contract } from './contract';
 import { catalogue } from '../src/api/catalogue';
 import { EndpointTable } from '../src/api/endpoints';
 
 // The client's operation table and the stand-in's must describe the same operations.
 describe('operation contract', () => {
-  let app: FastifyInstance;
-  let dataDir: string;
+  let s: StandIn;
   beforeAll(async () => {
-    dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'brelmont-contract-'));
-    app = buildServer({ ...readSettings({ LOG_LEVEL: 'silent' }), dataDir });
-    await app.ready();
+    s = await startStandIn({ name: 'contract', seed: false });
   });
-  afterAll(async () => {
-    await app.close();
-    fs.rmSync(dataDir, { recursive: true, force: true });
-  });
+  afterAll(() => s.close());
 
   const operations = [...new Map(catalogue.map(([, , key, method, encoding]) => {
     const p = EndpointTable.paths[key];
@@ -31,7 +20,7 @@ describe('operation contract', () => {
   it.each(operations)('$method $path has a contract row and a route', ({ path: p, method, encoding }) => {
     const row = contract.find((r) => r.path === p && r.method === method);
     expect(row, 'contract row').toBeDefined();
-    expect(row?.encoding).toBe(encoding === 'none' ? 'none' : row?.encoding);
-    expect(app.hasRoute({ method, url: `/api${p}` }), 'route').toBe(true);
+    expect(row?.encoding, 'encoding').toBe(encoding);
+    expect(s.app.hasRoute({ method, url: `/api${p}` }), 'route').toBe(true);
   });
 });

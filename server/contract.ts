@@ -13,7 +13,7 @@ export interface ContractRow {
   encoding: 'query' | 'json' | 'form' | 'multipart' | 'none';
   /** Parameters read, by name. */
   params: string;
-  /** What `data` holds on success, by field name. */
+  /** A reader's summary of `data` on success; the shapes the builders return are typed in src/api/answers.ts. */
   answers: string;
 }
 

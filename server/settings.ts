@@ -1,6 +1,9 @@
 // Settings of the stand-in server, read once from the environment.
-// IMG_URL is shared with the client build (scripts/settings.ts), so one environment configures both.
+// Defaults and the IMG_URL parser are shared with the client build (scripts/settings.ts).
 import path from 'node:path';
+import { DEFAULTS, readImgUrl, SettingsError } from '../src/app/defaults';
+
+export { SettingsError };
 
 export type LogLevel = 'fatal' | 'error' | 'warn' | 'info' | 'debug' | 'trace' | 'silent';
 
@@ -18,14 +21,10 @@ export interface Settings {
   logLevel: LogLevel;
 }
 
-export class SettingsError extends Error {
-  override name = 'SettingsError';
-}
-
 const LOG_LEVELS: readonly LogLevel[] = ['fatal', 'error', 'warn', 'info', 'debug', 'trace', 'silent'];
 
 function readPort(raw: string | undefined): number {
-  if (raw === undefined || raw.trim() === '') return 8080;
+  if (raw === undefined || raw.trim() === '') return DEFAULTS.port;
   const text = raw.trim();
   const port = Number(text);
   // Port 0 lets the system pick a free one (tests and the e2e harness use that).
@@ -41,23 +40,8 @@ function readBool(name: string, raw: string | undefined, fallback: boolean): boo
   throw new SettingsError(`${name} must be 1 or 0, got "${raw}"`);
 }
 
-function readImgUrl(raw: string | undefined): string {
-  const value = raw?.trim() || '/files/';
-  if (value.startsWith('/') && !value.startsWith('//')) return value;
-  let url: URL;
-  try {
-    url = new URL(value);
-  } catch {
-    throw new SettingsError(`IMG_URL must be a path starting with "/" or an http(s) address, got "${raw}"`);
-  }
-  if (url.protocol !== 'http:' && url.protocol !== 'https:') {
-    throw new SettingsError(`IMG_URL must use http or https, got "${raw}"`);
-  }
-  return value;
-}
-
 function readLogLevel(raw: string | undefined): LogLevel {
-  const v = (raw?.trim() || 'info').toLowerCase();
+  const v = (raw?.trim() || DEFAULTS.logLevel).toLowerCase();
   if (!(LOG_LEVELS as readonly string[]).includes(v)) {
     throw new SettingsError(`LOG_LEVEL must be one of ${LOG_LEVELS.join(', ')}, got "${raw}"`);
   }
@@ -66,14 +50,14 @@ function readLogLevel(raw: string | undefined): LogLevel {
 
 /** Relative folders are taken from the working directory, which the npm scripts set to the project root. */
 export function readSettings(env: NodeJS.ProcessEnv = process.env, cwd: string = process.cwd()): Settings {
-  const host = env.HOST?.trim() || '127.0.0.1';
+  const host = env.HOST?.trim() || DEFAULTS.host;
   return {
     port: readPort(env.PORT),
     host,
-    dataDir: path.resolve(cwd, env.DATA_DIR?.trim() || './data'),
-    distDir: path.resolve(cwd, env.DIST_DIR?.trim() || './dist'),
+    dataDir: path.resolve(cwd, env.DATA_DIR?.trim() || DEFAULTS.dataDir),
+    distDir: path.resolve(cwd, env.DIST_DIR?.trim() || DEFAULTS.distDir),
     imgUrl: readImgUrl(env.IMG_URL),
-    devMode: readBool('DEV_MODE', env.DEV_MODE, true),
+    devMode: readBool('DEV_MODE', env.DEV_MODE, DEFAULTS.devMode),
     logLevel: readLogLevel(env.LOG_LEVEL),
   };
 }

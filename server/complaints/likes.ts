@@ -1,5 +1,6 @@
 // The like of a complaint. The feed family serves the shared like path and calls this for like_type 7.
 import type { Db } from '../db';
+import { clock } from '../time';
 
 export interface ComplaintLikeResult {
   liked: boolean;
@@ -23,7 +24,7 @@ export function toggleComplaintLike(db: Db, memberNo: string, complaintId: numbe
       db.prepare('INSERT INTO complaint_like (complaint_id, member_no, created_at) VALUES (?, ?, ?)').run(
         complaintId,
         memberNo,
-        Date.now(),
+        clock.now(),
       );
     }
     const { n } = db.prepare('SELECT count(*) AS n FROM complaint_like WHERE complaint_id = ?').get(complaintId) as {

@@ -1,7 +1,10 @@
 // Complaints as the screens read them: list rows and the detail.
 import type { Db } from '../db';
-import { DEFAULT_AVATAR, pictureUrl } from '../auth';
-import { beijingText, type Paging } from './input';
+import { DEFAULT_AVATAR } from '../auth';
+import { pictureUrl } from '../files/addresses';
+import type { Paging } from '../input';
+import { beijingDateTimeText, clock } from '../time';
+import type { ComplaintDetailAnswer, ComplaintRowAnswer, HotComplaintAnswer } from '../../src/api/answers';
 
 export type Verify = 'not' | 'is' | 'fail';
 
@@ -46,13 +49,13 @@ const SELECT = `
     EXISTS (SELECT 1 FROM complaint_like l WHERE l.complaint_id = c.id AND l.member_no = @viewer) AS liked
   FROM complaint c LEFT JOIN member m ON m.member_no = c.member_no`;
 
-export function listRow(row: ComplaintDbRow, imgUrl: string, viewer: string): Record<string, unknown> {
+export function listRow(row: ComplaintDbRow, imgUrl: string, viewer: string): ComplaintRowAnswer {
   return {
     id: row.id,
     memberNo: row.member_no,
     headUrl: pictureUrl(imgUrl, row.head_url || DEFAULT_AVATAR),
     nickName: row.nick_name || '匿名用户',
-    createTime: beijingText(row.created_at),
+    createTime: beijingDateTimeText(row.created_at),
     isVerify: row.verify,
     title: row.title,
     content: row.content,
@@ -76,7 +79,7 @@ export function picturesOf(db: Db, complaintId: number): string[] {
 /** Whether the viewer may see the pictures and the attachment. */
 export const evidenceShown = (row: ComplaintDbRow, viewer: string) => row.is_hide === 0 || row.member_no === viewer;
 
-export function detailRecord(db: Db, row: ComplaintDbRow, imgUrl: string, viewer: string): Record<string, unknown> {
+export function detailRecord(db: Db, row: ComplaintDbRow, imgUrl: string, viewer: string): ComplaintDetailAnswer {
   const shown = evidenceShown(row, viewer);
   const own = viewer !== '' && viewer === row.member_no;
   return {
@@ -84,7 +87,7 @@ export function detailRecord(db: Db, row: ComplaintDbRow, imgUrl: string, viewer
     amount: row.amount,
     province: row.province,
     area: row.area,
-    updateTime: beijingText(row.updated_at),
+    updateTime: beijingDateTimeText(row.updated_at),
     replyContent: row.reply_content ?? '',
     isHide: row.is_hide ? 'is' : 'not',
     picList: shown ? picturesOf(db, row.id).map((p) => pictureUrl(imgUrl, p)) : [],
@@ -126,7 +129,7 @@ export function memberList(db: Db, memberNo: string, paging: Paging): { rows: Co
 }
 
 /** Hot complaints of a city: approved ones, by likes and reads. */
-export function hotList(db: Db, city: string, imgUrl: string, limit = 5): Record<string, unknown>[] {
+export function hotList(db: Db, city: string, imgUrl: string, limit = 5): HotComplaintAnswer[] {
   const rows = db
     .prepare(
       `${SELECT} WHERE c.verify = 'is' AND ${IN_CITY}
@@ -147,7 +150,7 @@ export function hotList(db: Db, city: string, imgUrl: string, limit = 5): Record
 const DAY = 24 * 3600_000;
 
 /** The centre's counters: approved complaints of the last 24 hours and of all time, and the parties they name. */
-export function counters(db: Db, city: string, now = Date.now()): Record<string, number> {
+export function counters(db: Db, city: string, now = clock.now()): Record<string, number> {
   const row = db
     .prepare(
       `SELECT

@@ -1,12 +1,12 @@
 // Filing a complaint: the same checks, in the same order and with the same texts, as the form.
 import type { Db } from '../db';
-import { charCount } from './input';
+import { storedPathOf } from '../files/addresses';
+import type { FileKind } from '../files/kinds';
+import { BadInput, charCount, MOBILE } from '../input';
+import { clock } from '../time';
 
 export const SEXES = ['男', '女', '保密'] as const;
-export const MOBILE = /^1[3-9]\d{9}$/;
 const AMOUNT = /^\d{1,10}(\.\d{1,2})?$/;
-/** A stored file's path as the upload answers it: no absolute paths, no climbing out. */
-const STORED_PATH = /^(?!.*(^|\/)\.\.?(\/|$))[A-Za-z0-9_][A-Za-z0-9_\-./]{0,199}$/;
 
 export const LIMITS = {
   name: 15,
@@ -37,70 +37,59 @@ export interface Submission {
   activityId: number | null;
 }
 
-/** A refusal; its text is what the form shows. */
-export class Refusal extends Error {
-  constructor(message: string) {
-    super(message);
-    this.name = 'Refusal';
-  }
-}
-
 function text(body: Record<string, unknown>, key: string, label: string): string {
   const value = body[key];
   if (value === undefined || value === null) return '';
-  if (typeof value !== 'string') throw new Refusal(`${label}格式不正确`);
+  if (typeof value !== 'string') throw new BadInput(`${label}格式不正确`);
   return value;
 }
 
 function limited(value: string, label: string, max: number): string {
-  if (charCount(value) > max) throw new Refusal(`${label}不能超过${max}个字`);
+  if (charCount(value) > max) throw new BadInput(`${label}不能超过${max}个字`);
   return value;
 }
 
 /** Empty means not filled in; texts are kept as typed, spaces and all. */
 function required(body: Record<string, unknown>, key: string, label: string, max: number, empty: string): string {
   const value = text(body, key, label);
-  if (value === '') throw new Refusal(empty);
+  if (value === '') throw new BadInput(empty);
   return limited(value, label, max);
 }
 
-/** A full address under the picture base, of a file the base really serves; its stored path. */
-function storedPath(db: Db, imgUrl: string, address: string, kinds: readonly string[]): string | null {
-  if (!address.startsWith(imgUrl)) return null;
-  const rel = address.slice(imgUrl.length);
-  if (!STORED_PATH.test(rel)) return null;
-  const file = db.prepare('SELECT kind FROM stored_file WHERE path = ?').get(rel) as { kind: string } | undefined;
-  return file && kinds.includes(file.kind) ? rel : null;
+/** A full address under the picture base, of a file of one of `kinds` the base really serves; its stored path. */
+function storedPath(db: Db, imgUrl: string, address: string, kinds: readonly FileKind[]): string | null {
+  const found = storedPathOf(db, imgUrl, address, { kinds });
+  return found.ok ? found.path : null;
 }
 
 export function readSubmission(db: Db, imgUrl: string, input: unknown): Submission {
-  if (input === null || typeof input !== 'object' || Array.isArray(input)) throw new Refusal('提交内容格式不正确');
+  if (input === null || typeof input !== 'object' || Array.isArray(input)) throw new BadInput('提交内容格式不正确');
   const body = input as Record<string, unknown>;
 
   const name = required(body, 'name', '姓名', LIMITS.name, '姓名不能为空');
   const sex = text(body, 'sex', '性别');
-  if (sex === '') throw new Refusal('性别不能为空');
-  if (!(SEXES as readonly string[]).includes(sex)) throw new Refusal('性别填写不正确');
+  if (sex === '') throw new BadInput('性别不能为空');
+  if (!(SEXES as readonly string[]).includes(sex)) throw new BadInput('性别填写不正确');
   const mobileNo = text(body, 'mobileNo', '手机号');
-  if (!MOBILE.test(mobileNo)) throw new Refusal('手机号填写不正确');
+  if (!MOBILE.test(mobileNo)) throw new BadInput('手机号填写不正确');
   const complaintObject = required(body, 'complaintObject', '投诉对象', LIMITS.complaintObject, '投诉对象不能为空');
   const complaintProblem = required(body, 'complaintProblem', '投诉问题', LIMITS.complaintProblem, '投诉问题不能为空');
   const province = limited(text(body, 'province', '省份'), '省份', LIMITS.region);
   const city = limited(text(body, 'city', '城市'), '城市', LIMITS.region);
   const area = limited(text(body, 'area', '区县'), '区县', LIMITS.region);
-  if (province === '' && city === '' && area === '') throw new Refusal('地区不能为空');
+  if (province === '' && city === '' && area === '') throw new BadInput('地区不能为空');
   const title = required(body, 'title', '标题', LIMITS.title, '标题不能为空');
   const content = required(body, 'content', '内容', LIMITS.content, '内容不能为空');
 
   const amount = text(body, 'amount', '涉及金额');
-  if (amount !== '' && !AMOUNT.test(amount)) throw new Refusal('涉及金额填写不正确');
+  if (amount !== '' && !AMOUNT.test(amount)) throw new BadInput('涉及金额填写不正确');
 
   const pictureText = text(body, 'picture', '图片');
   const addresses = pictureText === '' ? [] : pictureText.split(',');
-  if (addresses.length > LIMITS.pictures) throw new Refusal(`图片最多${LIMITS.pictures}张`);
+  if (addresses.length > LIMITS.pictures) throw new BadInput(`图片最多${LIMITS.pictures}张`);
   const pictures = addresses.map((address) => {
     const rel = storedPath(db, imgUrl, address, ['picture']);
-    if (rel === null) throw new Refusal('图片地址不正确，请重新上传');
+    if (rel === null) throw new BadInput('图片地址不正确，请重新上传');
     return rel;
   });
 
@@ -108,21 +97,21 @@ export function readSubmission(db: Db, imgUrl: string, input: unknown): Submissi
   let other = '';
   if (otherText !== '') {
     const rel = storedPath(db, imgUrl, otherText, ['picture', 'video', 'audio', 'document']);
-    if (rel === null) throw new Refusal('附件地址不正确，请重新上传');
+    if (rel === null) throw new BadInput('附件地址不正确，请重新上传');
     other = rel;
   }
 
   const hide = body.isHide === undefined || body.isHide === null ? 'not' : body.isHide;
-  if (hide !== 'is' && hide !== 'not') throw new Refusal('是否隐藏证据填写不正确');
+  if (hide !== 'is' && hide !== 'not') throw new BadInput('是否隐藏证据填写不正确');
 
   // The form turns a route value that is no number into null, so anything else is a broken client.
   const rawActivity = body.activityId;
   let activityId: number | null = null;
   if (rawActivity !== undefined && rawActivity !== null) {
     if (typeof rawActivity !== 'number' || !Number.isSafeInteger(rawActivity) || rawActivity < 1) {
-      throw new Refusal('活动编号不正确');
+      throw new BadInput('活动编号不正确');
     }
-    if (!db.prepare('SELECT 1 FROM complaint_activity WHERE id = ?').get(rawActivity)) throw new Refusal('活动不存在');
+    if (!db.prepare('SELECT 1 FROM complaint_activity WHERE id = ?').get(rawActivity)) throw new BadInput('活动不存在');
     activityId = rawActivity;
   }
 
@@ -146,7 +135,7 @@ export function readSubmission(db: Db, imgUrl: string, input: unknown): Submissi
 }
 
 /** Stores a new complaint, pending review; its id. */
-export function fileComplaint(db: Db, memberNo: string, s: Submission, now = Date.now()): number {
+export function fileComplaint(db: Db, memberNo: string, s: Submission, now = clock.now()): number {
   return db.transaction(() => {
     const id = Number(
       db

@@ -1,10 +1,11 @@
 // What a member does to items: likes, comments and replies, collections, votes.
 import type { FastifyInstance } from 'fastify';
 import { fail, ok } from '../envelope';
-import { DEFAULT_AVATAR, pictureUrl, requireMember } from '../auth';
+import { DEFAULT_AVATAR, requireMember, viewerOf } from '../auth';
+import { pictureUrl } from '../files/addresses';
 import { toggleComplaintLike } from '../complaints/likes';
-import { answerInput, intParam, localText, memberParam, textParam } from './util';
-import { viewerOf } from './viewer';
+import { id, int, text } from '../input';
+import { beijingDateTimeText, clock } from '../time';
 import { feedChanged } from './rows';
 import { findRefused, refusedMessage } from './words';
 
@@ -41,7 +42,7 @@ export async function feedActionRoutes(app: FastifyInstance) {
   const toggleItemLike = db.transaction((itemId: number, memberNo: string) => {
     const had = !!likeOf.get(itemId, memberNo);
     if (had) dropLike.run(itemId, memberNo);
-    else addLike.run(itemId, memberNo, Date.now());
+    else addLike.run(itemId, memberNo, clock.now());
     const { like_num } = countLikes.get(itemId, itemId) as { like_num: number };
     feedChanged(db);
     return { flag: had ? 0 : 1, like_num };
@@ -49,37 +50,32 @@ export async function feedActionRoutes(app: FastifyInstance) {
   const toggleCommentLike = db.transaction((commentId: number, memberNo: string) => {
     const had = !!commentLikeOf.get(commentId, memberNo);
     if (had) dropCommentLike.run(commentId, memberNo);
-    else addCommentLike.run(commentId, memberNo, Date.now());
+    else addCommentLike.run(commentId, memberNo, clock.now());
     const { like_num } = countCommentLikes.get(commentId, commentId) as { like_num: number };
     return { flag: had ? 0 : 1, like_num };
   });
 
   // One path likes items, comments and complaints; the backend toggles.
-  app.get('/NoteAndArticleComment/commentLike', async (request, reply) => {
+  app.get('/NoteAndArticleComment/commentLike', async (request) => {
     const q = request.query as Query;
-    try {
-      // Cards read 500 as "not signed in" here.
-      const member = requireMember(db, request, reply, memberParam(q.member_no), 500);
-      if (!member) return reply;
-      const likeType = intParam(q.like_type, '点赞类型', 1, 99);
-      const likeId = intParam(q.like_id, '点赞对象', 1, Number.MAX_SAFE_INTEGER);
-      if (likeType === COMPLAINT_LIKE) {
-        const result = toggleComplaintLike(db, member.member_no, likeId);
-        if (!result) return fail(404, '投诉不存在');
-        return ok(result, '操作成功');
-      }
-      if (likeType === COMMENT_LIKE) {
-        if (!commentById.get(likeId)) return fail(404, '评论不存在或已删除');
-        const r = toggleCommentLike(likeId, member.member_no);
-        return ok(r, r.flag ? '点赞成功' : '取消点赞');
-      }
-      if (!ITEM_LIKE_TYPES.has(likeType)) return fail(400, '点赞类型不正确');
-      if (!itemExists.get(likeId)) return fail(404, '内容不存在或已删除');
-      const r = toggleItemLike(likeId, member.member_no);
-      return ok(r, r.flag ? '点赞成功' : '取消点赞');
-    } catch (e) {
-      return answerInput(reply, e);
+    // Cards read 500 as "not signed in" here.
+    const member = requireMember(db, request, q.member_no, 500);
+    const likeType = int(q.like_type, '点赞类型', 1, 99);
+    const likeId = id(q.like_id, '点赞对象');
+    if (likeType === COMPLAINT_LIKE) {
+      const result = toggleComplaintLike(db, member.member_no, likeId);
+      if (!result) return fail(404, '投诉不存在');
+      return ok(result, '操作成功');
     }
+    if (likeType === COMMENT_LIKE) {
+      if (!commentById.get(likeId)) return fail(404, '评论不存在或已删除');
+      const r = toggleCommentLike(likeId, member.member_no);
+      return ok(r, r.flag ? '点赞成功' : '取消点赞');
+    }
+    if (!ITEM_LIKE_TYPES.has(likeType)) return fail(400, '点赞类型不正确');
+    if (!itemExists.get(likeId)) return fail(404, '内容不存在或已删除');
+    const r = toggleItemLike(likeId, member.member_no);
+    return ok(r, r.flag ? '点赞成功' : '取消点赞');
   });
 
   const insertComment = db.prepare(
@@ -89,38 +85,33 @@ export async function feedActionRoutes(app: FastifyInstance) {
     `UPDATE feed_item SET comment_num = (SELECT count(*) FROM feed_comment WHERE item_id = ?) WHERE id = ?`,
   );
   const addComment = db.transaction((itemId: number, root: number, pid: number, memberNo: string, text: string) => {
-    const id = Number(insertComment.run(itemId, root, pid, memberNo, text, Date.now()).lastInsertRowid);
+    const id = Number(insertComment.run(itemId, root, pid, memberNo, text, clock.now()).lastInsertRowid);
     countComments.run(itemId, itemId);
     feedChanged(db);
     return id;
   });
 
-  app.post('/NoteAndArticleComment/addComment', async (request, reply) => {
+  app.post('/NoteAndArticleComment/addComment', async (request) => {
     const b = (request.body ?? {}) as Query;
     if (typeof b !== 'object') return fail(400, '请求格式不正确');
-    try {
-      const member = requireMember(db, request, reply, memberParam(b.member_no));
-      if (!member) return reply;
-      const itemId = intParam(b.article_id, '内容编号', 1, Number.MAX_SAFE_INTEGER);
-      const pid = intParam(b.pid, '回复对象', 0, Number.MAX_SAFE_INTEGER, 0);
-      const text = textParam(b.context, '评论内容', MAX_COMMENT);
-      if (text.trim() === '') return fail(400, '请输入内容');
-      if (!itemExists.get(itemId)) return fail(404, '内容不存在或已删除');
-      const refused = findRefused(text);
-      if (refused) return fail(400, refusedMessage(refused));
-      let root = 0;
-      if (pid !== 0) {
-        const parent = commentById.get(pid) as { id: number; item_id: number; root_id: number } | undefined;
-        if (!parent || parent.item_id !== itemId) return fail(404, '回复的评论不存在');
-        // Replies hang under the top comment, also when they answer a reply.
-        root = parent.root_id || parent.id;
-      }
-      // Name and avatar come from the member's record, not from the body.
-      addComment(itemId, root, pid, member.member_no, text);
-      return ok(pid === 0 ? '评论成功' : '回复成功');
-    } catch (e) {
-      return answerInput(reply, e);
+    const member = requireMember(db, request, b.member_no);
+    const itemId = id(b.article_id, '内容编号');
+    const pid = int(b.pid, '回复对象', 0, Number.MAX_SAFE_INTEGER, 0);
+    const comment = text(b.context, '评论内容', MAX_COMMENT);
+    if (comment.trim() === '') return fail(400, '请输入内容');
+    if (!itemExists.get(itemId)) return fail(404, '内容不存在或已删除');
+    const refused = findRefused(comment);
+    if (refused) return fail(400, refusedMessage(refused));
+    let root = 0;
+    if (pid !== 0) {
+      const parent = commentById.get(pid) as { id: number; item_id: number; root_id: number } | undefined;
+      if (!parent || parent.item_id !== itemId) return fail(404, '回复的评论不存在');
+      // Replies hang under the top comment, also when they answer a reply.
+      root = parent.root_id || parent.id;
     }
+    // Name and avatar come from the member's record, not from the body.
+    addComment(itemId, root, pid, member.member_no, comment);
+    return ok(pid === 0 ? '评论成功' : '回复成功');
   });
 
   const commentsOf = db.prepare(
@@ -134,55 +125,50 @@ export async function feedActionRoutes(app: FastifyInstance) {
      WHERE c.item_id = ? AND l.member_no = ?`,
   );
 
-  app.get('/NoteAndArticleComment/commentList', async (request, reply) => {
+  app.get('/NoteAndArticleComment/commentList', async (request) => {
     const q = request.query as Query;
-    try {
-      const itemId = intParam(q.article_id, '内容编号', 1, Number.MAX_SAFE_INTEGER);
-      const viewer = viewerOf(db, request, reply, q.member_no);
-      if (viewer === null) return reply;
-      if (!itemExists.get(itemId)) return fail(404, '内容不存在或已删除');
-      const rows = commentsOf.all(itemId) as {
-        id: number;
-        pid: number;
-        root_id: number;
-        member_no: string;
-        context: string;
-        like_num: number;
-        created_at: number;
-        nick_name: string | null;
-        head_url: string | null;
-      }[];
-      const liked = new Set(
-        viewer ? (likedComments.all(itemId, viewer) as { comment_id: number }[]).map((r) => r.comment_id) : [],
-      );
-      const who = (r: (typeof rows)[number]) => ({
-        member_no: r.member_no,
-        nick_name: r.nick_name || '用户',
-        head_url: pictureUrl(imgUrl, r.head_url || DEFAULT_AVATAR),
-      });
-      const tops = rows.filter((r) => r.root_id === 0).slice(0, MAX_COMMENTS_LISTED);
-      const replies = new Map<number, Record<string, unknown>[]>();
-      // Replies read oldest first under their comment.
-      for (const r of [...rows].reverse()) {
-        if (r.root_id === 0) continue;
-        const list = replies.get(r.root_id) ?? [];
-        list.push({ id: r.id, pid: r.pid, ...who(r), context: r.context, create_time: localText(r.created_at) });
-        replies.set(r.root_id, list);
-      }
-      return ok(
-        tops.map((r) => ({
-          id: r.id,
-          ...who(r),
-          context: r.context,
-          create_time: localText(r.created_at),
-          like_num: r.like_num,
-          flag: liked.has(r.id) ? 1 : 0,
-          memberCommentVoList: replies.get(r.id) ?? [],
-        })),
-      );
-    } catch (e) {
-      return answerInput(reply, e);
+    const itemId = id(q.article_id, '内容编号');
+    const viewer = viewerOf(db, request, q.member_no);
+    if (!itemExists.get(itemId)) return fail(404, '内容不存在或已删除');
+    const rows = commentsOf.all(itemId) as {
+      id: number;
+      pid: number;
+      root_id: number;
+      member_no: string;
+      context: string;
+      like_num: number;
+      created_at: number;
+      nick_name: string | null;
+      head_url: string | null;
+    }[];
+    const liked = new Set(
+      viewer ? (likedComments.all(itemId, viewer) as { comment_id: number }[]).map((r) => r.comment_id) : [],
+    );
+    const who = (r: (typeof rows)[number]) => ({
+      member_no: r.member_no,
+      nick_name: r.nick_name || '用户',
+      head_url: pictureUrl(imgUrl, r.head_url || DEFAULT_AVATAR),
+    });
+    const tops = rows.filter((r) => r.root_id === 0).slice(0, MAX_COMMENTS_LISTED);
+    const replies = new Map<number, Record<string, unknown>[]>();
+    // Replies read oldest first under their comment.
+    for (const r of [...rows].reverse()) {
+      if (r.root_id === 0) continue;
+      const list = replies.get(r.root_id) ?? [];
+      list.push({ id: r.id, pid: r.pid, ...who(r), context: r.context, create_time: beijingDateTimeText(r.created_at) });
+      replies.set(r.root_id, list);
     }
+    return ok(
+      tops.map((r) => ({
+        id: r.id,
+        ...who(r),
+        context: r.context,
+        create_time: beijingDateTimeText(r.created_at),
+        like_num: r.like_num,
+        flag: liked.has(r.id) ? 1 : 0,
+        memberCommentVoList: replies.get(r.id) ?? [],
+      })),
+    );
   });
 
   const collectOf = db.prepare(`SELECT 1 FROM feed_collect WHERE member_no = ? AND item_id = ?`);
@@ -191,25 +177,20 @@ export async function feedActionRoutes(app: FastifyInstance) {
   const toggleCollect = db.transaction((memberNo: string, itemId: number) => {
     const had = !!collectOf.get(memberNo, itemId);
     if (had) dropCollect.run(memberNo, itemId);
-    else addCollect.run(memberNo, itemId, Date.now());
+    else addCollect.run(memberNo, itemId, clock.now());
     return !had;
   });
 
-  app.post('/myCollection/collection', async (request, reply) => {
+  app.post('/myCollection/collection', async (request) => {
     const b = (request.body ?? {}) as Query;
-    try {
-      const member = requireMember(db, request, reply, memberParam(b.member_no));
-      if (!member) return reply;
-      const itemId = intParam(b.collect_id, '收藏对象', 1, Number.MAX_SAFE_INTEGER);
-      // 2 is the only kind collected: feed items.
-      const kind = intParam(b.collect_type, '收藏类型', 1, 99, 2);
-      if (kind !== 2) return fail(400, '不支持的收藏类型');
-      if (!itemExists.get(itemId)) return fail(404, '内容不存在或已删除');
-      const collected = toggleCollect(member.member_no, itemId);
-      return ok({ collected: collected ? 1 : 0 }, collected ? '收藏成功' : '已取消收藏');
-    } catch (e) {
-      return answerInput(reply, e);
-    }
+    const member = requireMember(db, request, b.member_no);
+    const itemId = id(b.collect_id, '收藏对象');
+    // 2 is the only kind collected: feed items.
+    const kind = int(b.collect_type, '收藏类型', 1, 99, 2);
+    if (kind !== 2) return fail(400, '不支持的收藏类型');
+    if (!itemExists.get(itemId)) return fail(404, '内容不存在或已删除');
+    const collected = toggleCollect(member.member_no, itemId);
+    return ok({ collected: collected ? 1 : 0 }, collected ? '收藏成功' : '已取消收藏');
   });
 
   const optionById = db.prepare(
@@ -228,45 +209,35 @@ export async function feedActionRoutes(app: FastifyInstance) {
   const castVote = db.transaction((o: OptionRow, memberNo: string): string | null => {
     if (ballotOf.get(o.id, memberNo)) return '您已投过该选项';
     if (o.chose === 1 && (ballotsInVote.get(o.vote_id, memberNo) as { n: number }).n > 0) return '单选不可修改';
-    addBallot.run(o.id, o.vote_id, memberNo, Date.now());
+    addBallot.run(o.id, o.vote_id, memberNo, clock.now());
     feedChanged(db);
     return null;
   });
 
-  app.get('/noteAndArticle/vote', async (request, reply) => {
+  app.get('/noteAndArticle/vote', async (request) => {
     const q = request.query as Query;
-    try {
-      const member = requireMember(db, request, reply, memberParam(q.memberNo));
-      if (!member) return reply;
-      const optionId = intParam(q.id, '投票选项', 1, Number.MAX_SAFE_INTEGER);
-      const itemId = intParam(q.art_id, '内容编号', 1, Number.MAX_SAFE_INTEGER);
-      const o = optionById.get(optionId) as OptionRow | undefined;
-      if (!o || o.item_id !== itemId) return fail(404, '投票选项不存在');
-      const closed = windowProblem(o, Date.now());
-      if (closed) return fail(400, closed);
-      const problem = castVote(o, member.member_no);
-      if (problem) return fail(400, problem);
-      return ok(null, '投票成功');
-    } catch (e) {
-      return answerInput(reply, e);
-    }
+    const member = requireMember(db, request, q.memberNo);
+    const optionId = id(q.id, '投票选项');
+    const itemId = id(q.art_id, '内容编号');
+    const o = optionById.get(optionId) as OptionRow | undefined;
+    if (!o || o.item_id !== itemId) return fail(404, '投票选项不存在');
+    const closed = windowProblem(o, clock.now());
+    if (closed) return fail(400, closed);
+    const problem = castVote(o, member.member_no);
+    if (problem) return fail(400, problem);
+    return ok(null, '投票成功');
   });
 
-  app.get('/noteAndArticle/delVote', async (request, reply) => {
+  app.get('/noteAndArticle/delVote', async (request) => {
     const q = request.query as Query;
-    try {
-      const member = requireMember(db, request, reply, memberParam(q.memberNo));
-      if (!member) return reply;
-      const optionId = intParam(q.id, '投票选项', 1, Number.MAX_SAFE_INTEGER);
-      const o = optionById.get(optionId) as OptionRow | undefined;
-      if (!o) return fail(404, '投票选项不存在');
-      const closed = windowProblem(o, Date.now());
-      if (closed) return fail(400, closed);
-      if (dropBallot.run(optionId, member.member_no).changes === 0) return fail(400, '您没有投这个选项');
-      feedChanged(db);
-      return ok(null, '已取消投票');
-    } catch (e) {
-      return answerInput(reply, e);
-    }
+    const member = requireMember(db, request, q.memberNo);
+    const optionId = id(q.id, '投票选项');
+    const o = optionById.get(optionId) as OptionRow | undefined;
+    if (!o) return fail(404, '投票选项不存在');
+    const closed = windowProblem(o, clock.now());
+    if (closed) return fail(400, closed);
+    if (dropBallot.run(optionId, member.member_no).changes === 0) return fail(400, '您没有投这个选项');
+    feedChanged(db);
+    return ok(null, '已取消投票');
   });
 }

@@ -1,6 +1,5 @@
 // Counters of the user centre that come from the feed: own posts and collections.
 import type { Db } from '../db';
-import { registerCounter } from '../members/counters';
 
 export function noteCount(db: Db, memberNo: string): number {
   return (db.prepare(`SELECT count(*) AS n FROM feed_item WHERE member_no = ?`).get(memberNo) as { n: number }).n;
@@ -9,6 +8,3 @@ export function noteCount(db: Db, memberNo: string): number {
 export function collectCount(db: Db, memberNo: string): number {
   return (db.prepare(`SELECT count(*) AS n FROM feed_collect WHERE member_no = ?`).get(memberNo) as { n: number }).n;
 }
-
-registerCounter('noteCount', noteCount);
-registerCounter('collectCount', collectCount);

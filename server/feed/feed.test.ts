@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startFeed, type Harness } from './harness';
-import { localText } from './util';
+import { beijingDateTimeText as localText } from '../time';
 import { findRefused, refusedWords } from './words';
 
 let h: Harness;
@@ -378,6 +378,13 @@ describe('votes', () => {
 });
 
 describe('publishing and the content check', () => {
+  // A post carries only the member's own uploads (or demo files).
+  beforeAll(() => {
+    const add = h.app.db.prepare(`INSERT OR IGNORE INTO stored_file (path, kind, mime, size, member_no) VALUES (?, ?, ?, 1, ?)`);
+    for (const path of ['upload/a.jpg', 'upload/b.jpg', 'a.jpg']) add.run(path, 'picture', 'image/jpeg', 'M10001');
+    add.run('upload/v.mp4', 'video', 'video/mp4', 'M10001');
+    add.run('upload/theirs.jpg', 'picture', 'image/jpeg', 'M10002');
+  });
   const note = (over: Record<string, unknown> = {}) => ({
     member_no: 'M10001',
     type: 1,
@@ -428,6 +435,10 @@ describe('publishing and the content check', () => {
     ['a picture elsewhere', note({ memberNoteArticleImageList: [{ imageUrl: 'https://evil.example.net/x.jpg' }] }), '图片必须是本站上传的文件'],
     ['a script address', note({ memberNoteArticleImageList: [{ imageUrl: 'javascript:alert(1)' }] }), '图片必须是本站上传的文件'],
     ['a climbing path', note({ memberNoteArticleImageList: [{ imageUrl: '/files/../brelmont.db' }] }), '图片地址无效'],
+    ['a picture never uploaded', note({ memberNoteArticleImageList: [{ imageUrl: '/files/upload/none.jpg' }] }), '图片必须是本站上传的文件'],
+    ['a picture another member uploaded', note({ memberNoteArticleImageList: [{ imageUrl: '/files/upload/theirs.jpg' }] }), '图片必须是本站上传的文件'],
+    ['a picture as the video', note({ memberNoteArticleImageList: [], videoUrls: '/files/upload/a.jpg' }), '视频必须是本站上传的文件'],
+    ['a vote picture another member uploaded', note({ memberArtVote: { title: '投', type: 2, chose: '1', start_at: '2030-5-1', end_at: '2030-5-2', list: [{ title: 'a', image: '/files/upload/theirs.jpg' }, { title: 'b', image: '/files/a.jpg' }] } }), '投票图片必须是本站上传的文件'],
     ['a text over 800', note({ title: '字'.repeat(801) }), '笔记内容不能超过800个字'],
     ['a refused word', note({ title: '代开发票请联系我' }), '内容包含敏感词“代开发票”，请修改后再发布'],
     ['a flash without title', flash({ title: '  ' }), '请输入标题'],

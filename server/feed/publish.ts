@@ -2,8 +2,11 @@
 import type { FastifyInstance } from 'fastify';
 import { fail, ok } from '../envelope';
 import { requireMember } from '../auth';
-import { InputError, answerInput, intParam, memberParam, parseLocal, storedPath, textParam, textToHtml } from './util';
+import { BadInput, int, isRecord, requiredText, text } from '../input';
+import { clock, parseBeijing } from '../time';
+import { textToHtml, uploadReader, type UploadReader } from './util';
 import { feedChanged } from './rows';
+import { addFeedItem, type NewVote } from './store';
 import { findRefused, refusedMessage } from './words';
 
 const NOTE_MAX = 800;
@@ -12,48 +15,38 @@ const FLASH_TEXT_MAX = 245;
 const MAX_PICTURES = 9;
 const CHECK_MAX = NOTE_MAX + FLASH_TITLE_MAX + FLASH_TEXT_MAX;
 
-interface VoteIn {
-  title: string;
-  type: number;
-  chose: number;
-  start: number;
-  end: number;
-  options: { title: string; image: string }[];
-}
-
-const isPlainObject = (v: unknown): v is Record<string, unknown> =>
-  typeof v === 'object' && v !== null && !Array.isArray(v);
+type VoteIn = NewVote;
 
 /** The vote of a note, or null when none is attached (an empty object). */
-export function readVote(raw: unknown, imgUrl: string): VoteIn | null {
+export function readVote(raw: unknown, upload: UploadReader): VoteIn | null {
   if (raw === undefined || raw === null) return null;
-  if (!isPlainObject(raw)) throw new InputError('投票格式不正确');
+  if (!isRecord(raw)) throw new BadInput('投票格式不正确');
   if (Object.keys(raw).length === 0) return null;
-  const title = textParam(raw.title, '投票标题', 25, true).trim();
-  const type = intParam(raw.type, '投票类型', 1, 2);
-  const chose = intParam(raw.chose, '单选多选', 1, 2);
-  const startText = textParam(raw.start_at, '投票开始时间', 30, true);
-  const endText = textParam(raw.end_at, '投票结束时间', 30, true);
-  const start = parseLocal(startText, false);
-  const end = parseLocal(endText, true);
-  if (start === null) throw new InputError('投票开始时间格式不正确');
-  if (end === null) throw new InputError('投票结束时间格式不正确');
-  if (end <= start) throw new InputError('投票结束时间不能早于开始时间');
-  if (!Array.isArray(raw.list)) throw new InputError('请输入选项');
+  const title = requiredText(raw.title, '投票标题', 25).trim();
+  const type = int(raw.type, '投票类型', 1, 2);
+  const chose = int(raw.chose, '单选多选', 1, 2);
+  const startText = requiredText(raw.start_at, '投票开始时间', 30);
+  const endText = requiredText(raw.end_at, '投票结束时间', 30);
+  const start = parseBeijing(startText, false);
+  const end = parseBeijing(endText, true);
+  if (start === null) throw new BadInput('投票开始时间格式不正确');
+  if (end === null) throw new BadInput('投票结束时间格式不正确');
+  if (end <= start) throw new BadInput('投票结束时间不能早于开始时间');
+  if (!Array.isArray(raw.list)) throw new BadInput('请输入选项');
   const options = raw.list.map((o, k) => {
-    if (!isPlainObject(o)) throw new InputError('投票选项格式不正确');
-    const optionTitle = textParam(o.title, `选项${k + 1}`, 20).trim();
-    const image = type === 2 ? storedPath(imgUrl, o.image, '投票图片') : '';
+    if (!isRecord(o)) throw new BadInput('投票选项格式不正确');
+    const optionTitle = text(o.title, `选项${k + 1}`, 20).trim();
+    const image = type === 2 ? upload(o.image, '投票图片', 'picture') : '';
     return { title: optionTitle, image };
   });
   if (type === 1) {
     const filled = options.filter((o) => o.title !== '');
-    if (filled.length === 0) throw new InputError('请输入选项');
-    if (filled.length > 6) throw new InputError('选项最多6个');
+    if (filled.length === 0) throw new BadInput('请输入选项');
+    if (filled.length > 6) throw new BadInput('选项最多6个');
     return { title, type, chose, start, end, options: filled };
   }
-  if (options.length !== 2) throw new InputError('图片投票需要两张图片');
-  if (options.some((o) => o.title === '')) throw new InputError('请填写图片标题');
+  if (options.length !== 2) throw new BadInput('图片投票需要两张图片');
+  if (options.some((o) => o.title === '')) throw new BadInput('请填写图片标题');
   return { title, type, chose, start, end, options };
 }
 
@@ -62,99 +55,71 @@ export async function feedPublishRoutes(app: FastifyInstance) {
   const imgUrl = app.settings.imgUrl;
 
   // Form body: context, memberNo.
-  app.post('/check/context', async (request, reply) => {
+  app.post('/check/context', async (request) => {
     const b = request.body;
-    if (!isPlainObject(b)) return fail(400, '请求格式不正确');
-    try {
-      const member = requireMember(db, request, reply, memberParam(b.memberNo));
-      if (!member) return reply;
-      const text = textParam(b.context, '内容', CHECK_MAX);
-      if (text.trim() === '') return fail(400, '内容不能为空');
-      const refused = findRefused(text);
-      if (refused) return fail(400, refusedMessage(refused));
-      return ok(null, '检测通过');
-    } catch (e) {
-      return answerInput(reply, e);
-    }
+    if (!isRecord(b)) return fail(400, '请求格式不正确');
+    requireMember(db, request, b.memberNo);
+    const context = text(b.context, '内容', CHECK_MAX);
+    if (context.trim() === '') return fail(400, '内容不能为空');
+    const refused = findRefused(context);
+    if (refused) return fail(400, refusedMessage(refused));
+    return ok(null, '检测通过');
   });
-
-  const insertItem = db.prepare(
-    `INSERT INTO feed_item (type, member_no, city, title, subtitle, content, content_html, video_path, created_at)
-     VALUES (?, ?, ?, ?, '', ?, ?, ?, ?)`,
-  );
-  const insertImage = db.prepare(`INSERT INTO feed_image (item_id, sort, path) VALUES (?, ?, ?)`);
-  const insertVote = db.prepare(
-    `INSERT INTO feed_vote (item_id, title, type, chose, start_at, end_at) VALUES (?, ?, ?, ?, ?, ?)`,
-  );
-  const insertOption = db.prepare(`INSERT INTO feed_vote_option (vote_id, sort, title, image_path) VALUES (?, ?, ?, ?)`);
 
   const store = db.transaction(
     (p: { type: number; memberNo: string; city: string; title: string; content: string; video: string; pictures: string[]; vote: VoteIn | null }) => {
-      const id = Number(
-        insertItem.run(p.type, p.memberNo, p.city, p.title, p.content, textToHtml(p.content), p.video, Date.now())
-          .lastInsertRowid,
-      );
-      p.pictures.forEach((path, k) => insertImage.run(id, k, path));
-      if (p.vote) {
-        const v = p.vote;
-        const voteId = Number(insertVote.run(id, v.title, v.type, v.chose, v.start, v.end).lastInsertRowid);
-        v.options.forEach((o, k) => insertOption.run(voteId, k, o.title, o.image));
-      }
+      const { id } = addFeedItem(db, { ...p, html: textToHtml(p.content), createdAt: clock.now() });
       feedChanged(db);
       return id;
     },
   );
 
-  app.post('/publish/noteAndArticle', async (request, reply) => {
+  app.post('/publish/noteAndArticle', async (request) => {
     const b = request.body;
-    if (!isPlainObject(b)) return fail(400, '请求格式不正确');
-    try {
-      const member = requireMember(db, request, reply, memberParam(b.member_no));
-      if (!member) return reply;
-      const type = intParam(b.type, '发布类型', 1, 6);
-      const article = isPlainObject(b.memberNoteArticle) ? b.memberNoteArticle : {};
-      // A post belongs to the city its author lives in.
-      const city = member.city || '合肥市';
-      if (type === 1) {
-        const text = textParam(b.title, '笔记内容', NOTE_MAX);
-        const content = textParam(article.content ?? text, '笔记内容', NOTE_MAX);
-        const list = b.memberNoteArticleImageList ?? [];
-        if (!Array.isArray(list)) throw new InputError('图片格式不正确');
-        if (list.length > MAX_PICTURES) return fail(400, `图片最多${MAX_PICTURES}张`);
-        const pictures = list.map((p) => storedPath(imgUrl, isPlainObject(p) ? p.imageUrl : undefined, '图片'));
-        const videoRaw = textParam(b.videoUrls, '视频', 500).trim();
-        const video = videoRaw ? storedPath(imgUrl, videoRaw, '视频') : '';
-        if (video && pictures.length) return fail(400, '图片与视频不能同时上传');
-        if (text === '' && content === '' && !pictures.length && !video) return fail(400, '发布内容不能为空');
-        const refused = findRefused(`${text}\n${content}`);
-        if (refused) return fail(400, refusedMessage(refused));
-        const vote = readVote(b.memberArtVote, imgUrl);
-        if (vote) {
-          const refusedVote = findRefused([vote.title, ...vote.options.map((o) => o.title)].join('\n'));
-          if (refusedVote) return fail(400, refusedMessage(refusedVote));
-        }
-        store({ type, memberNo: member.member_no, city, title: text, content: content || text, video, pictures, vote });
-        return ok('发布成功');
+    if (!isRecord(b)) return fail(400, '请求格式不正确');
+    const member = requireMember(db, request, b.member_no);
+    const type = int(b.type, '发布类型', 1, 6);
+    const article = isRecord(b.memberNoteArticle) ? b.memberNoteArticle : {};
+    // A post belongs to the city its author lives in.
+    const city = member.city || '合肥市';
+    if (type === 1) {
+      const note = text(b.title, '笔记内容', NOTE_MAX);
+      const content = text(article.content ?? note, '笔记内容', NOTE_MAX);
+      const list = b.memberNoteArticleImageList ?? [];
+      if (!Array.isArray(list)) throw new BadInput('图片格式不正确');
+      if (list.length > MAX_PICTURES) return fail(400, `图片最多${MAX_PICTURES}张`);
+      const upload = uploadReader(db, imgUrl, member.member_no);
+      const pictures = list.map((p) => upload(isRecord(p) ? p.imageUrl : undefined, '图片', 'picture'));
+      const videoRaw = text(b.videoUrls, '视频', 500).trim();
+      const video = videoRaw ? upload(videoRaw, '视频', 'video') : '';
+      if (video && pictures.length) return fail(400, '图片与视频不能同时上传');
+      if (note === '' && content === '' && !pictures.length && !video) return fail(400, '发布内容不能为空');
+      const refused = findRefused(`${note}\n${content}`);
+      if (refused) return fail(400, refusedMessage(refused));
+      const vote = readVote(b.memberArtVote, upload);
+      if (vote) {
+        const refusedVote = findRefused([vote.title, ...vote.options.map((o) => o.title)].join('\n'));
+        if (refusedVote) return fail(400, refusedMessage(refusedVote));
       }
-      if (type === 5 || type === 6) {
-        const title = textParam(b.title, '快讯标题', FLASH_TITLE_MAX);
-        const content = textParam(article.content, '快讯内容', FLASH_TEXT_MAX);
-        if (title.trim() === '') return fail(400, '请输入标题');
-        if (content.trim() === '') return fail(400, '请输入内容');
-        const hasPictures = Array.isArray(b.memberNoteArticleImageList) && b.memberNoteArticleImageList.length > 0;
-        const hasVote = isPlainObject(b.memberArtVote) && Object.keys(b.memberArtVote).length > 0;
-        if (hasPictures || (typeof b.videoUrls === 'string' && b.videoUrls !== '') || hasVote) {
-          return fail(400, '快讯只能包含标题和文字');
-        }
-        const refused = findRefused(title + content);
-        if (refused) return fail(400, refusedMessage(refused));
-        // Flashes are stored as type 5: type 6 would collide with the comment like type on the detail screen.
-        store({ type: 5, memberNo: member.member_no, city, title, content, video: '', pictures: [], vote: null });
-        return ok('发布成功');
-      }
-      return fail(400, '只能发布笔记或快讯');
-    } catch (e) {
-      return answerInput(reply, e);
+      store({ type, memberNo: member.member_no, city, title: note, content: content || note, video, pictures, vote });
+      return ok('发布成功');
     }
+    if (type === 5 || type === 6) {
+      const title = text(b.title, '快讯标题', FLASH_TITLE_MAX);
+      const content = text(article.content, '快讯内容', FLASH_TEXT_MAX);
+      if (title.trim() === '') return fail(400, '请输入标题');
+      if (content.trim() === '') return fail(400, '请输入内容');
+      const hasPictures = Array.isArray(b.memberNoteArticleImageList) && b.memberNoteArticleImageList.length > 0;
+      const hasVote = isRecord(b.memberArtVote) && Object.keys(b.memberArtVote).length > 0;
+      if (hasPictures || (typeof b.videoUrls === 'string' && b.videoUrls !== '') || hasVote) {
+        return fail(400, '快讯只能包含标题和文字');
+      }
+      const refused = findRefused(title + content);
+      if (refused) return fail(400, refusedMessage(refused));
+      // Flashes are stored as type 5: type 6 would collide with the comment like type on the detail screen.
+      store({ type: 5, memberNo: member.member_no, city, title, content, video: '', pictures: [], vote: null });
+      return ok('发布成功');
+    }
+    return fail(400, '只能发布笔记或快讯');
   });
 }

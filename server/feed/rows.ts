@@ -2,8 +2,10 @@
 // (items, then pictures, likers, comments and votes of the whole page at once), never one per item.
 import type { Statement } from 'better-sqlite3';
 import type { Db } from '../db';
-import { DEFAULT_AVATAR, pictureUrl } from '../auth';
-import { localText as localTextOf, utcText } from './util';
+import { DEFAULT_AVATAR } from '../auth';
+import { pictureUrl } from '../files/addresses';
+import { beijingDateTimeText, clock, utcDateTimeText } from '../time';
+import type { FeedItemAnswer, VoteAnswer, VoteOptionAnswer } from '../../src/api/answers';
 
 export interface ItemRow {
   id: number;
@@ -27,23 +29,8 @@ export interface ItemRow {
   head_url: string | null;
 }
 
-export interface VoteOptionOut {
-  id: number;
-  title: string;
-  image: string;
-  num: number;
-  target: number;
-}
-
-export interface VoteOut {
-  id: number;
-  title: string;
-  type: number;
-  chose: number;
-  start_at: string;
-  end_at: string;
-  list: VoteOptionOut[];
-}
+export type VoteOptionOut = VoteOptionAnswer;
+export type VoteOut = VoteAnswer;
 
 /** Which kinds a list shows: the `type` values of the feed. */
 export type Kind = 'all' | 'note' | 'flash' | 'paid' | 'article';
@@ -192,7 +179,7 @@ export function feedPage(
 ): { list: FeedRow[]; total: number } {
   const c = cacheOf(db);
   const key = JSON.stringify([imgUrl, f.city, f.kind, f.search, f.followedBy ?? '', f.author ?? '', limit, offset]);
-  const now = Date.now();
+  const now = clock.now();
   let hit = c.pages.get(key);
   if (!hit || hit.gen !== c.gen || now - hit.at > PAGE_TTL_MS) {
     const { rows, total } = listItems(db, f, limit, offset);
@@ -303,8 +290,8 @@ export function votesOf(db: Db, imgUrl: string, itemIds: number[], viewer: strin
         title: v.title,
         type: v.type,
         chose: v.chose,
-        start_at: localTextOf(v.start_at),
-        end_at: localTextOf(v.end_at),
+        start_at: beijingDateTimeText(v.start_at),
+        end_at: beijingDateTimeText(v.end_at),
         list: byVote.get(v.id) ?? [],
       },
     });
@@ -316,13 +303,19 @@ export const authorName = (row: { nick_name: string | null }) => row.nick_name |
 export const authorHead = (imgUrl: string, row: { head_url: string | null }) =>
   pictureUrl(imgUrl, row.head_url || DEFAULT_AVATAR);
 
+/** Who wrote an item, when, where, and its headings: the same in lists and the detail. */
+export const itemHeading = (imgUrl: string, r: ItemRow) => ({
+  member_no: r.member_no,
+  headUrl: authorHead(imgUrl, r),
+  nickName: authorName(r),
+  create_time: utcDateTimeText(r.created_at),
+  city: r.city,
+  title: r.title,
+  subtitle: r.subtitle,
+});
+
 /** The rows of a feed list for `viewer` ('' for a visitor). */
-export interface FeedRow {
-  id: number;
-  flag: number;
-  memberArtVote: VoteOut | Record<string, never>;
-  [field: string]: unknown;
-}
+export type FeedRow = FeedItemAnswer;
 
 export function feedItems(db: Db, imgUrl: string, rows: ItemRow[], viewer: string): FeedRow[] {
   if (rows.length === 0) return [];
@@ -341,13 +334,7 @@ export function feedItems(db: Db, imgUrl: string, rows: ItemRow[], viewer: strin
       type: r.type,
       ispay: r.ispay,
       fee_money: r.fee_money,
-      member_no: r.member_no,
-      headUrl: authorHead(imgUrl, r),
-      nickName: authorName(r),
-      create_time: utcText(r.created_at),
-      city: r.city,
-      title: r.title,
-      subtitle: r.subtitle,
+      ...itemHeading(imgUrl, r),
       // The text of a paid article stays behind its fee; lists show its subtitle.
       memberNoteArticle: { content: r.ispay === 1 ? r.subtitle : r.content, tempUrl: r.temp_url },
       memberNoteArticleImageList: (images.get(r.id) ?? []).map((i) => ({ imageUrl: pictureUrl(imgUrl, i.path) })),

@@ -1,41 +1,29 @@
 import fs from 'node:fs';
-import os from 'node:os';
 import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { FastifyInstance } from 'fastify';
 import jpeg from 'jpeg-js';
 import { PNG } from 'pngjs';
-import { buildServer } from '../app';
-import { issueToken } from '../auth';
-import { readSettings } from '../settings';
-import { SEED_FILES, seedFiles } from '../seed/files';
+import { SEED_FILES } from '../seed/files';
+import { startStandIn } from '../testing/standin';
 import { detectHead, TYPES } from './kinds';
 import { readUploadLimits } from './limits';
-import { parseRange, storedPathOf } from '../pages/files';
+import { parseRange } from '../pages/files';
+import { requestedPath as storedPathOf } from '../files/addresses';
 import * as S from './samples';
 
 const CAP_ENV = ['UPLOAD_MAX_PICTURE_MB', 'UPLOAD_MAX_MEDIA_MB', 'UPLOAD_MAX_DOC_MB'] as const;
 
-/** A server on a fresh folder with one member and the demo files, built under the given caps. */
+/** A server on a fresh folder with the demo members and files, built under the given caps. */
 async function server(caps: Partial<Record<(typeof CAP_ENV)[number], string>> = {}) {
-  const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'brelmont-files-'));
-  const saved = CAP_ENV.map((k) => process.env[k]);
-  for (const k of CAP_ENV) {
-    if (caps[k] === undefined) delete process.env[k];
-    else process.env[k] = caps[k];
-  }
-  const app = buildServer(
-    { ...readSettings({ LOG_LEVEL: 'silent' }), dataDir, distDir: path.join(dataDir, 'no-dist') },
-    { seed: false },
-  );
-  try {
-    await app.ready();
-  } finally {
-    CAP_ENV.forEach((k, i) => (saved[i] === undefined ? delete process.env[k] : (process.env[k] = saved[i])));
-  }
-  app.db.prepare(`INSERT INTO member (member_no, mobile, nick_name) VALUES ('M10001', '13800138000', '小鹿')`).run();
-  seedFiles(app.db, { imgUrl: '/files/', dataDir });
-  return { app, dataDir, token: issueToken(app.db, 'M10001') };
+  const s = await startStandIn({
+    name: 'files',
+    // No client build: a path that escapes the files gets no page either.
+    dist: {},
+    seed: ['members', 'files'],
+    processEnv: Object.fromEntries(CAP_ENV.map((k) => [k, caps[k]])),
+  });
+  return { app: s.app, dataDir: s.dataDir, token: s.token('M10001'), close: s.close };
 }
 
 function upload(app: FastifyInstance, token: string | null, file: Buffer, name: string, type?: string, field?: string) {
@@ -47,11 +35,9 @@ describe('upload', () => {
   let app: FastifyInstance;
   let dataDir: string;
   let token: string;
-  beforeAll(async () => ({ app, dataDir, token } = await server()));
-  afterAll(async () => {
-    await app.close();
-    fs.rmSync(dataDir, { recursive: true, force: true });
-  });
+  let close: () => Promise<void>;
+  beforeAll(async () => ({ app, dataDir, token, close } = await server()));
+  afterAll(() => close());
 
   // The client's name and type are wrong on purpose in some rows: only the bytes count.
   it.each([
@@ -134,18 +120,15 @@ describe('upload', () => {
 
 describe('upload size caps', () => {
   let app: FastifyInstance;
-  let dataDir: string;
   let token: string;
+  let close: () => Promise<void>;
   // 16 KB for pictures, 32 KB for video and audio (the largest cap: the parser cuts there), 24 KB for documents.
-  beforeAll(async () => ({ app, dataDir, token } = await server({
+  beforeAll(async () => ({ app, token, close } = await server({
     UPLOAD_MAX_PICTURE_MB: '0.015625',
     UPLOAD_MAX_MEDIA_MB: '0.03125',
     UPLOAD_MAX_DOC_MB: '0.0234375',
   })));
-  afterAll(async () => {
-    await app.close();
-    fs.rmSync(dataDir, { recursive: true, force: true });
-  });
+  afterAll(() => close());
 
   const padded = (head: Buffer, size: number) => Buffer.concat([head, Buffer.alloc(size - head.length)]);
 
@@ -170,18 +153,16 @@ describe('upload size caps', () => {
 describe('serving stored files', () => {
   let app: FastifyInstance;
   let dataDir: string;
+  let close: () => Promise<void>;
   beforeAll(async () => {
-    ({ app, dataDir } = await server());
+    ({ app, dataDir, close } = await server());
     // Files on disk that were never recorded, or recorded with a type that is not allowed, stay unreachable.
     fs.mkdirSync(path.join(dataDir, 'files', 'up', '202401'), { recursive: true });
     fs.writeFileSync(path.join(dataDir, 'files', 'up', '202401', 'page.html'), S.html());
     fs.writeFileSync(path.join(dataDir, 'files', 'up', '202401', 'logo.svg'), S.svg());
     app.db.prepare(`INSERT INTO stored_file (path, kind, mime, size) VALUES ('up/202401/logo.svg', 'picture', 'image/svg+xml', 10)`).run();
   });
-  afterAll(async () => {
-    await app.close();
-    fs.rmSync(dataDir, { recursive: true, force: true });
-  });
+  afterAll(() => close());
 
   it.each(SEED_FILES.map((f) => [f.path, f.mime]))('serves the demo file %s as %s', async (p, mime) => {
     const res = await app.inject({ method: 'GET', url: `/files/${p}` });

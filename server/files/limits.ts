@@ -1,4 +1,5 @@
 // Size caps of uploads by kind, in MB, from the environment (read when the server is built).
+import { DEFAULTS } from '../../src/app/defaults';
 import { SettingsError } from '../settings';
 import type { FileKind } from './kinds';
 
@@ -18,12 +19,12 @@ function readMb(name: string, raw: string | undefined, fallback: number): number
 
 /** Bytes allowed per kind: pictures 10 MB, video and audio 50 MB, documents 20 MB unless set. */
 export function readUploadLimits(env: NodeJS.ProcessEnv = process.env): UploadLimits {
-  const media = readMb('UPLOAD_MAX_MEDIA_MB', env.UPLOAD_MAX_MEDIA_MB, 50);
+  const media = readMb('UPLOAD_MAX_MEDIA_MB', env.UPLOAD_MAX_MEDIA_MB, DEFAULTS.uploadMaxMediaMb);
   return {
-    picture: readMb('UPLOAD_MAX_PICTURE_MB', env.UPLOAD_MAX_PICTURE_MB, 10),
+    picture: readMb('UPLOAD_MAX_PICTURE_MB', env.UPLOAD_MAX_PICTURE_MB, DEFAULTS.uploadMaxPictureMb),
     video: media,
     audio: media,
-    document: readMb('UPLOAD_MAX_DOC_MB', env.UPLOAD_MAX_DOC_MB, 20),
+    document: readMb('UPLOAD_MAX_DOC_MB', env.UPLOAD_MAX_DOC_MB, DEFAULTS.uploadMaxDocMb),
   };
 }
 

@@ -8,6 +8,7 @@ import { containerType } from './containers';
 import { detectHead, HEAD_BYTES, kindOfHead, type FileKind, type FileType } from './kinds';
 import { sizeText, type UploadLimits } from './limits';
 import { filesRoot, uploadTmp } from './store';
+import { beijingMonthText, clock } from '../time';
 
 export type Received =
   | { ok: true; rel: string; type: FileType; size: number }
@@ -24,9 +25,8 @@ const tooLarge = (kind: FileKind, limits: UploadLimits): Received => ({
   message: `文件过大，${KIND_NAMES[kind]}不能超过${sizeText(limits[kind])}`,
 });
 
-function monthFolder(now: Date): string {
-  return `${now.getFullYear()}${String(now.getMonth() + 1).padStart(2, '0')}`;
-}
+/** Uploads are filed by their Beijing month ("202401"). */
+const monthFolder = (ms: number) => beijingMonthText(ms).replace('-', '');
 
 /**
  * Reads the whole stream (a refused file is read to its end without being kept, so the client
@@ -36,7 +36,7 @@ export async function receiveUpload(
   stream: Readable & { truncated?: boolean },
   dataDir: string,
   limits: UploadLimits,
-  now = new Date(),
+  now = clock.now(),
 ): Promise<Received> {
   const tmpDir = uploadTmp(dataDir);
   fs.mkdirSync(tmpDir, { recursive: true });

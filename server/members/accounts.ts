@@ -2,7 +2,7 @@
 import { randomBytes } from 'node:crypto';
 import type { Db } from '../db';
 import { DEFAULT_AVATAR, memberByNo, type MemberRow } from '../auth';
-import { clock } from './clock';
+import { beijingDateTimeText, clock } from '../time';
 
 function nextMemberNo(db: Db): string {
   const row = db
@@ -11,18 +11,12 @@ function nextMemberNo(db: Db): string {
   return `M${Math.max(row.n ?? 0, 10000) + 1}`;
 }
 
-const localTime = (ms: number) => {
-  // Stored as Beijing time text, like the seeded rows.
-  const d = new Date(ms + 8 * 3600_000);
-  return d.toISOString().slice(0, 19).replace('T', ' ');
-};
-
 function insertMember(db: Db, mobile: string, nickName: string): MemberRow {
   const memberNo = nextMemberNo(db);
   db.prepare(
     `INSERT INTO member (member_no, mobile, nick_name, head_url, city, gender, sign, birth, red_type, created_at)
      VALUES (?, ?, ?, ?, '', 1, '', '', 0, ?)`,
-  ).run(memberNo, mobile, nickName, DEFAULT_AVATAR, localTime(clock.now()));
+  ).run(memberNo, mobile, nickName, DEFAULT_AVATAR, beijingDateTimeText(clock.now()));
   return memberByNo(db, memberNo)!;
 }
 

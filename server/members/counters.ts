@@ -1,27 +1,18 @@
-// Counters of the user centre. Each family registers the counts it owns (at import time);
-// "/myMessage/details" answers every registered counter under its name.
+// Counters of the user centre: "/myMessage/details" answers each under its name.
 import type { Db } from '../db';
+import { collectCount, noteCount } from '../feed/counters';
 
 export type Counter = (db: Db, memberNo: string) => number;
 
-const counters = new Map<string, Counter>();
+const fanCount: Counter = (db, memberNo) =>
+  (db.prepare('SELECT COUNT(*) AS n FROM follow WHERE member_no_other = ?').get(memberNo) as { n: number }).n;
 
-export function registerCounter(name: string, count: Counter): void {
-  counters.set(name, count);
-}
+const followCount: Counter = (db, memberNo) =>
+  (db.prepare('SELECT COUNT(*) AS n FROM follow WHERE member_no_me = ?').get(memberNo) as { n: number }).n;
 
-/** Every registered counter for the member. */
+// Own posts and collections are counted by the feed family.
+const COUNTERS: Record<string, Counter> = { fanCount, followCount, noteCount, collectCount };
+
 export function countersOf(db: Db, memberNo: string): Record<string, number> {
-  const out: Record<string, number> = {};
-  for (const [name, count] of counters) out[name] = count(db, memberNo);
-  return out;
+  return Object.fromEntries(Object.entries(COUNTERS).map(([name, count]) => [name, count(db, memberNo)]));
 }
-
-registerCounter('fanCount', (db, memberNo) =>
-  (db.prepare('SELECT COUNT(*) AS n FROM follow WHERE member_no_other = ?').get(memberNo) as { n: number }).n,
-);
-registerCounter('followCount', (db, memberNo) =>
-  (db.prepare('SELECT COUNT(*) AS n FROM follow WHERE member_no_me = ?').get(memberNo) as { n: number }).n,
-);
-// Own posts belong to the feed family, which registers the real count under the same name.
-registerCounter('noteCount', () => 0);

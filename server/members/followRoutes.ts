@@ -1,9 +1,10 @@
 // Fans and following lists, and the follow toggle of their rows.
-import type { FastifyPluginAsync, FastifyReply, FastifyRequest } from 'fastify';
-import { DEFAULT_AVATAR, memberByNo, pictureUrl, requireMember } from '../auth';
+import type { FastifyPluginAsync, FastifyRequest } from 'fastify';
+import { DEFAULT_AVATAR, memberByNo, requireMember } from '../auth';
+import { pictureUrl } from '../files/addresses';
 import { fail, ok } from '../envelope';
-import { clock } from './clock';
-import { answerBadInput, int, record, requiredText } from './input';
+import { isLastPage, paging, record, requiredText } from '../input';
+import { clock } from '../time';
 
 interface Row {
   member_no: string;
@@ -30,25 +31,16 @@ export const followRoutes: FastifyPluginAsync = async (app) => {
        WHERE ${where} ORDER BY f.created_at DESC, m.member_no LIMIT @limit OFFSET @offset`,
     );
     const total = app.db.prepare(`SELECT COUNT(*) AS n FROM follow f WHERE ${where}`);
-    return async (request: FastifyRequest, reply: FastifyReply) => {
+    return async (request: FastifyRequest) => {
       const q = record(request.query);
-      const member = requireMember(app.db, request, reply, q.member_no);
-      if (!member) return reply;
-      let pageIndex: number;
-      let pageSize: number;
-      try {
-        pageIndex = int(q.pageIndex, '页码', 1, 100_000, 1);
-        pageSize = int(q.pageSize, '每页条数', 1, 50, 10);
-      } catch (error) {
-        return answerBadInput(reply, error);
-      }
+      const member = requireMember(app.db, request, q.member_no);
+      const p = paging(q);
       const me = member.member_no;
       const n = (total.get({ me }) as { n: number }).n;
-      const offset = (pageIndex - 1) * pageSize;
-      const found = rows.all({ me, limit: pageSize, offset }) as Row[];
+      const found = rows.all({ me, limit: p.pageSize, offset: p.offset }) as Row[];
       return ok({
         total: n,
-        isLastPage: offset + found.length >= n,
+        isLastPage: isLastPage(p, found.length, n),
         list: found.map((r) => ({
           member_no: r.member_no,
           headUrl: pictureUrl(app.settings.imgUrl, r.head_url || DEFAULT_AVATAR),
@@ -65,16 +57,10 @@ export const followRoutes: FastifyPluginAsync = async (app) => {
   app.get('/myFans/fansList', list('fans'));
   app.get('/myFollow/followList', list('follows'));
 
-  app.get('/myFollow/follow', async (request, reply) => {
+  app.get('/myFollow/follow', async (request) => {
     const q = record(request.query);
-    const member = requireMember(app.db, request, reply, q.member_no_me);
-    if (!member) return reply;
-    let other: string;
-    try {
-      other = requiredText(q.member_no_other, '会员编号', 20, '缺少要关注的会员');
-    } catch (error) {
-      return answerBadInput(reply, error);
-    }
+    const member = requireMember(app.db, request, q.member_no_me);
+    const other = requiredText(q.member_no_other, '会员编号', 20, '缺少要关注的会员');
     if (other === member.member_no) return fail(400, '不能关注自己');
     if (!memberByNo(app.db, other)) return fail(404, '该用户不存在');
     const db = app.db;

@@ -2,7 +2,7 @@
 import fs from 'node:fs';
 import type { FastifyPluginAsync } from 'fastify';
 import { fail, ok } from '../envelope';
-import { answerBadInput, int, record } from './input';
+import { int, record } from '../input';
 
 /** The version shown is the application's own, from the package it ships in. */
 function appVersion(): string {
@@ -17,13 +17,8 @@ function appVersion(): string {
 export const infoRoutes: FastifyPluginAsync = async (app) => {
   const version = appVersion();
 
-  app.get('/enjoy/file', async (request, reply) => {
-    let id: number;
-    try {
-      id = int(record(request.query).id, '文档编号', 1, 1_000_000);
-    } catch (error) {
-      return answerBadInput(reply, error);
-    }
+  app.get('/enjoy/file', async (request) => {
+    const id = int(record(request.query).id, '文档编号', 1, 1_000_000);
     const doc = app.db.prepare('SELECT id, title, content FROM document WHERE id = ?').get(id) as
       | { id: number; title: string; content: string }
       | undefined;

@@ -1,7 +1,7 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import fs from 'node:fs';
 import { issueToken } from '../auth';
-import { clock } from './clock';
+import { clock } from '../time';
 import { checkPayPassword } from './payPassword';
 import { DEMO, startKit, type Kit } from './testkit';
 
@@ -112,13 +112,13 @@ describe('profile save', () => {
   it.each([
     [{ nickName: '' }, '请填写用户名'],
     [{ nickName: '   ' }, '请填写用户名'],
-    [{ nickName: '长'.repeat(21) }, '昵称不能超过20个字符'],
+    [{ nickName: '长'.repeat(21) }, '昵称不能超过20个字'],
     [{ gender: 3 }, '性别不正确'],
     [{ birth: '1949-12-31' }, '生日超出范围'],
     [{ birth: '2999-1-1' }, '生日超出范围'],
     [{ birth: '1990-2-30' }, '生日格式不正确'],
     [{ birth: '', datetimePicker: 'yesterday' }, '生日格式不正确'],
-    [{ sign: '字'.repeat(61) }, '个性签名不能超过60个字符'],
+    [{ sign: '字'.repeat(61) }, '个性签名不能超过60个字'],
     [{ mobile: '12345' }, '手机号码不正确'],
     [{ nickName: { $gt: '' } }, '昵称格式不正确'],
   ])('refuses %j with "%s"', async (body, message) => {
@@ -190,7 +190,7 @@ describe('payment password', () => {
   it.each([
     [{ newPass: 'abc124' }, '两次支付密码不一致'],
     [{ newPas: '12345', newPass: '12345' }, '请填写6位支付密码'],
-    [{ newPas: '1234567', newPass: '1234567' }, '支付密码不能超过6个字符'],
+    [{ newPas: '1234567', newPass: '1234567' }, '支付密码不能超过6个字'],
     [{ newPas: '12 456', newPass: '12 456' }, '支付密码不能包含空格'],
     [{ mobile: '13800138001' }, '请使用绑定的手机号码'],
     [{ mobile: '' }, '请填写正确的手机号码'],

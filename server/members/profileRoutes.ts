@@ -1,13 +1,14 @@
 // The user centre's own data: counters, profile save, phone change, payment password.
 import type { FastifyPluginAsync, FastifyRequest } from 'fastify';
-import { DEFAULT_AVATAR, memberByNo, memberRecord, requireMember, type MemberRow } from '../auth';
+import { DEFAULT_AVATAR, memberByNo, memberRecord, requireMember } from '../auth';
 import type { Db } from '../db';
 import { fail, ok } from '../envelope';
-import { clock } from './clock';
+import { beijingDateText, clock, parseBeijing } from '../time';
 import { countersOf } from './counters';
-import { answerBadInput, InputError, mobile, record, requiredText, text } from './input';
+import { BadInput, messageInData, mobile, record, requiredText, text } from '../input';
 import { hashPayPassword } from './payPassword';
 import { checkSmsCode } from './sms';
+import { storedPathOf } from '../files/addresses';
 
 /** How long a proven new number waits for the profile save. */
 export const MOBILE_CHANGE_TTL_MS = 30 * 60_000;
@@ -18,24 +19,20 @@ const takenBy = (db: Db, number: string, memberNo: string) =>
 function gender(value: unknown, current: number): number {
   const s = text(value, '性别', 2).trim();
   if (s === '') return current;
-  if (s !== '1' && s !== '2') throw new InputError('性别不正确');
+  if (s !== '1' && s !== '2') throw new BadInput('性别不正确');
   return Number(s);
 }
 
 /** A birthday as the picker writes it (y-M-d), between 1950-01-01 and today; '' for none. */
-function birthday(value: unknown, today: Date): string {
+function birthday(value: unknown, now: number): string {
   const s = text(value, '生日', 10).trim();
   if (s === '') return '';
-  const m = /^(\d{4})-(\d{1,2})-(\d{1,2})$/.exec(s);
-  if (!m) throw new InputError('生日格式不正确');
-  const [y, mo, d] = [Number(m[1]), Number(m[2]), Number(m[3])];
-  const date = new Date(Date.UTC(y, mo - 1, d));
-  if (date.getUTCFullYear() !== y || date.getUTCMonth() !== mo - 1 || date.getUTCDate() !== d) {
-    throw new InputError('生日格式不正确');
-  }
-  // Today in Beijing time, one day of slack for members west of it.
-  const latest = Date.UTC(today.getUTCFullYear(), today.getUTCMonth(), today.getUTCDate() + 1);
-  if (date.getTime() < Date.UTC(1950, 0, 1) || date.getTime() > latest) throw new InputError('生日超出范围');
+  const day = /^\d{4}-\d{1,2}-\d{1,2}$/.test(s) ? parseBeijing(s) : null;
+  if (day === null) throw new BadInput('生日格式不正确');
+  // Up to today in Beijing time, with one day of slack for members west of it.
+  const latest = parseBeijing(beijingDateText(now))! + 24 * 3600_000;
+  if (day < parseBeijing('1950-01-01')! || day > latest) throw new BadInput('生日超出范围');
+  const [y, mo, d] = s.split('-').map(Number);
   return `${y}-${mo}-${d}`;
 }
 
@@ -43,42 +40,35 @@ function birthday(value: unknown, today: Date): string {
  * The avatar the profile sends back is the address we answered; stored as its path under the
  * picture base. Anything else (another site, an old base address) keeps the stored avatar.
  */
-function avatarPath(value: unknown, imgUrl: string, current: string): string {
-  if (typeof value !== 'string' || !value.startsWith(imgUrl)) return current;
-  const rest = value.slice(imgUrl.length);
-  return /^[A-Za-z0-9][A-Za-z0-9_\-./]{0,199}$/.test(rest) && !rest.split('/').includes('..') ? rest : current;
+function avatarPath(db: Db, value: unknown, imgUrl: string, current: string): string {
+  if (typeof value !== 'string') return current;
+  const found = storedPathOf(db, imgUrl, value);
+  return found.ok ? found.path : current;
 }
 
 const requestToken = (request: FastifyRequest) =>
   typeof request.headers.token === 'string' ? request.headers.token : undefined;
 
 export const profileRoutes: FastifyPluginAsync = async (app) => {
-  app.get('/myMessage/details', async (request, reply) => {
+  app.get('/myMessage/details', async (request) => {
     const q = record(request.query);
-    const member = requireMember(app.db, request, reply, q.member_no);
-    if (!member) return reply;
+    const member = requireMember(app.db, request, q.member_no);
     return ok({ ...memberRecord(member, app.settings.imgUrl), ...countersOf(app.db, member.member_no) });
   });
 
-  app.post('/myMessage/updateMyMessage', async (request, reply) => {
+  app.post('/myMessage/updateMyMessage', async (request) => {
     const body = record(request.body);
-    const member = requireMember(app.db, request, reply, body.member_no);
-    if (!member) return reply;
-    let changes: Pick<MemberRow, 'nick_name' | 'gender' | 'birth' | 'sign' | 'mobile' | 'head_url'>;
-    try {
-      const nick = requiredText(body.nickName, '昵称', 20, '请填写用户名').trim();
-      const birthText = text(body.birth, '生日', 10) || text(body.datetimePicker, '生日', 10);
-      changes = {
-        nick_name: nick,
-        gender: gender(body.gender, member.gender),
-        birth: birthday(birthText, new Date(clock.now() + 8 * 3600_000)),
-        sign: text(body.sign, '个性签名', 60).trim(),
-        mobile: body.mobile === undefined || body.mobile === '' ? member.mobile : mobile(body.mobile, '手机号码不正确'),
-        head_url: avatarPath(body.headUrl, app.settings.imgUrl, member.head_url || DEFAULT_AVATAR),
-      };
-    } catch (error) {
-      return answerBadInput(reply, error);
-    }
+    const member = requireMember(app.db, request, body.member_no);
+    const nick = requiredText(body.nickName, '昵称', 20, '请填写用户名').trim();
+    const birthText = text(body.birth, '生日', 10) || text(body.datetimePicker, '生日', 10);
+    const changes = {
+      nick_name: nick,
+      gender: gender(body.gender, member.gender),
+      birth: birthday(birthText, clock.now()),
+      sign: text(body.sign, '个性签名', 60).trim(),
+      mobile: body.mobile === undefined || body.mobile === '' ? member.mobile : mobile(body.mobile, '手机号码不正确'),
+      head_url: avatarPath(app.db, body.headUrl, app.settings.imgUrl, member.head_url || DEFAULT_AVATAR),
+    };
     const db = app.db;
     const refused = db.transaction((): string | null => {
       if (changes.mobile !== member.mobile) {
@@ -101,18 +91,11 @@ export const profileRoutes: FastifyPluginAsync = async (app) => {
     return ok(memberRecord(memberByNo(db, member.member_no)!, app.settings.imgUrl, requestToken(request)), '修改成功');
   });
 
-  app.get('/myMessage/valityMobile', async (request, reply) => {
-    const member = requireMember(app.db, request, reply);
-    if (!member) return reply;
-    let number: string;
-    let code: string;
-    try {
-      const q = record(request.query);
-      number = mobile(q.mobile, '手机号有误');
-      code = requiredText(q.code, '验证码', 12, '请输入验证码');
-    } catch (error) {
-      return answerBadInput(reply, error);
-    }
+  app.get('/myMessage/valityMobile', async (request) => {
+    const member = requireMember(app.db, request);
+    const q = record(request.query);
+    const number = mobile(q.mobile, '手机号有误');
+    const code = requiredText(q.code, '验证码', 12, '请输入验证码');
     if (number === member.mobile) return fail(400, '请勿重复绑定相同号码');
     if (takenBy(app.db, number, member.member_no)) return fail(400, '该手机号已被其他账号绑定');
     const checked = checkSmsCode(app.db, number, 'sms', code);
@@ -127,25 +110,20 @@ export const profileRoutes: FastifyPluginAsync = async (app) => {
   });
 
   // The screen toasts `data` whatever the code, so refusals carry their text in `data` too.
-  app.get('/payPas/resetPayPas', async (request, reply) => {
+  app.get('/payPas/resetPayPas', async (request) => {
     const q = record(request.query);
-    const member = requireMember(app.db, request, reply, q.member_no);
-    if (!member) return reply;
-    let number: string;
-    let code: string;
-    let password: string;
-    try {
-      number = mobile(q.mobile, '请填写正确的手机号码');
-      code = requiredText(q.code, '验证码', 12, '请填写验证码');
-      password = text(q.newPas, '支付密码', 6);
+    const member = requireMember(app.db, request, q.member_no);
+    const { number, code, password } = messageInData(() => {
+      const number = mobile(q.mobile, '请填写正确的手机号码');
+      const code = requiredText(q.code, '验证码', 12, '请填写验证码');
+      const password = text(q.newPas, '支付密码', 6);
       const repeated = text(q.newPass, '确认密码', 6);
-      if ([...password].length !== 6) throw new InputError('请填写6位支付密码');
-      if (/[\s\p{Cc}]/u.test(password)) throw new InputError('支付密码不能包含空格');
-      if (password !== repeated) throw new InputError('两次支付密码不一致');
-      if (number !== member.mobile) throw new InputError('请使用绑定的手机号码');
-    } catch (error) {
-      return answerBadInput(reply, error, true);
-    }
+      if ([...password].length !== 6) throw new BadInput('请填写6位支付密码');
+      if (/[\s\p{Cc}]/u.test(password)) throw new BadInput('支付密码不能包含空格');
+      if (password !== repeated) throw new BadInput('两次支付密码不一致');
+      if (number !== member.mobile) throw new BadInput('请使用绑定的手机号码');
+      return { number, code, password };
+    });
     const checked = checkSmsCode(app.db, number, 'sms', code);
     if (!checked.ok) return { ...fail(400, checked.message), data: checked.message };
     const message = member.pay_pas ? '支付密码修改成功' : '支付密码设置成功';

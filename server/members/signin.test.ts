@@ -1,5 +1,5 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
-import { clock } from './clock';
+import { clock } from '../time';
 import { DEMO, startKit, type Kit } from './testkit';
 
 describe('sign-in by SMS code', () => {

@@ -3,7 +3,7 @@ import type { FastifyPluginAsync } from 'fastify';
 import { issueToken, memberRecord, requireMember } from '../auth';
 import { fail, ok } from '../envelope';
 import { memberForMobile } from './accounts';
-import { answerBadInput, InputError, mobile, record, requiredText, text } from './input';
+import { BadInput, mobile, record, requiredText, text } from '../input';
 import { checkSmsCode, issueSmsCode, type SmsPurpose } from './sms';
 import { exchangeWechatCode } from './wechat';
 
@@ -15,25 +15,15 @@ export const signinRoutes: FastifyPluginAsync = async (app) => {
     return result.ok ? ok(null, '验证码已发送') : tooSoon(result.waitSeconds);
   };
 
-  app.get('/app/mobileVerifiCode', async (request, reply) => {
-    try {
-      const q = record(request.query);
-      return send(mobile(q.mobile), 'login');
-    } catch (error) {
-      return answerBadInput(reply, error);
-    }
+  app.get('/app/mobileVerifiCode', async (request) => {
+    const q = record(request.query);
+    return send(mobile(q.mobile), 'login');
   });
 
-  app.get('/app/phoneLogin', async (request, reply) => {
-    let number: string;
-    let code: string;
-    try {
-      const q = record(request.query);
-      number = mobile(q.mobile);
-      code = requiredText(q.code, '验证码', 12);
-    } catch (error) {
-      return answerBadInput(reply, error);
-    }
+  app.get('/app/phoneLogin', async (request) => {
+    const q = record(request.query);
+    const number = mobile(q.mobile);
+    const code = requiredText(q.code, '验证码', 12);
     const checked = checkSmsCode(app.db, number, 'login', code);
     if (!checked.ok) return fail(400, checked.message);
     const member = memberForMobile(app.db, number);
@@ -42,29 +32,19 @@ export const signinRoutes: FastifyPluginAsync = async (app) => {
   });
 
   // Codes for the phone change, the payment password and the verification forms: all behind sign-in.
-  app.get('/sms/sendCode', async (request, reply) => {
-    if (!requireMember(app.db, request, reply)) return reply;
-    try {
-      const q = record(request.query);
-      const number = mobile(q.mobile, '手机号有误');
-      const template = text(q.tplCode, '短信模板', 64);
-      if (!/^[A-Za-z0-9_]+$/.test(template)) throw new InputError('短信模板不正确');
-      return send(number, 'sms');
-    } catch (error) {
-      return answerBadInput(reply, error);
-    }
+  app.get('/sms/sendCode', async (request) => {
+    requireMember(app.db, request);
+    const q = record(request.query);
+    const number = mobile(q.mobile, '手机号有误');
+    const template = text(q.tplCode, '短信模板', 64);
+    if (!/^[A-Za-z0-9_]+$/.test(template)) throw new BadInput('短信模板不正确');
+    return send(number, 'sms');
   });
 
-  app.post('/h5/login', async (request, reply) => {
-    let code: string;
-    let state: string;
-    try {
-      const body = record(request.body);
-      code = requiredText(body.code, '授权码', 200, '缺少微信授权码');
-      state = requiredText(body.state, 'state', 200, '缺少微信授权参数');
-    } catch (error) {
-      return answerBadInput(reply, error);
-    }
+  app.post('/h5/login', async (request) => {
+    const body = record(request.body);
+    const code = requiredText(body.code, '授权码', 200, '缺少微信授权码');
+    const state = requiredText(body.state, 'state', 200, '缺少微信授权参数');
     const member = exchangeWechatCode(app.db, code, state);
     if (!member) return fail(400, '微信授权已失效，请重新授权');
     const token = issueToken(app.db, member.member_no);

@@ -1,7 +1,7 @@
 // SMS codes: six digits, five minutes, one use, five wrong tries, one per number and purpose a minute.
 import { createHmac, randomBytes, randomInt, timingSafeEqual } from 'node:crypto';
 import type { Db } from '../db';
-import { clock } from './clock';
+import { clock } from '../time';
 
 export type SmsPurpose = 'login' | 'sms';
 

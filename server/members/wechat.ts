@@ -3,7 +3,7 @@
 import { randomBytes } from 'node:crypto';
 import type { Db } from '../db';
 import { sha256, type MemberRow } from '../auth';
-import { clock } from './clock';
+import { clock } from '../time';
 import { memberForOpenid } from './accounts';
 
 export const WECHAT_CODE_TTL_MS = 5 * 60_000;

@@ -6,33 +6,8 @@ import path from 'node:path';
 import { Readable } from 'node:stream';
 import type { FastifyPluginAsync, FastifyReply } from 'fastify';
 import { isAllowedMime } from '../files/kinds';
+import { filesPrefix, requestedPath } from '../files/addresses';
 import { filesRoot, storedFile } from '../files/store';
-
-/** Plain names only: no empty, dot-led ("..", ".part") or unusual segments. */
-const SAFE_PATH = /^[A-Za-z0-9_-][A-Za-z0-9._-]{0,127}(\/[A-Za-z0-9_-][A-Za-z0-9._-]{0,127}){0,7}$/;
-
-/** Where the picture base is served: its path when it is a path on this origin, else "/files/". */
-export function filesPrefix(imgUrl: string): string {
-  const base = imgUrl.startsWith('/') ? (imgUrl.endsWith('/') ? imgUrl : `${imgUrl}/`) : '/files/';
-  // The root, /api/ and /assets/ belong to the app itself.
-  return base === '/' || base.startsWith('/api/') || base.startsWith('/assets/') ? '/files/' : base;
-}
-
-/** The stored path a request names, or null when it could name anything else. */
-export function storedPathOf(rawUrl: string, prefix: string): string | null {
-  const pathname = rawUrl.split('?')[0];
-  if (!pathname.startsWith(prefix)) return null;
-  const rest = pathname.slice(prefix.length);
-  // Encoded separators and NUL would change the path after the check.
-  if (/%(2f|5c|00)/i.test(rest) || rest.includes('\\')) return null;
-  let decoded: string;
-  try {
-    decoded = decodeURIComponent(rest);
-  } catch {
-    return null;
-  }
-  return SAFE_PATH.test(decoded) ? decoded : null;
-}
 
 type Range = { start: number; end: number } | 'unsatisfiable' | null;
 
@@ -67,7 +42,7 @@ export const filesPages: FastifyPluginAsync = async (app) => {
   });
 
   app.get(`${prefix}*`, async (request, reply) => {
-    const rel = storedPathOf(request.raw.url ?? '', prefix);
+    const rel = requestedPath(request.raw.url ?? '', prefix);
     if (!rel) return notFound(reply);
     const full = path.resolve(root, rel);
     if (!full.startsWith(root + path.sep)) return notFound(reply);

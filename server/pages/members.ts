@@ -4,13 +4,12 @@ import type { FastifyPluginAsync, FastifyReply, FastifyRequest } from 'fastify';
 import { memberByNo } from '../auth';
 import { devAllowed } from '../members/loopback';
 import { escapeHtml, htmlPage } from '../members/html';
-import { MOBILE, record } from '../members/input';
+import { MOBILE, record } from '../input';
+import { beijingDateTimeText } from '../time';
 import { outboxFor, outboxLatest } from '../members/sms';
 import { grantWechatCode, newOpenid, safeRedirect } from '../members/wechat';
 
 const notFound = (reply: FastifyReply) => reply.status(404).type('text/plain; charset=utf-8').send('Not Found');
-
-const beijing = (ms: number) => new Date(ms + 8 * 3600_000).toISOString().slice(0, 19).replace('T', ' ');
 
 const PURPOSE: Record<string, string> = { login: '登录', sms: '表单验证' };
 
@@ -36,7 +35,7 @@ export const membersPages: FastifyPluginAsync = async (app) => {
       .map(
         (e) =>
           `<tr><td>${escapeHtml(e.mobile)}</td><td><strong>${escapeHtml(e.code)}</strong></td>` +
-          `<td>${escapeHtml(PURPOSE[e.purpose] ?? e.purpose)}</td><td>${escapeHtml(beijing(e.sentAt))}</td></tr>`,
+          `<td>${escapeHtml(PURPOSE[e.purpose] ?? e.purpose)}</td><td>${escapeHtml(beijingDateTimeText(e.sentAt))}</td></tr>`,
       )
       .join('\n');
     const table = rows

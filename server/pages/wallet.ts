@@ -3,7 +3,7 @@
 // No script and no inline style (the CSP forbids both): plain forms and one style sheet.
 import type { FastifyPluginAsync, FastifyReply, FastifyRequest } from 'fastify';
 import { escapeHtml, htmlPage } from '../members/html';
-import { record } from '../members/input';
+import { record } from '../input';
 import { DEFAULT_RETURN, localPath, PAY_PAGE, requestHost } from '../wallet/address';
 import { yuanText } from '../wallet/money';
 import { cancelOrder, orderOf, payOrder, stateOf, type OrderRow, type OrderState } from '../wallet/orders';

@@ -4,8 +4,6 @@ import type { ContractRow } from '../contract';
 import { feedListRoutes } from '../feed/lists';
 import { feedActionRoutes } from '../feed/actions';
 import { feedPublishRoutes } from '../feed/publish';
-// Registers the feed's user-centre counters.
-import '../feed/counters';
 
 const ITEM =
   'FeedItem: id, type, ispay, member_no, headUrl, nickName, create_time, title, subtitle, memberNoteArticle{content,tempUrl}, ' +

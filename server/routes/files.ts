@@ -30,6 +30,7 @@ function removeStaleParts(dir: string): void {
   } catch {
     return;
   }
+  // Compared with the file system's own times, so the system clock.
   const before = Date.now() - 60 * 60 * 1000;
   for (const name of names) {
     const file = path.join(dir, name);
@@ -50,9 +51,8 @@ export const filesRoutes: FastifyPluginAsync = async (app) => {
     throwFileSizeLimit: false,
   });
 
-  app.post('/upload/uploadFile', async (request, reply) => {
-    const member = requireMember(app.db, request, reply);
-    if (!member) return reply;
+  app.post('/upload/uploadFile', async (request) => {
+    const member = requireMember(app.db, request);
     if (!request.isMultipart()) return fail(400, NO_FILE);
 
     let part;

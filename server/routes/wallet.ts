@@ -1,11 +1,12 @@
 // Wallet family: rewards through the stand-in WeChat Pay page, the wallet and its bill and
-// withdrawals, influencer verification, and the live rooms.
+// withdrawals; also the operations of influencer verification (server/verification/) and the live
+// rooms (server/live/), which the client's endpoint table lists with the wallet.
 import type { FastifyPluginAsync } from 'fastify';
 import type { ContractRow } from '../contract';
 import { rewardRoutes } from '../wallet/rewardRoutes';
 import { walletRoutes as walletOperations } from '../wallet/walletRoutes';
-import { authRoutes } from '../wallet/authRoutes';
-import { liveRoutes } from '../wallet/liveRoutes';
+import { authRoutes } from '../verification/routes';
+import { liveRoutes } from '../live/routes';
 
 const AUTH_BODY = 'area, name, card, mobile, sendCode, front_card, reverse_card, member_no, open_store, type, type_name, province, city, is_office';
 

@@ -3,6 +3,7 @@
 // real now, so the 24-hour counter always has something to count.
 import type { Db } from '../db';
 import type { SeedContext } from './index';
+import { clock } from '../time';
 
 const HOUR = 3600_000;
 
@@ -299,7 +300,7 @@ export const SEED_COMPLAINT_COUNT = COMPLAINTS.length;
 const memberNo = (n: number) => `M${10000 + n}`;
 
 export function seedComplaints(db: Db, _ctx: SeedContext): void {
-  const now = Date.now();
+  const now = clock.now();
   const addActivity = db.prepare(
     'INSERT INTO complaint_activity (id, title, picture, city, created_at) VALUES (?, ?, ?, ?, ?)',
   );

@@ -5,7 +5,9 @@
 import type { Db } from '../db';
 import type { SeedContext } from './index';
 import { textToHtml } from '../feed/util';
+import { addFeedItem } from '../feed/store';
 import { rng } from './random';
+import { clock } from '../time';
 
 /** Items are dated back from this moment (2025-06-18 10:00 Beijing time). */
 const BASE = Date.UTC(2025, 5, 18, 2, 0, 0);
@@ -159,19 +161,8 @@ const REPLIES = ['谢谢，已经在整理材料了。', '是的，我们也准�
 export function seedFeed(db: Db, _ctx: SeedContext): void {
   const rand = rng(20250618);
   const pick = <T>(list: readonly T[]) => list[Math.floor(rand() * list.length)];
-  const now = Date.now();
+  const now = clock.now();
 
-  const insertItem = db.prepare(
-    `INSERT INTO feed_item (type, ispay, fee_money, member_no, city, title, subtitle, content, content_html, teaser_html,
-       temp_url, video_path, video_poster, created_at)
-     VALUES (@type, @ispay, @fee, @member_no, @city, @title, @subtitle, @content, @html, @teaser, @temp_url,
-       @video, @poster, @created_at)`,
-  );
-  const insertImage = db.prepare(`INSERT INTO feed_image (item_id, sort, path) VALUES (?, ?, ?)`);
-  const insertVote = db.prepare(
-    `INSERT INTO feed_vote (item_id, title, type, chose, start_at, end_at) VALUES (?, ?, ?, ?, ?, ?)`,
-  );
-  const insertOption = db.prepare(`INSERT INTO feed_vote_option (vote_id, sort, title, image_path) VALUES (?, ?, ?, ?)`);
   const insertBallot = db.prepare(
     `INSERT OR IGNORE INTO feed_ballot (option_id, vote_id, member_no, created_at) VALUES (?, ?, ?, ?)`,
   );
@@ -199,42 +190,43 @@ export function seedFeed(db: Db, _ctx: SeedContext): void {
     const created = BASE - i * 5 * HOUR - Math.floor(rand() * 4 * HOUR);
     const paid = s.fee !== undefined ? 1 : 0;
     const html = s.type === 3 ? `${textToHtml(s.content)}<p>（全文完）</p>` : textToHtml(s.content);
-    const id = Number(
-      insertItem.run({
-        type: s.type,
-        ispay: paid,
-        fee: s.fee ?? 0,
-        member_no: member(s.author),
-        city: s.city,
-        title: s.title,
-        subtitle: s.subtitle ?? (s.type === 1 ? s.content : s.content.slice(0, 24)),
-        content: s.type === 5 ? s.content : s.type === 1 ? s.title + '\n' + s.content : s.content,
-        html,
-        teaser: paid ? textToHtml(s.content.slice(0, 30) + '……') : '',
-        temp_url: s.page ? `https://news.example.com/articles/${s.page}.html` : '',
-        video: s.video ? 'seed/video-1.mp4' : '',
-        poster: s.video ? 'seed/video-1.jpg' : '',
-        created_at: created,
-      }).lastInsertRowid,
-    );
+    const pictures = Array.from({ length: s.pictures ?? 0 }, () => photo(photoNo++));
+    const v = s.vote;
+    const vote = v && {
+      title: v.title,
+      type: v.type,
+      chose: v.chose,
+      start: now + v.from * HOUR,
+      end: now + v.to * HOUR,
+      options: v.options.map((title) => ({ title, image: v.type === 2 ? photo(photoNo++) : '' })),
+    };
+    const { id, voteId, optionIds } = addFeedItem(db, {
+      type: s.type,
+      fee: s.fee,
+      memberNo: member(s.author),
+      city: s.city,
+      title: s.title,
+      subtitle: s.subtitle ?? (s.type === 1 ? s.content : s.content.slice(0, 24)),
+      content: s.type === 5 ? s.content : s.type === 1 ? s.title + '\n' + s.content : s.content,
+      html,
+      teaser: paid ? textToHtml(s.content.slice(0, 30) + '……') : '',
+      tempUrl: s.page ? `https://news.example.com/articles/${s.page}.html` : '',
+      video: s.video ? 'seed/video-1.mp4' : '',
+      poster: s.video ? 'seed/video-1.jpg' : '',
+      createdAt: created,
+      pictures,
+      vote,
+    });
     ids.push(id);
     authorOf.set(id, member(s.author));
-    for (let p = 0; p < (s.pictures ?? 0); p++) insertImage.run(id, p, photo(photoNo++));
-    if (s.vote) {
-      const v = s.vote;
-      const voteId = Number(insertVote.run(id, v.title, v.type, v.chose, now + v.from * HOUR, now + v.to * HOUR).lastInsertRowid);
-      const optionIds = v.options.map((title, k) =>
-        Number(insertOption.run(voteId, k, title, v.type === 2 ? photo(photoNo++) : '').lastInsertRowid),
-      );
-      // Ballots only where the vote has opened.
-      if (v.from < 0) {
-        for (let m = 2; m <= 30; m++) {
-          if (rand() < 0.45) continue;
-          const first = optionIds[Math.floor(rand() * optionIds.length)];
-          insertBallot.run(first, voteId, member(m), now + v.from * HOUR + m * 60_000);
-          if (v.chose === 2 && rand() < 0.4) {
-            insertBallot.run(optionIds[Math.floor(rand() * optionIds.length)], voteId, member(m), now + v.from * HOUR + m * 61_000);
-          }
+    // Ballots only where the vote has opened.
+    if (v && voteId !== null && v.from < 0) {
+      for (let m = 2; m <= 30; m++) {
+        if (rand() < 0.45) continue;
+        const first = optionIds[Math.floor(rand() * optionIds.length)];
+        insertBallot.run(first, voteId, member(m), now + v.from * HOUR + m * 60_000);
+        if (v.chose === 2 && rand() < 0.4) {
+          insertBallot.run(optionIds[Math.floor(rand() * optionIds.length)], voteId, member(m), now + v.from * HOUR + m * 61_000);
         }
       }
     }

@@ -8,6 +8,7 @@ import type { Db } from '../db';
 import type { Canvas } from '../files/draw';
 import { avatar, badge, banner, clipFrame, defaultAvatar, doc, followMark, live, miniProgramCode, photo } from '../files/pictures';
 import { filesRoot } from '../files/store';
+import { DEFAULT_AVATAR } from '../../src/app/defaults';
 import type { SeedContext } from './index';
 
 const HERE = path.dirname(fileURLToPath(import.meta.url));
@@ -50,7 +51,7 @@ export const SEED_FILES: readonly SeedFile[] = [
   ...range(4).map((n) => jpg(`seed/doc-${n}.jpg`, () => doc(n))),
   jpg('seed/video-1.jpg', () => clipFrame(0)),
   { path: 'seed/video-1.mp4', kind: 'video', mime: 'video/mp4', asset: path.join(ASSETS, 'video-1.mp4') },
-  jpg('120/A6244AFB72C64FE3AF94FB21374D3DB4.jpg', () => defaultAvatar()),
+  jpg(DEFAULT_AVATAR, () => defaultAvatar()),
   png('app/badge-red.png', () => badge()),
   png('app/follow-on.png', () => followMark(true)),
   png('app/follow-off.png', () => followMark(false)),

@@ -5,6 +5,7 @@ import { seedFiles } from './files';
 import { seedFeed } from './feed';
 import { seedComplaints } from './complaints';
 import { seedWallet } from './wallet';
+import { clock } from '../time';
 
 export interface SeedContext {
   /** Picture base address, as the server answers picture paths. */
@@ -23,6 +24,6 @@ export function isSeeded(db: Db): boolean {
 export function seedAll(db: Db, ctx: SeedContext): void {
   db.transaction(() => {
     for (const seed of seeders) seed(db, ctx);
-    db.prepare(`INSERT INTO meta (key, value) VALUES ('seeded', ?)`).run(new Date().toISOString());
+    db.prepare(`INSERT INTO meta (key, value) VALUES ('seeded', ?)`).run(new Date(clock.now()).toISOString());
   })();
 }

@@ -3,6 +3,7 @@
 import type { Db } from '../db';
 import { ABOUT_US, DOCUMENTS } from '../members/documents';
 import type { SeedContext } from './index';
+import { beijingDateTimeText } from '../time';
 
 const no = (n: number) => `M${10000 + n}`;
 
@@ -63,7 +64,7 @@ export function seedMembers(db: Db, _ctx: SeedContext): void {
   );
   PEOPLE.forEach(([nick, gender, city, sign, birth, redType], i) => {
     const n = i + 1;
-    const joined = new Date(BASE - (400 - n * 7) * 24 * HOUR + 8 * HOUR).toISOString().slice(0, 19).replace('T', ' ');
+    const joined = beijingDateTimeText(BASE - (400 - n * 7) * 24 * HOUR);
     insert.run(no(n), String(13800138000 + n - 1), nick, `seed/avatar-${n}.jpg`, city, gender, sign, birth, redType, joined);
   });
 

@@ -4,9 +4,10 @@
 import { createHash } from 'node:crypto';
 import type { Db } from '../db';
 import { addBill, credit, ensureWallet, IN, OUT, TRADE_LIST, TRADE_TYPES, type TradeType } from '../wallet/ledger';
-import { idCheckChar } from '../wallet/authRoutes';
+import { idCheckChar } from '../verification/records';
 import type { SeedContext } from './index';
 import { rng } from './random';
+import { clock } from '../time';
 
 const MINUTE = 60_000;
 const HOUR = 60 * MINUTE;
@@ -219,7 +220,7 @@ function liveRooms(c: Ctx): void {
 }
 
 export function seedWallet(db: Db, _ctx: SeedContext): void {
-  const now = Date.now();
+  const now = clock.now();
   const addItem = db.prepare('INSERT OR IGNORE INTO dict_item (item_name, item_detail, sort) VALUES (?, ?, ?)');
   TRADE_TYPES.forEach((t, i) => addItem.run(TRADE_LIST, t, i + 1));
 

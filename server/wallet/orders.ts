@@ -1,7 +1,7 @@
 // Reward orders: created by "/reward/h5Create", paid or cancelled once on the payment page.
 import { randomBytes, timingSafeEqual } from 'node:crypto';
 import type { Db } from '../db';
-import { clock } from '../members/clock';
+import { clock } from '../time';
 import { addBill, credit, IN, OUT } from './ledger';
 
 export const ORDER_TTL_MS = 30 * 60_000;

@@ -2,7 +2,7 @@
 import type { FastifyPluginAsync } from 'fastify';
 import { requireMember } from '../auth';
 import { fail, ok } from '../envelope';
-import { answerBadInput, InputError, int, memberNoParam, record } from './input';
+import { BadInput, id, int, memberNo, record } from '../input';
 import { parsePrice } from './money';
 import { createOrder, MAX_OPEN_ORDERS, openOrders } from './orders';
 import { paymentOrigin, payPageUrl, readPublicOrigin, returnPathOf } from './address';
@@ -14,24 +14,15 @@ export const rewardRoutes: FastifyPluginAsync = async (app) => {
   const db = app.db;
   const publicOrigin = readPublicOrigin(process.env.PUBLIC_ORIGIN);
 
-  app.post('/reward/h5Create', async (request, reply) => {
+  app.post('/reward/h5Create', async (request) => {
     const body = record(request.body);
-    let giver: string;
-    let other: string;
-    let articleId: number;
-    let fen: number;
-    try {
-      giver = memberNoParam(body.reward_member_no);
-      other = memberNoParam(body.member_no_other);
-      const type = int(body.type, '打赏类型', 0, 99);
-      if (type !== ITEM_REWARD) throw new InputError('打赏类型不正确');
-      articleId = int(body.article_id, '内容编号', 1, Number.MAX_SAFE_INTEGER);
-      fen = parsePrice(body.price);
-    } catch (error) {
-      return answerBadInput(reply, error);
-    }
-    const member = requireMember(db, request, reply, giver);
-    if (!member) return reply;
+    const giver = memberNo(body.reward_member_no);
+    const other = memberNo(body.member_no_other);
+    const type = int(body.type, '打赏类型', 0, 99);
+    if (type !== ITEM_REWARD) throw new BadInput('打赏类型不正确');
+    const articleId = id(body.article_id, '内容编号');
+    const fen = parsePrice(body.price);
+    const member = requireMember(db, request, giver);
     if (!app.settings.devMode) return fail(503, '暂不支持打赏');
 
     const item = db.prepare('SELECT member_no FROM feed_item WHERE id = ?').get(articleId) as { member_no: string } | undefined;

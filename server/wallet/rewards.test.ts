@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { clock } from '../members/clock';
+import { clock } from '../time';
 import { localPath, paymentOrigin, returnPathOf } from './address';
 import { startWallet, type Harness } from './harness';
 import { ORDER_TTL_MS } from './orders';

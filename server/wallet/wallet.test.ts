@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startWallet, type Harness } from './harness';
-import { beijingMonth } from './money';
+import { beijingMonthText as beijingMonth } from '../time';
 
 let h: Harness;
 let types: string[];

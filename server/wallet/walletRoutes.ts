@@ -2,9 +2,10 @@
 import type { FastifyPluginAsync } from 'fastify';
 import { requireMember } from '../auth';
 import { fail, ok } from '../envelope';
-import { answerBadInput, InputError, isLastPage, memberNoParam, paging, record, text } from './input';
+import { BadInput, isLastPage, memberNo, paging, record, text } from '../input';
 import { dictList, walletOf } from './ledger';
-import { monthSpan, utcText, yuanNumber, yuanText } from './money';
+import { yuanNumber, yuanText } from './money';
+import { beijingMonthSpan, utcDateTimeText } from '../time';
 
 interface BillRow {
   id: number;
@@ -29,16 +30,10 @@ const WITHDRAWAL_TEXT = ['提现中...', '提现成功', '提现失败'];
 export const walletRoutes: FastifyPluginAsync = async (app) => {
   const db = app.db;
 
-  app.get('/myWallet/details', async (request, reply) => {
+  app.get('/myWallet/details', async (request) => {
     const q = record(request.query);
-    let claimed: string;
-    try {
-      claimed = memberNoParam(q.member_no);
-    } catch (error) {
-      return answerBadInput(reply, error);
-    }
-    const member = requireMember(db, request, reply, claimed);
-    if (!member) return reply;
+    const claimed = memberNo(q.member_no);
+    const member = requireMember(db, request, claimed);
     const w = walletOf(db, member.member_no) ?? { balance_fen: 0, frozen_fen: 0, updated_at: 0 };
     return ok({
       member_no: member.member_no,
@@ -47,44 +42,31 @@ export const walletRoutes: FastifyPluginAsync = async (app) => {
         balance: yuanNumber(w.balance_fen),
         // Withdrawals under way, already taken out of the balance.
         frozen: yuanNumber(w.frozen_fen),
-        update_time: w.updated_at ? utcText(w.updated_at) : '',
+        update_time: w.updated_at ? utcDateTimeText(w.updated_at) : '',
       },
     });
   });
 
-  app.post('/itemAndDetail/getItemDetail', async (request, reply) => {
-    let itemName: string;
-    try {
-      itemName = text(record(request.body).itemName, '字典名称', 50).trim();
-      if (itemName === '') throw new InputError('缺少字典名称');
-    } catch (error) {
-      return answerBadInput(reply, error);
-    }
+  app.post('/itemAndDetail/getItemDetail', async (request) => {
+    const itemName = text(record(request.body).itemName, '字典名称', 50).trim();
+    if (itemName === '') throw new BadInput('缺少字典名称');
     return ok(dictList(db, itemName));
   });
 
-  app.get('/myWallet/myBill', async (request, reply) => {
+  app.get('/myWallet/myBill', async (request) => {
     const q = record(request.query);
-    let claimed: string;
+    const claimed = memberNo(q.member_no);
     let span: [number, number] | null = null;
-    let payType: number;
-    let p;
-    try {
-      claimed = memberNoParam(q.member_no);
-      const month = text(q.dateTime, '月份', 7).trim();
-      if (month !== '') {
-        span = monthSpan(month);
-        if (!span) throw new InputError('月份格式应为yyyy-MM');
-      }
-      const rawType = text(q.pay_type, '交易类型', 4).trim();
-      if (rawType !== '' && !/^\d+$/.test(rawType)) throw new InputError('交易类型不正确');
-      payType = rawType === '' ? 0 : Number(rawType);
-      p = paging(q, 100, 50);
-    } catch (error) {
-      return answerBadInput(reply, error);
+    const month = text(q.dateTime, '月份', 7).trim();
+    if (month !== '') {
+      span = beijingMonthSpan(month);
+      if (!span) throw new BadInput('月份格式应为yyyy-MM');
     }
-    const member = requireMember(db, request, reply, claimed);
-    if (!member) return reply;
+    const rawType = text(q.pay_type, '交易类型', 4).trim();
+    if (rawType !== '' && !/^\d+$/.test(rawType)) throw new BadInput('交易类型不正确');
+    const payType = rawType === '' ? 0 : Number(rawType);
+    const p = paging(q, 100, 50);
+    const member = requireMember(db, request, claimed);
 
     // The filter sends a position in the list the screen built: 0 is "全部", 1 the first entry.
     let tradeId: number | null = null;
@@ -119,7 +101,7 @@ export const walletRoutes: FastifyPluginAsync = async (app) => {
       trade_type: r.item_detail,
       pay_money: yuanText(r.amount_fen),
       status: r.direction,
-      create_time: utcText(r.created_at),
+      create_time: utcDateTimeText(r.created_at),
     }));
     return ok({
       memberPayHistoryList: {
@@ -132,18 +114,11 @@ export const walletRoutes: FastifyPluginAsync = async (app) => {
     });
   });
 
-  app.get('/myWallet/cashList', async (request, reply) => {
+  app.get('/myWallet/cashList', async (request) => {
     const q = record(request.query);
-    let claimed: string;
-    let p;
-    try {
-      claimed = memberNoParam(q.memberNo);
-      p = paging(q, 500, 10);
-    } catch (error) {
-      return answerBadInput(reply, error);
-    }
-    const member = requireMember(db, request, reply, claimed);
-    if (!member) return reply;
+    const claimed = memberNo(q.memberNo);
+    const p = paging(q, 500, 10);
+    const member = requireMember(db, request, claimed);
     const total = (db.prepare('SELECT count(*) AS n FROM withdrawal WHERE member_no = ?').get(member.member_no) as { n: number }).n;
     const rows = db
       .prepare(
@@ -157,7 +132,7 @@ export const walletRoutes: FastifyPluginAsync = async (app) => {
       status_text: WITHDRAWAL_TEXT[r.status] ?? '提现失败',
       money: yuanText(r.amount_fen),
       reason: r.reason,
-      create_time: utcText(r.created_at),
+      create_time: utcDateTimeText(r.created_at),
     }));
     return ok({ list, total, pageIndex: p.pageIndex, pageSize: p.pageSize, isLastPage: isLastPage(p, list.length, total) });
   });

@@ -5,11 +5,7 @@ export interface ApiEnvelope<T = unknown> {
   data: T;
 }
 
-/** `data` of a paged list. */
-export interface Paged<T> {
-  total: number;
-  list: T[];
-}
+export type { Paged } from './answers';
 
 /** An operation failed with this HTTP response (status outside 200, or another 2xx). */
 export class HttpFailure extends Error {

@@ -563,14 +563,14 @@ export interface FormFields {
 
 // Compile-time guards: a misspelt key here would silently fall back to the generic argument.
 type KeyOf<R extends CatalogueRow> = R[0] extends '' ? R[1] : `${R[0]}.${R[1]}`;
-type KeysWith<E extends CatalogueRow[4]> = CatalogueRow extends infer R
+export type KeysWith<E extends CatalogueRow[4]> = CatalogueRow extends infer R
   ? R extends CatalogueRow
     ? R[4] extends E
       ? KeyOf<R>
       : never
     : never
   : never;
-type Same<A, B> = [A] extends [B] ? ([B] extends [A] ? true : false) : false;
-type Expect<T extends true> = T;
+export type Same<A, B> = [A] extends [B] ? ([B] extends [A] ? true : false) : false;
+export type Expect<T extends true> = T;
 type _ParamsCoverAll = Expect<Same<keyof OperationParams, KeysWith<'query' | 'json' | 'multipart'>>>;
 type _FormsCoverAll = Expect<Same<keyof FormFields, KeysWith<'form'>>>;

@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { http, HttpResponse, server, apiUrl } from '../test/msw';
-import { createTransport, TIMEOUT_MS, type TransportHooks } from './transport';
+import { createTransport, type TransportHooks } from './transport';
 import { HttpFailure } from './envelope';
 import { MEMBER_KEY } from '../session/member';
 
@@ -59,16 +59,30 @@ describe('response outcomes', () => {
     expect(hooks.navigate).not.toHaveBeenCalled();
   });
 
-  it('gives up after the time-out and completes with no value', async () => {
+  it('gives up when the 500 s time-out fires and completes with no value', async () => {
+    // Stand in for the timer behind the signal, so the test fires it instead of waiting.
+    const timer = new AbortController();
+    const timeout = vi.spyOn(AbortSignal, 'timeout').mockReturnValue(timer.signal);
     let seen: AbortSignal | undefined;
-    const { get, logs } = setup(async (_url, init) => {
-      seen = init?.signal ?? undefined;
-      throw new DOMException('timed out', 'TimeoutError');
-    });
-    await expect(get()).resolves.toBeUndefined();
-    expect(seen).toBeDefined();
+    const { get, logs } = setup(
+      (_url, init) =>
+        new Promise<Response>((_resolve, reject) => {
+          seen = init?.signal ?? undefined;
+          seen?.addEventListener('abort', () => reject(seen?.reason));
+        }),
+    );
+    let settled = false;
+    const result = get().finally(() => (settled = true));
+    await vi.waitFor(() => expect(seen).toBe(timer.signal));
+    expect(timeout.mock.calls).toEqual([[500_000]]);
+    await new Promise((r) => setTimeout(r, 0));
+    expect(settled).toBe(false);
+    expect(logs()).toEqual([]);
+
+    timer.abort(new DOMException('signal timed out', 'TimeoutError'));
+    await expect(result).resolves.toBeUndefined();
     expect(logs()).toEqual(['请求失败', '断网了']);
-    expect(TIMEOUT_MS).toBe(500_000);
+    timeout.mockRestore();
   });
 });
 

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { defineComponent, h, nextTick, onMounted } from 'vue';
-import { mount, flushPromises } from '@vue/test-utils';
-import { createMemoryHistory, createRouter } from 'vue-router';
+import { flushPromises } from '@vue/test-utils';
+import { mountWith } from '../test/mount';
 import App from './App.vue';
 import { useReload } from './reload';
 
@@ -16,9 +16,7 @@ describe('root view', () => {
         return () => h('p', 'screen');
       },
     });
-    const router = createRouter({ history: createMemoryHistory(), routes: [{ path: '/', component: Screen }] });
-    await router.push('/');
-    const wrapper = mount(App, { global: { plugins: [router] } });
+    const { wrapper } = await mountWith(App, { at: '/', routes: [{ path: '/', component: Screen }] });
     await flushPromises();
     expect(created).toBe(1);
     reload();

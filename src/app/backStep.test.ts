@@ -1,5 +1,5 @@
-import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
-import { enableAutoUnmount, flushPromises, mount } from '@vue/test-utils';
+import { beforeAll, describe, expect, it, vi } from 'vitest';
+import { flushPromises, mount } from '@vue/test-utils';
 import { createWebHistory, type Router } from 'vue-router';
 import { defineComponent, h, nextTick, ref, type Component } from 'vue';
 import { installBackStep, takeStep } from './backStep';
@@ -11,8 +11,6 @@ import ProblemSheet from '../screens/complaint/form/ProblemSheet.vue';
 import ShareSheet from '../screens/complaint/centre/ShareSheet.vue';
 import RewardSheet from '../feed/reward/RewardSheet.vue';
 import NoticeDialog from '../feed/screens/NoticeDialog.vue';
-
-enableAutoUnmount(afterEach);
 
 let router: Router;
 const left = vi.fn();

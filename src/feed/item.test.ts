@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { prepareFeedItem, prepareFeedPage } from './item';
+import { rawFeedItem as raw } from '../test/fixtures/feed';
 
 const NOW = new Date(2024, 6, 5, 12, 0, 0).getTime();
 
@@ -16,27 +17,6 @@ const runningVote = () => ({
     { id: 1, title: '东区', image: '', num: 3, target: 0 },
     { id: 2, title: '西区', image: '', num: 5, target: 1 },
   ],
-});
-
-const raw = (over: Record<string, unknown> = {}) => ({
-  id: 11,
-  type: 1,
-  ispay: 0,
-  member_no: 'M10001',
-  headUrl: '/files/a.jpg',
-  nickName: '小鹿',
-  create_time: '2024-07-05 10:00:00',
-  title: '标题',
-  subtitle: '副标题',
-  memberNoteArticle: { content: '正文', tempUrl: '' },
-  memberNoteArticleImageList: [{ imageUrl: '/files/1.jpg' }],
-  videoUrls: '',
-  memberArtVote: {},
-  voteNum: 0,
-  flag: 0,
-  nickNames: [],
-  memberNoteAndArticleComments: [],
-  ...over,
 });
 
 describe('FeedItem preparation', () => {

@@ -1,39 +1,26 @@
 // One entry of any feed list, and the adjustments every feed screen makes to it on arrival.
 // Rows come from the network, so every field is normalised here: the cards trust the shape.
+import type { FeedItemAnswer } from '../api/answers';
 import { num, record, text } from '../api/read';
 import { prepareVote, readVote, type VoteData } from './vote/vote';
 
-export interface FeedPicture {
-  imageUrl: string;
-}
+export type FeedPicture = FeedItemAnswer['memberNoteArticleImageList'][number];
 
-export interface FeedComment {
-  nick_name: string;
-  context: string;
-}
+export type FeedComment = FeedItemAnswer['memberNoteAndArticleComments'][number];
 
-export interface FeedItem {
-  id: number;
-  type: number;
-  ispay: number;
-  member_no: string;
-  headUrl: string;
-  nickName: string;
-  create_time: string;
-  title: string;
-  subtitle: string;
-  memberNoteArticle: { content?: string; tempUrl?: string };
-  memberNoteArticleImageList: FeedPicture[];
-  videoUrls: string;
+/** The answer's fields the cards read, with the client's own marks. */
+export interface FeedItem
+  extends Omit<
+    FeedItemAnswer,
+    'memberNoteArticle' | 'videoPoster' | 'memberArtVote' | 'nickNames' | 'fee_money' | 'city' | 'like_num' | 'comment_num'
+  > {
+  memberNoteArticle: Partial<FeedItemAnswer['memberNoteArticle']>;
   /** Poster frame of the video, when the backend knows one. */
   videoPoster?: string;
   /** The item's vote; an empty object when it has none. */
   memberArtVote: VoteData | Record<string, never>;
-  voteNum: number;
-  flag: number;
   /** The likers' names: a list as it arrives, one "，"-joined text after preparation. */
   nickNames: string | string[];
-  memberNoteAndArticleComments: FeedComment[];
   /** The card's action bubble is open. */
   isView: boolean;
   /** Vote state (0 not started, 1 running, 2 ended), set by the vote preparation. */

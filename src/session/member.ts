@@ -74,6 +74,3 @@ export function clearStorage(): void {
 export const APP_IS_READ_KEY = 'appIsRead';
 export const readFlag = (key: string) => storage()?.getItem(key) ?? null;
 export const writeFlag = (key: string, value: string) => storage()?.setItem(key, value);
-
-/** The platform's picture for a member without one of their own (under `IMG_URL`). */
-export const DEFAULT_AVATAR = '120/A6244AFB72C64FE3AF94FB21374D3DB4.jpg';

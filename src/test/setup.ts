@@ -1,12 +1,23 @@
-import { afterAll, afterEach, beforeAll } from 'vitest';
+import { afterAll, afterEach, beforeAll, vi } from 'vitest';
+import { enableAutoUnmount } from '@vue/test-utils';
 import { server } from './msw';
+import { DEFAULT_CITY, session } from '../session/session';
 
 // Every component test goes through the real transport; msw answers at the network boundary.
 beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
+// Runs after each test file's own after-hooks: nothing a test left behind reaches the next one.
 afterEach(() => {
   server.resetHandlers();
+  server.events.removeAllListeners();
   localStorage.clear();
+  sessionStorage.clear();
+  Object.assign(session, { member_no: '', nickName: '', headUrl: '', city: DEFAULT_CITY });
+  vi.useRealTimers();
+  vi.clearAllMocks();
 });
+// Registered after the resets so that, with after-hooks run last-in first-out, components are
+// unmounted before storage and session are cleared.
+enableAutoUnmount(afterEach);
 afterAll(() => server.close());
 
 // Times in tests are read in the platform's own zone.

@@ -1,15 +1,8 @@
-import { readFileSync } from 'node:fs';
-import { resolve } from 'node:path';
 import DOMPurify from 'dompurify';
 import { describe, expect, it } from 'vitest';
 import { createSanitizer, MAX_DEPTH, sanitizeHtml } from './sanitize';
 import { isInternal, isLink } from './urlGuard';
-
-// Shared hostile-input data, next to the project root.
-const load = <T>(name: string): T => JSON.parse(readFileSync(resolve('../shared/security', name), 'utf8')) as T;
-
-const vectors = load<string[]>('xss-vectors.json');
-const appVectors = load<Array<{ id: string; payload: string; pass: string }>>('xss-app-vectors.json');
+import { xssAppVectors as appVectors, xssVectors as vectors } from '../../test/fixtures/security';
 
 /** The output parsed in a fresh document, where nothing of it can run or load. */
 function parse(html: string): HTMLElement {

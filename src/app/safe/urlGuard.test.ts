@@ -1,5 +1,3 @@
-import { readFileSync } from 'node:fs';
-import { resolve } from 'node:path';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import {
   goInternal,
@@ -13,16 +11,8 @@ import {
   paymentOrigins,
   paymentTarget,
 } from './urlGuard';
+import { urlCases as cases } from '../../test/fixtures/security';
 
-interface UrlCase {
-  id: string;
-  input: unknown;
-  expect: { link: 'allow' | 'deny'; internal: 'allow' | 'deny'; payment: 'allow' | 'deny' };
-  openHref: string | null;
-  internalHref: string | null;
-}
-
-const cases = JSON.parse(readFileSync(resolve('../shared/security/url-cases.json'), 'utf8')) as UrlCase[];
 const APP = 'https://app.example.test';
 const PAY = ['https://pay.example.test'];
 

@@ -1,24 +1,21 @@
 import { describe, expect, it, vi } from 'vitest';
-import { mount, flushPromises } from '@vue/test-utils';
-import { createMemoryHistory, createRouter } from 'vue-router';
+import { flushPromises } from '@vue/test-utils';
+import { mountWith } from '../../test/mount';
 import Pending from './Pending.vue';
 import NotFound from './NotFound.vue';
 
 vi.mock('../feedback', () => ({ toast: vi.fn() }));
 
+const routes = [
+  { path: '/note', component: Pending, meta: { title: 'Brelmont', tab: 'note' } },
+  { path: '/flash', component: Pending, meta: { title: 'Brelmont', tab: 'flash' } },
+  { path: '/balance', component: Pending, meta: { title: '账户余额' } },
+  { path: '/person', component: Pending },
+  { path: '/:rest(.*)*', component: NotFound },
+];
+
 async function open(path: string) {
-  const router = createRouter({
-    history: createMemoryHistory(),
-    routes: [
-      { path: '/note', component: Pending, meta: { title: 'Brelmont', tab: 'note' } },
-      { path: '/flash', component: Pending, meta: { title: 'Brelmont', tab: 'flash' } },
-      { path: '/balance', component: Pending, meta: { title: '账户余额' } },
-      { path: '/person', component: Pending },
-      { path: '/:rest(.*)*', component: NotFound },
-    ],
-  });
-  await router.push(path);
-  const wrapper = mount({ template: '<router-view />' }, { global: { plugins: [router] } });
+  const { wrapper } = await mountWith({ template: '<router-view />' }, { at: path, routes });
   await flushPromises();
   return wrapper;
 }

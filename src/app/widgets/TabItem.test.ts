@@ -1,19 +1,10 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { mount, flushPromises } from '@vue/test-utils';
-import { createMemoryHistory, createRouter } from 'vue-router';
-import { defineComponent } from 'vue';
+import { flushPromises } from '@vue/test-utils';
+import { mountWith } from '../../test/mount';
 import TabItem from './TabItem.vue';
 
-const Blank = defineComponent({ template: '<div />' });
-
 async function setup(props: { txt: string; page: string; sel: string }, at = '/note') {
-  const router = createRouter({
-    history: createMemoryHistory(),
-    routes: ['/note', '/complain', '/live', '/my'].map((path) => ({ path, component: Blank })),
-  });
-  await router.push(at);
-  const wrapper = mount(TabItem, { props, global: { plugins: [router] } });
-  return { wrapper, router };
+  return mountWith(TabItem, { props, at, routes: ['/note', '/complain', '/live', '/my'] });
 }
 
 afterEach(() => vi.restoreAllMocks());

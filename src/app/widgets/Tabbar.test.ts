@@ -1,14 +1,10 @@
 import { describe, expect, it } from 'vitest';
 import { mount } from '@vue/test-utils';
-import { createMemoryHistory, createRouter } from 'vue-router';
-import { defineComponent } from 'vue';
+import { appGlobal, memoryRouter } from '../../test/mount';
 import Tabbar from './Tabbar.vue';
 
-const Blank = defineComponent({ template: '<div />' });
-
 function setup(selected?: string) {
-  const router = createRouter({ history: createMemoryHistory(), routes: [{ path: '/:any(.*)*', component: Blank }] });
-  return mount(Tabbar, { props: selected === undefined ? {} : { selected }, global: { plugins: [router] } });
+  return mount(Tabbar, { props: selected === undefined ? {} : { selected }, global: appGlobal(memoryRouter()) });
 }
 
 describe('Tabbar', () => {

@@ -1,23 +1,15 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { mount, flushPromises } from '@vue/test-utils';
-import { createMemoryHistory, createRouter } from 'vue-router';
-import { defineComponent } from 'vue';
+import { flushPromises } from '@vue/test-utils';
+import { mountWith, testRouter } from '../../test/mount';
 import TabberTop from './TabberTop.vue';
 
 const { toast } = vi.hoisted(() => ({ toast: vi.fn() }));
 vi.mock('../feedback', () => ({ toast }));
 
-const Blank = defineComponent({ template: '<div />' });
-
 async function setup(title = '快讯详情') {
-  const router = createRouter({
-    history: createMemoryHistory(),
-    routes: ['/note', '/my', '/kuaixun'].map((path) => ({ path, component: Blank })),
-  });
-  await router.push('/my');
+  const router = await testRouter('/my', ['/note', '/my', '/kuaixun']);
   await router.push('/kuaixun');
-  const wrapper = mount(TabberTop, { props: { title }, global: { plugins: [router] } });
-  return { wrapper, router };
+  return mountWith(TabberTop, { props: { title }, router });
 }
 
 afterEach(() => {

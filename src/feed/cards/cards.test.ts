@@ -1,7 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { enableAutoUnmount, flushPromises, mount } from '@vue/test-utils';
-import { createMemoryHistory, createRouter } from 'vue-router';
-import { defineComponent, reactive, type Component } from 'vue';
+import { flushPromises, type VueWrapper } from '@vue/test-utils';
+import { reactive, type Component } from 'vue';
+import { mountWith } from '../../test/mount';
+import { rawFeedItem } from '../../test/fixtures/feed';
 import { server, http, HttpResponse, apiUrl } from '../../test/msw';
 import { $api } from '../../api';
 import { prepareFeedItem, type FeedItem } from '../item';
@@ -20,40 +21,24 @@ vi.mock('../../app/safe/urlGuard', async (importOriginal) => ({
   openLink,
 }));
 
-const Blank = defineComponent({ template: '<div />' });
-
 const pictures = (n: number) => Array.from({ length: n }, (_, i) => ({ imageUrl: `/files/seed/p${i + 1}.jpg` }));
 
 function feedItem(over: Record<string, unknown> = {}): FeedItem {
   return reactive(
-    prepareFeedItem({
-      id: 42,
-      type: 1,
-      ispay: 0,
-      member_no: 'M10002',
-      headUrl: '/files/seed/a.jpg',
-      nickName: '小鹿',
-      create_time: '2024-07-05 10:00:00',
-      title: '小区门口新开了面包店',
-      subtitle: '周末去看看',
-      memberNoteArticle: { content: '快讯正文', tempUrl: 'https://news.example.com/a/1' },
-      memberNoteArticleImageList: [],
-      videoUrls: '',
-      memberArtVote: {},
-      voteNum: 0,
-      flag: 0,
-      nickNames: [],
-      memberNoteAndArticleComments: [],
-      ...over,
-    }),
+    prepareFeedItem(
+      rawFeedItem({
+        id: 42,
+        title: '小区门口新开了面包店',
+        subtitle: '周末去看看',
+        memberNoteArticle: { content: '快讯正文', tempUrl: 'https://news.example.com/a/1' },
+        ...over,
+      }),
+    ),
   ) as FeedItem;
 }
 
 async function setup(card: Component, item: FeedItem | undefined) {
-  const router = createRouter({ history: createMemoryHistory(), routes: [{ path: '/:any(.*)*', component: Blank }] });
-  await router.push('/note');
-  const wrapper = mount(card, { props: { item }, global: { plugins: [router] }, attachTo: document.body });
-  return { wrapper, router };
+  return mountWith(card, { at: '/note', props: { item }, attachTo: document.body });
 }
 
 /** Answers the like with `code` and records what was sent. */
@@ -68,9 +53,8 @@ function likeAnswers(code: number) {
   return sent;
 }
 
-const button = (w: ReturnType<typeof mount>, label: string) => w.get(`button[aria-label="${label}"]`);
+const button = (w: VueWrapper, label: string) => w.get(`button[aria-label="${label}"]`);
 
-enableAutoUnmount(afterEach);
 beforeEach(() => {
   $api.member_no = 'M20001';
 });

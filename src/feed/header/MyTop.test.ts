@@ -1,27 +1,19 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { enableAutoUnmount, flushPromises, mount } from '@vue/test-utils';
-import { createMemoryHistory, createRouter } from 'vue-router';
-import { defineComponent, nextTick } from 'vue';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { flushPromises, type VueWrapper } from '@vue/test-utils';
+import { nextTick } from 'vue';
+import { mountWith } from '../../test/mount';
 import MyTop from './MyTop.vue';
 import { $api } from '../../api';
 import { readMember, writeMember, type MemberRecord } from '../../session/member';
 
-const Blank = defineComponent({ template: '<div />' });
-
 const stored: MemberRecord = { member_no: 'M20101', token: 'tok-h', nickName: '小鹿', city: '合肥市', redType: 0 };
 
 async function setup() {
-  const router = createRouter({
-    history: createMemoryHistory(),
-    routes: ['/note', '/search'].map((path) => ({ path, component: Blank })),
-  });
-  await router.push('/note');
-  const wrapper = mount(MyTop, { attachTo: document.body, global: { plugins: [router] } });
-  return { wrapper, router };
+  return mountWith(MyTop, { at: '/note', routes: ['/note', '/search'], attachTo: document.body });
 }
 
 /** Opens the sheet and waits for the picker and its table. */
-async function openPicker(wrapper: ReturnType<typeof mount>) {
+async function openPicker(wrapper: VueWrapper) {
   await wrapper.get('.mytop__city').trigger('click');
   await vi.waitFor(() => expect(document.querySelector('.van-picker'), 'picker shown').not.toBeNull(), {
     timeout: 5000,
@@ -46,7 +38,6 @@ const tap = async (selector: string) => {
   await flushPromises();
 };
 
-enableAutoUnmount(afterEach);
 beforeEach(() => {
   $api.city = '合肥市';
 });

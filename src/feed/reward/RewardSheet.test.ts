@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { enableAutoUnmount, flushPromises, mount, type DOMWrapper } from '@vue/test-utils';
+import { flushPromises, mount, type DOMWrapper } from '@vue/test-utils';
 import RewardSheet from './RewardSheet.vue';
 import { server, http, HttpResponse, apiUrl } from '../../test/msw';
 import { writeMember } from '../../session/member';
@@ -68,7 +68,6 @@ async function typeAmount(wrapper: Sheet, keys: string[]) {
   return field.element.value;
 }
 
-enableAutoUnmount(afterEach);
 
 beforeEach(() => {
   writeMember({ member_no: 'M20001', token: 'tok-1' });

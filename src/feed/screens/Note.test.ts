@@ -1,8 +1,8 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { enableAutoUnmount, flushPromises, mount } from '@vue/test-utils';
-import { createMemoryHistory, createRouter } from 'vue-router';
-import { defineComponent } from 'vue';
+import { flushPromises } from '@vue/test-utils';
 import { server, http, HttpResponse, apiUrl, delay } from '../../test/msw';
+import { mountWith } from '../../test/mount';
+import { rawFeedItem } from '../../test/fixtures/feed';
 import { $api } from '../../api';
 import NoteCard from '../cards/NoteCard.vue';
 import PayCard from '../cards/PayCard.vue';
@@ -20,31 +20,10 @@ vi.mock('../../app/feedback', () => ({
   confirmDialog: async () => true,
 }));
 
-const Blank = defineComponent({ template: '<div />' });
-
 const member = { member_no: 'M20001', token: 'tok-secret', nickName: '小鹿', city: '合肥市', redType: 0 };
 
 function entry(id: number, extra: Record<string, unknown> = {}) {
-  return {
-    id,
-    type: 1,
-    ispay: 0,
-    member_no: 'M10002',
-    headUrl: '/files/seed/a.jpg',
-    nickName: `作者${id}`,
-    create_time: '2025-06-18 10:00:00',
-    title: `标题${id}`,
-    subtitle: `正文${id}`,
-    memberNoteArticle: { content: '', tempUrl: '' },
-    memberNoteArticleImageList: [],
-    videoUrls: '',
-    memberArtVote: {},
-    voteNum: 0,
-    flag: 0,
-    nickNames: [],
-    memberNoteAndArticleComments: [],
-    ...extra,
-  };
+  return rawFeedItem({ id, create_time: '2025-06-18 10:00:00', nickName: `作者${id}`, title: `标题${id}`, subtitle: `正文${id}`, ...extra });
 }
 
 const page = (list: unknown[], total = list.length) => ({ code: 200, message: 'success', data: { total, list } });
@@ -77,9 +56,7 @@ function backend(opts: { recommend?: (q: URLSearchParams) => unknown; follow?: (
 }
 
 async function setup() {
-  const router = createRouter({ history: createMemoryHistory(), routes: [{ path: '/:any(.*)*', component: Blank }] });
-  await router.push('/note');
-  const wrapper = mount(Note, { global: { plugins: [router] }, attachTo: document.body });
+  const { wrapper, router } = await mountWith(Note, { at: '/note', attachTo: document.body });
   await flushPromises();
   return { wrapper, router };
 }
@@ -89,7 +66,6 @@ const toastText = () => (toast.mock.lastCall?.[0] as string | undefined) ?? '';
 const dialog = () => document.querySelector('.notice-dialog') as HTMLElement | null;
 const dialogShown = () => !!dialog() && dialog()!.style.display !== 'none';
 
-enableAutoUnmount(afterEach);
 afterEach(() => {
   toast.mockClear();
   server.events.removeAllListeners();

@@ -1,7 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { enableAutoUnmount, flushPromises, mount } from '@vue/test-utils';
-import { createMemoryHistory, createRouter } from 'vue-router';
-import { defineComponent } from 'vue';
+import { flushPromises } from '@vue/test-utils';
+import { mountWith } from '../../test/mount';
 import { server, http, HttpResponse, apiUrl } from '../../test/msw';
 import { $api } from '../../api';
 import VoteBlock from './VoteBlock.vue';
@@ -10,7 +9,6 @@ import { prepareVote, type VoteHolder } from './vote';
 const { toast, confirmDialog } = vi.hoisted(() => ({ toast: vi.fn(), confirmDialog: vi.fn() }));
 vi.mock('../../app/feedback', () => ({ toast, confirmDialog }));
 
-const Blank = defineComponent({ template: '<div />' });
 const NOW = new Date(2024, 6, 5, 12, 0, 0).getTime();
 const WINDOWS = {
   0: ['2024-07-06 08:00:00', '2024-07-08 08:00:00'],
@@ -48,10 +46,7 @@ type Seen = { path: string; query: Record<string, string> };
 let seen: Seen[] = [];
 
 async function setup(item: VoteHolder) {
-  const router = createRouter({ history: createMemoryHistory(), routes: [{ path: '/:any(.*)*', component: Blank }] });
-  await router.push('/note');
-  const wrapper = mount(VoteBlock, { props: { item }, global: { plugins: [router] } });
-  return { wrapper, router };
+  return mountWith(VoteBlock, { at: '/note', props: { item } });
 }
 
 const rows = (w: Awaited<ReturnType<typeof setup>>['wrapper']) =>
@@ -80,7 +75,6 @@ afterEach(() => {
   toast.mockReset();
   confirmDialog.mockReset();
 });
-enableAutoUnmount(afterEach);
 
 describe('text vote', () => {
   it.each([
@@ -101,8 +95,7 @@ describe('text vote', () => {
   });
 
   it('the flash detail heads the block with a bar and 投票', async () => {
-    const router = createRouter({ history: createMemoryHistory(), routes: [{ path: '/:any(.*)*', component: Blank }] });
-    const wrapper = mount(VoteBlock, { props: { item: voteItem({ state: 1 }), detail: true }, global: { plugins: [router] } });
+    const { wrapper } = await mountWith(VoteBlock, { props: { item: voteItem({ state: 1 }), detail: true } });
     expect(wrapper.get('.head').text().replace(/\s+/g, '')).toBe('|投票');
   });
 

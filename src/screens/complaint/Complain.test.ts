@@ -1,13 +1,12 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { enableAutoUnmount, flushPromises, mount } from '@vue/test-utils';
+import { flushPromises, mount } from '@vue/test-utils';
 import { List, PullRefresh, Search } from 'vant';
 import { server, http, HttpResponse, apiUrl } from '../../test/msw';
 import { $api } from '../../api';
 import Complain from './Complain.vue';
-import { formsTo, listAnswers, ok, rows, testRouter, toastText } from './testing';
+import { formsTo, listAnswers, ok, rows, testRouter, toastText } from '../../test/complaints';
 import type { ComplaintRecord } from './centre/record';
 
-enableAutoUnmount(afterEach);
 afterEach(() => {
   server.events.removeAllListeners();
   vi.useRealTimers();

@@ -1,13 +1,12 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { enableAutoUnmount, flushPromises, mount } from '@vue/test-utils';
+import { flushPromises, mount } from '@vue/test-utils';
 import { server, http, apiUrl, HttpResponse } from '../../test/msw';
 import ComplainDetail from './ComplainDetail.vue';
-import { formsTo, ok, row, testRouter } from './testing';
+import { formsTo, ok, row, testRouter } from '../../test/complaints';
 
 const viewer = vi.hoisted(() => ({ openImageViewer: vi.fn(async () => undefined) }));
 vi.mock('../../app/viewer', () => viewer);
 
-enableAutoUnmount(afterEach);
 afterEach(() => {
   server.events.removeAllListeners();
   viewer.openImageViewer.mockClear();

@@ -1,11 +1,10 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { enableAutoUnmount, flushPromises, mount } from '@vue/test-utils';
+import { flushPromises, mount } from '@vue/test-utils';
 import { server, http, HttpResponse, apiUrl } from '../../test/msw';
 import { $api } from '../../api';
 import ComplainList from './ComplainList.vue';
-import { ok, row, testRouter, toastText } from './testing';
+import { ok, row, testRouter, toastText } from '../../test/complaints';
 
-enableAutoUnmount(afterEach);
 afterEach(() => {
   server.events.removeAllListeners();
   $api.member_no = '';

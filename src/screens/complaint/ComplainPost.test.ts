@@ -1,7 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { enableAutoUnmount, flushPromises, mount, type VueWrapper } from '@vue/test-utils';
-import { createMemoryHistory, createRouter } from 'vue-router';
-import { defineComponent } from 'vue';
+import { flushPromises, type VueWrapper } from '@vue/test-utils';
+import { mountWith } from '../../test/mount';
 import ComplainPost from './ComplainPost.vue';
 import RegionPicker from '../../app/widgets/RegionPicker.vue';
 import { server, http, HttpResponse, apiUrl } from '../../test/msw';
@@ -23,8 +22,6 @@ vi.mock('../../app/feedback', () => ({
     return feedback.closeLoading;
   },
 }));
-
-const Blank = defineComponent({ template: '<div />' });
 
 const member: MemberRecord = { member_no: 'M20301', token: 'tok-cp', nickName: '投诉人', city: '合肥市' };
 
@@ -68,12 +65,11 @@ function backend(submit: () => object | Promise<object> = () => ({ code: 200, me
 async function setup(path = '/complainPost', record: MemberRecord | null = member) {
   if (record) writeMember(record);
   $api.member_no = record?.member_no ?? '';
-  const router = createRouter({
-    history: createMemoryHistory(),
-    routes: ['/complainPost', '/complain', '/login'].map((p) => ({ path: p, component: Blank })),
+  const { wrapper, router } = await mountWith(ComplainPost, {
+    at: path,
+    routes: ['/complainPost', '/complain', '/login'],
+    global: { stubs: { teleport: true } },
   });
-  await router.push(path);
-  const wrapper = mount(ComplainPost, { global: { plugins: [router], stubs: { teleport: true } } });
   await flushPromises();
   return { wrapper, router };
 }
@@ -123,7 +119,6 @@ async function submit(w: W) {
   await flushPromises();
 }
 
-enableAutoUnmount(afterEach);
 beforeEach(() => {
   Object.values(feedback).forEach((f) => f.mockClear());
   feedback.confirmDialog.mockImplementation(async () => true);

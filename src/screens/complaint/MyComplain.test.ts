@@ -1,12 +1,11 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { enableAutoUnmount, flushPromises, mount } from '@vue/test-utils';
+import { flushPromises, mount } from '@vue/test-utils';
 import { List, PullRefresh } from 'vant';
 import { server } from '../../test/msw';
 import { $api } from '../../api';
 import MyComplain from './MyComplain.vue';
-import { formsTo, listAnswers, rows, testRouter, toastText } from './testing';
+import { formsTo, listAnswers, rows, testRouter, toastText } from '../../test/complaints';
 
-enableAutoUnmount(afterEach);
 afterEach(() => {
   server.events.removeAllListeners();
   vi.useRealTimers();

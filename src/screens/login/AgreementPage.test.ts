@@ -1,15 +1,12 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { flushPromises, mount } from '@vue/test-utils';
-import { createMemoryHistory, createRouter } from 'vue-router';
-import { defineComponent } from 'vue';
+import { flushPromises } from '@vue/test-utils';
+import { mountWith } from '../../test/mount';
 import UserAgreement from './UserAgreement.vue';
 import PrivacyAgreement from './PrivacyAgreement.vue';
 import { server, http, HttpResponse, apiUrl } from '../../test/msw';
 
 const { toast } = vi.hoisted(() => ({ toast: vi.fn() }));
 vi.mock('../../app/feedback', () => ({ toast }));
-
-const Blank = defineComponent({ template: '<div />' });
 
 function answerWith(body: (id: string | null) => object) {
   const asked: (string | null)[] = [];
@@ -24,12 +21,7 @@ function answerWith(body: (id: string | null) => object) {
 }
 
 async function open(screen: typeof UserAgreement) {
-  const router = createRouter({
-    history: createMemoryHistory(),
-    routes: [{ path: '/:any(.*)*', component: Blank }],
-  });
-  await router.push('/page');
-  const wrapper = mount(screen, { global: { plugins: [router] } });
+  const { wrapper } = await mountWith(screen, { at: '/page' });
   await flushPromises();
   return wrapper;
 }

@@ -1,21 +1,13 @@
 import { describe, expect, it, vi } from 'vitest';
-import { flushPromises, mount } from '@vue/test-utils';
-import { createMemoryHistory, createRouter } from 'vue-router';
-import { defineComponent } from 'vue';
+import { flushPromises } from '@vue/test-utils';
+import { mountWith } from '../../test/mount';
 import Login from './Login.vue';
 
 vi.mock('../../app/feedback', () => ({ toast: vi.fn() }));
 
-const Blank = defineComponent({ template: '<div />' });
-
 describe('Login', () => {
   it('shows the picture and "手机号登录", which opens "/tel"', async () => {
-    const router = createRouter({
-      history: createMemoryHistory(),
-      routes: ['/login', '/tel'].map((path) => ({ path, component: Blank })),
-    });
-    await router.push('/login');
-    const wrapper = mount(Login, { global: { plugins: [router] } });
+    const { wrapper, router } = await mountWith(Login, { at: '/login', routes: ['/login', '/tel'] });
     expect(wrapper.get('h1').text()).toBe('登录');
     const img = wrapper.get('img');
     expect(img.attributes('alt')).toBeTruthy();

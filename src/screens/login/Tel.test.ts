@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { flushPromises, mount, type VueWrapper } from '@vue/test-utils';
-import { createMemoryHistory, createRouter, type Router } from 'vue-router';
-import { defineComponent } from 'vue';
+import { flushPromises, type VueWrapper } from '@vue/test-utils';
+import type { Router } from 'vue-router';
+import { mountWith } from '../../test/mount';
 import Tel from './Tel.vue';
 import { server, http, HttpResponse, apiUrl } from '../../test/msw';
 import { $api } from '../../api';
@@ -9,8 +9,6 @@ import { readMember } from '../../session/member';
 
 const { toast } = vi.hoisted(() => ({ toast: vi.fn() }));
 vi.mock('../../app/feedback', () => ({ toast }));
-
-const Blank = defineComponent({ template: '<div />' });
 
 interface Sent {
   codeAsks: string[];
@@ -44,13 +42,13 @@ let wrapper: VueWrapper | undefined;
 let router: Router;
 
 async function open() {
-  router = createRouter({
-    history: createMemoryHistory(),
-    routes: ['/tel', '/note', '/userAgreement', '/privacyAgreement'].map((path) => ({ path, component: Blank })),
+  const mounted = await mountWith(Tel, {
+    at: '/tel',
+    routes: ['/tel', '/note', '/userAgreement', '/privacyAgreement'],
+    attachTo: document.body,
   });
-  await router.push('/tel');
-  wrapper = mount(Tel, { global: { plugins: [router] }, attachTo: document.body });
-  return wrapper;
+  ({ wrapper, router } = mounted);
+  return mounted.wrapper;
 }
 
 const phoneInput = () => wrapper!.get<HTMLInputElement>('input[name="mobile"]');
@@ -177,9 +175,9 @@ describe('Tel: asking for a code', () => {
     wrapper!.unmount();
     await vi.advanceTimersByTimeAsync(5_000);
 
-    wrapper = mount(Tel, { global: { plugins: [router] }, attachTo: document.body });
+    ({ wrapper } = await mountWith(Tel, { router, attachTo: document.body }));
     expect(phoneInput().element.value).toBe('13900000001');
-    expect(wrapper.get('[role="checkbox"]').attributes('aria-checked')).toBe('true');
+    expect(wrapper!.get('[role="checkbox"]').attributes('aria-checked')).toBe('true');
     expect(codeControl().text()).toBe('45s');
     expect(codeControl().element.disabled).toBe(true);
     await vi.advanceTimersByTimeAsync(45_000);

@@ -1,17 +1,12 @@
-import { afterEach, describe, expect, it } from 'vitest';
-import { enableAutoUnmount, flushPromises, mount } from '@vue/test-utils';
-import { createMemoryHistory, createRouter } from 'vue-router';
-import { defineComponent } from 'vue';
+import { describe, expect, it } from 'vitest';
+import { flushPromises } from '@vue/test-utils';
+import { mountWith } from '../../test/mount';
 import { server, http, HttpResponse, apiUrl } from '../../test/msw';
 import AboutUs from './AboutUs.vue';
 
-const Blank = defineComponent({ template: '<div />' });
-
 async function setup(answer: () => Response) {
   server.use(http.get(apiUrl('/myAboutUs/aboutUs'), answer));
-  const router = createRouter({ history: createMemoryHistory(), routes: [{ path: '/:any(.*)*', component: Blank }] });
-  await router.push('/aboutUs');
-  const wrapper = mount(AboutUs, { global: { plugins: [router] } });
+  const { wrapper } = await mountWith(AboutUs, { at: '/aboutUs' });
   await flushPromises();
   return wrapper;
 }
@@ -19,7 +14,6 @@ async function setup(answer: () => Response) {
 const rows = (w: Awaited<ReturnType<typeof setup>>) =>
   w.findAll('.about-us__row').map((r) => [r.get('dt').text(), r.get('dd').text()]);
 
-enableAutoUnmount(afterEach);
 
 describe('about us', () => {
   it('shows the four rows in order, as text, and the version the backend answers', async () => {

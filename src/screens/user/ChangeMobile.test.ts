@@ -1,7 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { enableAutoUnmount, flushPromises, mount } from '@vue/test-utils';
-import { createMemoryHistory, createRouter } from 'vue-router';
-import { defineComponent } from 'vue';
+import { flushPromises, mount } from '@vue/test-utils';
+import { mountWith } from '../../test/mount';
 import ChangeMobile from './ChangeMobile.vue';
 import { recordQueries } from '../../test/msw';
 import { writeMember } from '../../session/member';
@@ -9,23 +8,15 @@ import { writeMember } from '../../session/member';
 const { toast } = vi.hoisted(() => ({ toast: vi.fn() }));
 vi.mock('../../app/feedback', () => ({ toast }));
 
-const Blank = defineComponent({ template: '<div />' });
 const CURRENT = '13600000001';
 
 async function setup() {
   writeMember({ member_no: 'M20001', token: 'tok-1', mobile: CURRENT });
-  const router = createRouter({
-    history: createMemoryHistory(),
-    routes: ['/personMes', '/changeMobile'].map((p) => ({ path: p, component: Blank })),
-  });
-  await router.push(`/changeMobile?mobile=${CURRENT}`);
-  const wrapper = mount(ChangeMobile, { global: { plugins: [router] } });
-  return { wrapper, router };
+  return mountWith(ChangeMobile, { at: `/changeMobile?mobile=${CURRENT}`, routes: ['/personMes', '/changeMobile'] });
 }
 
 const sendButton = (wrapper: ReturnType<typeof mount>) => wrapper.find('.change-mobile__send');
 
-enableAutoUnmount(afterEach);
 
 afterEach(() => {
   toast.mockClear();

@@ -1,13 +1,11 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { enableAutoUnmount, flushPromises, mount } from '@vue/test-utils';
-import { createMemoryHistory, createRouter } from 'vue-router';
-import { defineComponent } from 'vue';
+import { flushPromises } from '@vue/test-utils';
+import { mountWith } from '../../test/mount';
 import { server, http, HttpResponse, apiUrl } from '../../test/msw';
 import { $api } from '../../api';
 import { readMember } from '../../session/member';
 import My from './My.vue';
 
-const Blank = defineComponent({ template: '<div />' });
 const DEFAULT_AVATAR = `${$api.imgUrl}120/A6244AFB72C64FE3AF94FB21374D3DB4.jpg`;
 
 const member = {
@@ -36,12 +34,7 @@ function counters(data = { fanCount: 4, followCount: 25, noteCount: 7 }) {
 }
 
 async function setup(at = '/my') {
-  const router = createRouter({
-    history: createMemoryHistory(),
-    routes: [{ path: '/:any(.*)*', component: Blank }],
-  });
-  await router.push(at);
-  const wrapper = mount(My, { global: { plugins: [router] }, attachTo: document.body });
+  const { wrapper, router } = await mountWith(My, { at, attachTo: document.body });
   await flushPromises();
   return { wrapper, router };
 }
@@ -66,7 +59,6 @@ function toastText() {
   return document.querySelector('.van-toast__text')?.textContent ?? '';
 }
 
-enableAutoUnmount(afterEach);
 afterEach(() => {
   server.events.removeAllListeners();
   vi.restoreAllMocks();

@@ -1,7 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { enableAutoUnmount, flushPromises, mount } from '@vue/test-utils';
-import { createMemoryHistory, createRouter } from 'vue-router';
-import { defineComponent } from 'vue';
+import { flushPromises, mount } from '@vue/test-utils';
+import { mountWith } from '../../test/mount';
 import PaySet from './PaySet.vue';
 import { recordQueries } from '../../test/msw';
 import { writeMember } from '../../session/member';
@@ -10,18 +9,10 @@ import { session } from '../../session/session';
 const { toast } = vi.hoisted(() => ({ toast: vi.fn() }));
 vi.mock('../../app/feedback', () => ({ toast }));
 
-const Blank = defineComponent({ template: '<div />' });
-
 async function setup() {
   writeMember({ member_no: 'M20001', token: 'tok-1' });
   session.member_no = 'M20001';
-  const router = createRouter({
-    history: createMemoryHistory(),
-    routes: ['/paySet', '/my'].map((p) => ({ path: p, component: Blank })),
-  });
-  await router.push('/paySet');
-  const wrapper = mount(PaySet, { global: { plugins: [router] } });
-  return { wrapper, router };
+  return mountWith(PaySet, { at: '/paySet', routes: ['/paySet', '/my'] });
 }
 
 type Values = { mobile: string; code: string; newPas: string; newPass: string };
@@ -35,7 +26,6 @@ const fieldError = (wrapper: ReturnType<typeof mount>, name: string) =>
   wrapper.get(`input[name="${name}"]`).element.closest('.van-field')!.querySelector('.van-field__error-message')
     ?.textContent ?? null;
 
-enableAutoUnmount(afterEach);
 
 afterEach(() => {
   toast.mockClear();

@@ -1,7 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { enableAutoUnmount, flushPromises, mount } from '@vue/test-utils';
-import { createMemoryHistory, createRouter } from 'vue-router';
-import { defineComponent } from 'vue';
+import { flushPromises, mount } from '@vue/test-utils';
+import { mountWith } from '../../test/mount';
 import { DatePicker } from 'vant';
 import PersonMes from './PersonMes.vue';
 import { server, http, HttpResponse, apiUrl } from '../../test/msw';
@@ -10,8 +9,6 @@ import { birthdayText } from './profile/birthday';
 
 const { toast } = vi.hoisted(() => ({ toast: vi.fn() }));
 vi.mock('../../app/feedback', () => ({ toast }));
-
-const Blank = defineComponent({ template: '<div />' });
 
 const stored: MemberRecord = {
   member_no: 'M20001',
@@ -27,13 +24,7 @@ const stored: MemberRecord = {
 
 async function setup(path = '/personMes', record: MemberRecord | null = stored) {
   if (record) writeMember(record);
-  const router = createRouter({
-    history: createMemoryHistory(),
-    routes: ['/personMes', '/changeMobile', '/my'].map((p) => ({ path: p, component: Blank })),
-  });
-  await router.push(path);
-  const wrapper = mount(PersonMes, { global: { plugins: [router] } });
-  return { wrapper, router };
+  return mountWith(PersonMes, { at: path, routes: ['/personMes', '/changeMobile', '/my'] });
 }
 
 /** Answers the save like the backend and keeps every body sent. */
@@ -56,7 +47,6 @@ async function submit(wrapper: ReturnType<typeof mount>) {
   await flushPromises();
 }
 
-enableAutoUnmount(afterEach);
 
 afterEach(() => toast.mockClear());
 

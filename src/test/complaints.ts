@@ -1,17 +1,8 @@
-// Test helpers of the complaint screens: a router that records where the screen goes, rows,
-// and the bodies the screens send.
-import { createMemoryHistory, createRouter } from 'vue-router';
-import { defineComponent } from 'vue';
-import { server, http, HttpResponse, apiUrl } from '../../test/msw';
-import type { ComplaintRecord } from './centre/record';
+// Test helpers of the complaint screens: rows, answers and the bodies the screens send.
+import { server, http, HttpResponse, apiUrl } from './msw';
+import type { ComplaintRecord } from '../screens/complaint/centre/record';
 
-const Blank = defineComponent({ template: '<div />' });
-
-export async function testRouter(at: string) {
-  const router = createRouter({ history: createMemoryHistory(), routes: [{ path: '/:any(.*)*', component: Blank }] });
-  await router.push(at);
-  return router;
-}
+export { testRouter } from './mount';
 
 export const row = (id: number, fields: Partial<ComplaintRecord> = {}): ComplaintRecord => ({
   id,

@@ -1,0 +1,119 @@
+// The complaint service ("维权315"): the centre, the list, the detail, my complaints, sharing,
+// the form's agreement and activity picture, and filing a complaint.
+import type { FastifyPluginAsync } from 'fastify';
+import { memberOf, requireMember, viewerOf } from '../auth';
+import { pictureUrl } from '../files/addresses';
+import { fail, ok, page } from '../envelope';
+import { city, id, int, memberNo, messageInData, paging, record, text } from '../input';
+import { COMPLAINT_AGREEMENT_HTML } from './agreement';
+import { centreList, complaintFor, counters, detailRecord, evidenceShown, hotList, listRow, memberList, picturesOf } from './rows';
+import { absolute, jsapiSignature, jsapiTicket, newNonce, ownOrigin, sharingPage, wechatAppId } from './share';
+import { fileComplaint, readSubmission } from './submit';
+import { clock } from '../time';
+
+interface SlideRow {
+  picture: string;
+  activity_id: number | null;
+}
+
+/** The form reads the activity from the text after the link's "=". */
+export const activityLink = (activityId: number | null) => (activityId === null ? '' : `/complainPost?activityId=${activityId}`);
+
+export const complaintsRoutes: FastifyPluginAsync = async (app) => {
+  const db = app.db;
+  const imgUrl = () => app.settings.imgUrl;
+
+  /** A city's own slides, else those meant for every city. */
+  function slides(kind: 'banner' | 'entry', city: string, source: number) {
+    const pick = db.prepare(
+      `SELECT picture, activity_id FROM complaint_slide WHERE kind = ? AND city = ? AND source = ? ORDER BY sort, id`,
+    );
+    let rows = city === '' ? [] : (pick.all(kind, city, source) as SlideRow[]);
+    if (rows.length === 0) rows = pick.all(kind, '', source) as SlideRow[];
+    return rows.map((r) => ({ imgUrl: pictureUrl(imgUrl(), r.picture), appUrl: activityLink(r.activity_id) }));
+  }
+
+  app.post('/complaint/banner', async (request) => {
+    const f = record(request.body);
+    return ok(slides('banner', city(f.city, 20), int(f.source, '来源', 0, 9999, 13)));
+  });
+
+  app.post('/complaint/center_in', async (request) => ok(slides('entry', city(record(request.body).city, 20), 13)));
+
+  app.post('/complaint/number', async (request) => ok(counters(db, city(record(request.body).city, 20))));
+
+  app.post('/complaint/top_list', async (request) => ok(hotList(db, city(record(request.body).city, 20), imgUrl())));
+
+  app.post('/complaint/list', async (request) => {
+    const f = record(request.body);
+    const where = city(f.city, 20);
+    const search = text(f.search, '搜索内容', 50).trim();
+    const pages = paging(f);
+    const viewer = viewerOf(db, request, f.memberNo, '无权查看其他会员的数据');
+    const { rows, total } = centreList(db, { ...pages, city: where, search, viewer });
+    return page(
+      rows.map((r) => listRow(r, imgUrl(), viewer)),
+      total,
+    );
+  });
+
+  app.post('/complaint/my_list', async (request) => {
+    const f = record(request.body);
+    const pages = paging(f);
+    const member = requireMember(db, request, f.memberNo);
+    const { rows, total } = memberList(db, member.member_no, pages);
+    return page(
+      rows.map((r) => listRow(r, imgUrl(), member.member_no)),
+      total,
+    );
+  });
+
+  const countRead = db.prepare('UPDATE complaint SET read_number = read_number + 1 WHERE id = ?');
+
+  app.post('/complaint/detail', async (request) => {
+    const no = id(record(request.body).id, '投诉编号');
+    const viewer = memberOf(db, request)?.member_no ?? '';
+    if (!complaintFor(db, no, viewer)) return fail(404, '投诉不存在');
+    countRead.run(no);
+    return ok(detailRecord(db, complaintFor(db, no, viewer)!, imgUrl(), viewer));
+  });
+
+  app.get('/complaint/share', async (request) => {
+    const viewer = memberOf(db, request)?.member_no ?? '';
+    const row = complaintFor(db, id(record(request.query).id, '投诉编号'), viewer);
+    if (!row) return fail(404, '投诉不存在');
+    const origin = ownOrigin(request);
+    const nonceStr = newNonce();
+    const timestamp = Math.floor(clock.now() / 1000);
+    // Hidden evidence stays hidden in a share too.
+    const first = evidenceShown(row, '') ? picturesOf(db, row.id)[0] : undefined;
+    const picture = first ? pictureUrl(imgUrl(), first) : listRow(row, imgUrl(), viewer).headUrl as string;
+    return ok({
+      appId: wechatAppId(),
+      timestamp,
+      nonceStr,
+      signature: jsapiSignature(jsapiTicket(), nonceStr, timestamp, sharingPage(request)),
+      title: row.title,
+      desc: [...row.content].slice(0, 60).join(''),
+      link: `${origin}/complainDetail?id=${row.id}`,
+      imgUrl: absolute(origin, picture),
+    });
+  });
+
+  // The form shows `data` of a refusal.
+  app.post('/complaint/push_complaint', async (request) => {
+    const body = request.body ?? null;
+    const member = requireMember(db, request, messageInData(() => memberNo(record(body).memberNo)));
+    const saved = fileComplaint(db, member.member_no, messageInData(() => readSubmission(db, imgUrl(), body)));
+    return ok({ id: saved }, '投诉已提交');
+  });
+
+  app.post('/complaint/agreement', async () => ok({ content: COMPLAINT_AGREEMENT_HTML }));
+
+  app.post('/complaint/activity_img', async (request) => {
+    const activity = id(record(request.body).activityId, '活动编号');
+    const row = db.prepare('SELECT picture FROM complaint_activity WHERE id = ?').get(activity) as { picture: string } | undefined;
+    if (!row) return fail(404, '活动不存在');
+    return ok(pictureUrl(imgUrl(), row.picture));
+  });
+};

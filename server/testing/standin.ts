@@ -1,0 +1,281 @@
+// The stand-in as the server tests, the browser journeys and the benches start it: a fresh temporary
+// folder with its own database, the server built on it (optionally listening on a free loopback
+// port), test members signed in the way the client signs in, and everything removed on close.
+// Plain TypeScript on purpose: the benches use it outside the test runner.
+import { spawnSync } from 'node:child_process';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+import type { FastifyInstance, InjectOptions } from 'fastify';
+import { buildServer, type BuildOptions } from '../app';
+import { issueToken } from '../auth';
+import type { Db } from '../db';
+import { readSettings, type Settings } from '../settings';
+import type { SeedContext } from '../seed/index';
+import { seedMembers } from '../seed/members';
+import { seedFiles } from '../seed/files';
+import { seedFeed } from '../seed/feed';
+import { seedComplaints } from '../seed/complaints';
+import { seedWallet } from '../seed/wallet';
+
+const PROJECT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..', '..');
+
+/** The seeded demo member (小鹿). */
+export const DEMO_MEMBER = { no: 'M10001', mobile: '13800138000' } as const;
+
+export interface Envelope {
+  code: number;
+  message: string;
+  // eslint-disable-next-line @typescript-eslint/no-explicit-any
+  data: any;
+}
+
+/** The member record the sign-in answers and the client stores. */
+export type MemberRecord = Record<string, unknown> & { member_no: string; token: string };
+
+export interface Call {
+  method?: 'GET' | 'POST';
+  /** Path on the stand-in's origin, e.g. "/api/app/phoneLogin" or "/__dev/sms". */
+  url: string;
+  query?: Record<string, string | number>;
+  /** Sent as it is: a string or buffer with its content-type header, or an object as JSON. */
+  body?: unknown;
+  headers?: Record<string, string>;
+  /** In-process calls only: the client address the server sees. */
+  remoteAddress?: string;
+}
+
+export interface Answer {
+  status: number;
+  body: string;
+}
+
+/** Requests to a stand-in, with the SMS outbox and sign-in on top; in process or over HTTP alike. */
+export interface Client {
+  request(call: Call): Promise<Answer>;
+  /** A call under /api, answering the parsed envelope whatever the HTTP status. */
+  api(method: 'GET' | 'POST', url: string, options?: Omit<Call, 'url' | 'method'> & { token?: string }): Promise<Envelope>;
+  /** The newest code the development SMS outbox holds for the number. */
+  smsCode(mobile: string): Promise<string>;
+  /** Asks for a code, reads it from the outbox and signs in, as the sign-in screen does; a new number signs up. */
+  signIn(mobile: string): Promise<MemberRecord>;
+}
+
+export type SeedFamily = 'members' | 'files' | 'feed' | 'complaints' | 'wallet';
+
+// In the seed's own order: later families refer to members and pictures of earlier ones.
+const SEEDERS: ReadonlyArray<[SeedFamily, (db: Db, ctx: SeedContext) => void]> = [
+  ['members', seedMembers],
+  ['files', seedFiles],
+  ['feed', seedFeed],
+  ['complaints', seedComplaints],
+  ['wallet', seedWallet],
+];
+
+export interface StandInOptions {
+  /** Start of the temporary folder's name. */
+  name?: string;
+  /** Environment as the settings read it (DEV_MODE, IMG_URL…); LOG_LEVEL is "silent" unless given. */
+  env?: NodeJS.ProcessEnv;
+  /** Laid over the settings read from `env`. */
+  settings?: Partial<Settings>;
+  /**
+   * Variables some families read from process.env while the server is built (the upload caps);
+   * set only until it is ready, undefined removes one.
+   */
+  processEnv?: Record<string, string | undefined>;
+  /** The whole demo data (default), none, or only the named families. */
+  seed?: boolean | readonly SeedFamily[];
+  /** Folder of a client build, or the files of a stand-in one (default: a bare index.html). */
+  dist?: string | Record<string, string>;
+  /** Serve the project's own client build, where the settings in `env` put it (`dist/` unless DIST_DIR says otherwise). */
+  client?: boolean;
+  logStream?: BuildOptions['logStream'];
+  /** Runs before the server is ready, e.g. to register an extra route. */
+  extend?: (app: FastifyInstance) => void;
+  /** Listen on a free loopback port. */
+  listen?: boolean;
+}
+
+export interface StandIn extends Client {
+  app: FastifyInstance;
+  settings: Settings;
+  /** The temporary folder: the data folder and the stand-in build are inside it. */
+  root: string;
+  dataDir: string;
+  /** Origin of the listening server ("http://127.0.0.1:port"); undefined unless `listen`. */
+  baseURL?: string;
+  /** A token of a seeded member, issued directly (no SMS round). */
+  token(memberNo: string): string;
+  /** Closes the server (unless closed already) and removes the folder. */
+  close(): Promise<void>;
+}
+
+export interface StandInFolder {
+  root: string;
+  dataDir: string;
+  distDir: string;
+  remove(): void;
+}
+
+const STUB_DIST = { 'index.html': '<!doctype html>' };
+
+/** A fresh temporary folder with a data folder to be and a client build (a stand-in one unless given). */
+export function standInFolder(name = 'standin', dist: StandInOptions['dist'] = STUB_DIST): StandInFolder {
+  const root = fs.mkdtempSync(path.join(os.tmpdir(), `brelmont-${name}-`));
+  let distDir: string;
+  if (typeof dist === 'string') distDir = path.resolve(dist);
+  else {
+    distDir = path.join(root, 'dist');
+    for (const [file, text] of Object.entries(dist)) {
+      fs.mkdirSync(path.dirname(path.join(distDir, file)), { recursive: true });
+      fs.writeFileSync(path.join(distDir, file), text);
+    }
+  }
+  return {
+    root,
+    dataDir: path.join(root, 'data'),
+    distDir,
+    remove: () => fs.rmSync(root, { recursive: true, force: true }),
+  };
+}
+
+function withProcessEnv<T>(vars: Record<string, string | undefined>, run: () => Promise<T>): Promise<T> {
+  const saved = Object.keys(vars).map((k) => [k, process.env[k]] as const);
+  const put = (k: string, v: string | undefined) => (v === undefined ? delete process.env[k] : (process.env[k] = v));
+  for (const [k, v] of Object.entries(vars)) put(k, v);
+  return run().finally(() => saved.forEach(([k, v]) => put(k, v)));
+}
+
+/** Builds the client into dist/ for the journeys and benches. */
+export function buildClient(): void {
+  // A child process: the test runner sets NODE_ENV=test, which would give a development build.
+  const vite = path.join(PROJECT, 'node_modules', 'vite', 'bin', 'vite.js');
+  const result = spawnSync(process.execPath, [vite, 'build', '--logLevel', 'warn'], {
+    cwd: PROJECT,
+    stdio: 'inherit',
+    env: { ...process.env, NODE_ENV: 'production' },
+  });
+  if (result.status !== 0) throw new Error(`vite build failed (exit ${result.status ?? result.signal})`);
+}
+
+export async function startStandIn(options: StandInOptions = {}): Promise<StandIn> {
+  const dist = options.client ? readSettings(options.env ?? {}, PROJECT).distDir : options.dist;
+  const folder = standInFolder(options.name, dist);
+  const settings: Settings = {
+    ...readSettings(
+      { LOG_LEVEL: 'silent', ...options.env, DATA_DIR: folder.dataDir, DIST_DIR: folder.distDir },
+      folder.root,
+    ),
+    ...options.settings,
+  };
+  const seed = options.seed ?? true;
+  let closed = false;
+  let app: FastifyInstance;
+  try {
+    app = await withProcessEnv(options.processEnv ?? {}, async () => {
+      const built = buildServer(settings, { seed: seed === true, logStream: options.logStream });
+      built.addHook('onClose', async () => {
+        closed = true;
+      });
+      options.extend?.(built);
+      await built.ready();
+      return built;
+    });
+    if (Array.isArray(seed)) {
+      const ctx = { imgUrl: settings.imgUrl, dataDir: settings.dataDir };
+      app.db.transaction(() => SEEDERS.forEach(([family, run]) => seed.includes(family) && run(app.db, ctx)))();
+    }
+    if (options.listen) await app.listen({ host: '127.0.0.1', port: 0 });
+  } catch (e) {
+    folder.remove();
+    throw e;
+  }
+
+  const addr = app.server.address();
+  const baseURL = options.listen && addr && typeof addr === 'object' ? `http://127.0.0.1:${addr.port}` : undefined;
+  const tokens = new Map<string, string>();
+  const client = clientOver(async (call) => {
+    const req: InjectOptions = {
+      method: call.method ?? 'GET',
+      url: withQuery(call.url, call.query),
+      headers: call.headers,
+      payload: call.body as InjectOptions['payload'],
+    };
+    if (call.remoteAddress) req.remoteAddress = call.remoteAddress;
+    const res = await app.inject(req);
+    return { status: res.statusCode, body: res.body };
+  });
+  return {
+    ...client,
+    app,
+    settings,
+    root: folder.root,
+    dataDir: settings.dataDir,
+    baseURL,
+    token(memberNo) {
+      let t = tokens.get(memberNo);
+      if (!t) tokens.set(memberNo, (t = issueToken(app.db, memberNo)));
+      return t;
+    },
+    async close() {
+      if (!closed) await app.close();
+      folder.remove();
+    },
+  };
+}
+
+/** A client of a stand-in listening at `baseURL` (a journey's worker talks to the one global set-up started). */
+export function clientAt(baseURL: string): Client {
+  return clientOver(async (call) => {
+    let body = call.body as RequestInit['body'];
+    const headers = { ...call.headers };
+    if (call.body !== undefined && typeof call.body !== 'string' && !Buffer.isBuffer(call.body)) {
+      body = JSON.stringify(call.body);
+      headers['content-type'] ??= 'application/json';
+    }
+    const res = await fetch(baseURL + withQuery(call.url, call.query), { method: call.method ?? 'GET', headers, body });
+    return { status: res.status, body: await res.text() };
+  });
+}
+
+function withQuery(url: string, query?: Record<string, string | number>): string {
+  if (!query) return url;
+  const qs = new URLSearchParams(Object.entries(query).map(([k, v]): [string, string] => [k, String(v)])).toString();
+  return `${url}${url.includes('?') ? '&' : '?'}${qs}`;
+}
+
+function clientOver(request: (call: Call) => Promise<Answer>): Client {
+  const envelope = async (call: Call): Promise<Envelope> => {
+    const res = await request(call);
+    try {
+      return JSON.parse(res.body) as Envelope;
+    } catch {
+      throw new Error(`HTTP ${res.status} from ${call.url}: ${res.body.slice(0, 200)}`);
+    }
+  };
+  const client: Client = {
+    request,
+    api(method, url, { token, ...call } = {}) {
+      const headers = token ? { ...call.headers, token } : call.headers;
+      return envelope({ ...call, method, url: `/api${url}`, headers });
+    },
+    async smsCode(mobile) {
+      const res = await request({ url: '/__dev/sms', query: { mobile } });
+      if (res.status !== 200) throw new Error(`HTTP ${res.status} from the SMS outbox`);
+      const code = (JSON.parse(res.body) as { codes: { code: string }[] }).codes[0]?.code;
+      if (!code) throw new Error(`no code sent to ${mobile}`);
+      return code;
+    },
+    async signIn(mobile) {
+      const asked = await client.api('GET', '/app/mobileVerifiCode', { query: { mobile } });
+      if (asked.code !== 200) throw new Error(`code refused: ${asked.message}`);
+      const code = await client.smsCode(mobile);
+      const login = await client.api('GET', '/app/phoneLogin', { query: { mobile, code } });
+      if (login.code !== 200) throw new Error(`sign-in refused: ${login.message}`);
+      return login.data as MemberRecord;
+    },
+  };
+  return client;
+}

@@ -1,0 +1,54 @@
+// Verification applications ("红人认证") as stored, and the checks of the numbers they carry.
+import type { Db } from '../db';
+
+export const PERSONAL = 1;
+export const COMPANY = 2;
+export const AUTH_STATUS_TEXT = ['审核中', '已认证', '未通过'] as const;
+export const KIND_NAME = { [PERSONAL]: '个人认证', [COMPANY]: '企业认证' } as const;
+
+export interface AuthRow {
+  id: number;
+  member_no: string;
+  type: number;
+  status: number;
+  reason: string;
+  name: string;
+  id_no: string;
+  social_code: string;
+  company_name: string;
+  mobile: string;
+  province: string;
+  city: string;
+  front_card: string;
+  reverse_card: string;
+  card_image: string;
+  license_url: string;
+  type_name: string;
+  open_store: number;
+  is_office: number;
+  created_at: number;
+  updated_at: number;
+}
+
+const ID_WEIGHTS = [7, 9, 10, 5, 8, 4, 2, 1, 6, 3, 7, 9, 10, 5, 8, 4, 2];
+const ID_CHECK = '10X98765432';
+
+/** The check character of an 18-digit resident ID from its first 17 digits. */
+export function idCheckChar(first17: string): string {
+  const sum = [...first17].reduce((s, d, i) => s + Number(d) * ID_WEIGHTS[i], 0);
+  return ID_CHECK[sum % 11];
+}
+
+export function validIdNo(value: string): boolean {
+  if (!/^\d{17}[\dXx]$/.test(value)) return false;
+  return idCheckChar(value.slice(0, 17)) === value[17].toUpperCase();
+}
+
+/** Unified social credit code: 18 characters of the code's own alphabet (no I, O, Z, S, V). */
+export const SOCIAL_CODE = /^[0-9A-HJ-NPQRTUWXY]{2}\d{6}[0-9A-HJ-NPQRTUWXY]{10}$/;
+
+export function authOf(db: Db, memberNo: string, type: number): AuthRow | undefined {
+  return db.prepare('SELECT * FROM red_auth WHERE member_no = ? AND type = ?').get(memberNo, type) as AuthRow | undefined;
+}
+
+export const statusText = (row: AuthRow | undefined) => (row ? (AUTH_STATUS_TEXT[row.status] ?? '') : '');

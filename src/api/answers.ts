@@ -1,0 +1,391 @@
+// What `data` holds when each operation succeeds, as the stand-in builds it and the client reads it.
+// Types only, free of DOM and Node types: the stand-in's answer builders and the client's types both
+// import them. The client still normalises what arrives; these say what a right answer looks like.
+import type { Encoding } from './catalogue';
+import type { Expect, KeysWith, Same } from './params';
+
+/** `data` of a paged list. */
+export interface Paged<T> {
+  total: number;
+  list: T[];
+}
+
+/** A paged list that also says whether this page is the last. */
+export interface PagedToEnd<T> extends Paged<T> {
+  isLastPage: boolean;
+}
+
+/** Operations that answer nothing in `data`; the envelope's message says how it went. */
+export type NoData = null | undefined | '';
+
+// ---------------------------------------------------------------------------------------
+// Members
+// ---------------------------------------------------------------------------------------
+
+/** The member record sign-in answers; the client stores it as is. */
+export interface MemberAnswer {
+  member_no: string;
+  token?: string;
+  nickName: string;
+  headUrl: string;
+  city: string;
+  gender: number;
+  sign: string;
+  mobile: string;
+  birth: string;
+  redType: number;
+}
+
+export interface MemberDetailAnswer extends Omit<MemberAnswer, 'token'> {
+  fanCount: number;
+  followCount: number;
+  noteCount: number;
+}
+
+/** One fan or followed member. */
+export interface FollowEntry {
+  member_no: string;
+  headUrl: string;
+  redType: number;
+  nickName: string;
+  city: string;
+  count: number;
+  flag: number;
+}
+
+export interface AboutUsAnswer {
+  issuer: string;
+  business: string;
+  phone: string;
+  address: string;
+  version: string;
+}
+
+export interface AgreementAnswer {
+  id: number;
+  title: string;
+  content: string;
+}
+
+export interface AuthSaved {
+  id: number;
+  status: number;
+  statusText: string;
+}
+
+export interface AuthDetailAnswer extends AuthSaved {
+  name: string;
+  mobile: string;
+  province: string;
+  city: string;
+  front_card: string;
+  reverse_card: string;
+  /** Personal verification. */
+  id_no?: string;
+  sendCode?: string;
+  company_name?: string;
+  card_image?: string;
+  /** Company verification. */
+  social_code?: string;
+  license_url?: string;
+}
+
+export interface AuthStatusAnswer {
+  people: number;
+  company: number;
+  status: number;
+  flag: number;
+}
+
+export interface HelpEntry {
+  id: number;
+  item_name: string;
+  item_detail: string;
+  sort: number;
+}
+
+// ---------------------------------------------------------------------------------------
+// Feed
+// ---------------------------------------------------------------------------------------
+
+export interface VoteOptionAnswer {
+  id: number;
+  title: string;
+  image: string;
+  num: number;
+  /** 1 when this option is the viewer's choice. */
+  target: number;
+}
+
+export interface VoteAnswer {
+  id: number;
+  title: string;
+  /** 1 text vote, 2 picture vote. */
+  type: number;
+  /** 1 single choice, 2 multiple choice. */
+  chose: number;
+  start_at: string;
+  end_at: string;
+  list: VoteOptionAnswer[];
+}
+
+/** One entry of any feed list. */
+export interface FeedItemAnswer {
+  id: number;
+  type: number;
+  ispay: number;
+  fee_money: number;
+  member_no: string;
+  headUrl: string;
+  nickName: string;
+  create_time: string;
+  city: string;
+  title: string;
+  subtitle: string;
+  memberNoteArticle: { content: string; tempUrl: string };
+  memberNoteArticleImageList: { imageUrl: string }[];
+  videoUrls: string;
+  /** Poster frame of the video; empty when there is none. */
+  videoPoster: string;
+  /** An empty object when the item has no vote. */
+  memberArtVote: VoteAnswer | Record<string, never>;
+  voteNum: number;
+  /** 1 when the viewer likes the item. */
+  flag: number;
+  like_num: number;
+  comment_num: number;
+  /** The likers' names. */
+  nickNames: string[];
+  memberNoteAndArticleComments: { nick_name: string; context: string }[];
+}
+
+/** An influencer found by the search. */
+export interface InfluencerAnswer {
+  imageUrl: string;
+  nickName: string;
+}
+
+export interface NoteDetailAnswer {
+  noteVO: {
+    pid: number;
+    type: number;
+    member_no: string;
+    headUrl: string;
+    nickName: string;
+    create_time: string;
+    title: string;
+    content: string;
+    images: string[];
+    videoUrls: string;
+    is_fee: number;
+    isPay: number;
+    fee_money: number;
+    comment_num: number;
+    like_num: number;
+    dznum: number;
+    collecNum: number;
+  };
+  memberArtVote: VoteAnswer | Record<string, never>;
+  voteNum: number;
+}
+
+export interface LikeAnswer {
+  flag: number;
+  like_num: number;
+}
+
+export interface CommentAnswer {
+  id: number;
+  head_url: string;
+  nick_name: string;
+  context: string;
+  create_time: string;
+  like_num: number;
+  flag: number;
+  memberCommentVoList: { member_no: string; context: string; create_time: string }[];
+}
+
+/** A carousel or banner picture and where it leads. */
+export interface SlideAnswer {
+  imgUrl: string;
+  appUrl: string;
+  title?: string;
+}
+
+export interface LiveRoomAnswer {
+  roomid: number;
+  cover_img: string;
+  name: string;
+  anchor_name: string;
+  live_status: number;
+  start_time: number;
+  end_time: number;
+}
+
+// ---------------------------------------------------------------------------------------
+// Complaints
+// ---------------------------------------------------------------------------------------
+
+/** Review state: not yet reviewed, approved, refused. */
+export type ComplaintVerify = 'not' | 'is' | 'fail';
+
+export interface ComplaintRowAnswer {
+  id: number;
+  memberNo: string;
+  headUrl: string;
+  nickName: string;
+  createTime: string;
+  isVerify: ComplaintVerify;
+  title: string;
+  content: string;
+  complaintObject: string;
+  complaintProblem: string;
+  city: string;
+  isLike: 'is' | 'not';
+  likesNumber: number;
+  readNumber: number;
+  isMyComplain: boolean;
+}
+
+export interface ComplaintDetailAnswer extends ComplaintRowAnswer {
+  amount: string;
+  province: string;
+  area: string;
+  updateTime: string;
+  replyContent: string;
+  isHide: 'is' | 'not';
+  picList: string[];
+  other: string;
+  activityId: number | null;
+  /** Contact details, for the complainant only. */
+  name?: string;
+  sex?: string;
+  mobileNo?: string;
+}
+
+export interface HotComplaintAnswer {
+  id: number;
+  pic: string;
+  content: string;
+}
+
+export interface ComplaintCountersAnswer {
+  dayComplaint: number;
+  allComplaint: number;
+  company: number;
+}
+
+export interface ShareAnswer {
+  appId: string;
+  timestamp: number;
+  nonceStr: string;
+  signature: string;
+  title: string;
+  desc: string;
+  link: string;
+  imgUrl: string;
+}
+
+// ---------------------------------------------------------------------------------------
+// Wallet
+// ---------------------------------------------------------------------------------------
+
+export interface RewardAnswer {
+  orderNo: string;
+  wxPayMpOrderResult: { mwebUrl: string; prepayId: string };
+}
+
+export interface WalletAnswer {
+  member_no: string;
+  wallet: { balance: number; frozen: number; update_time: string };
+}
+
+export interface BillEntry {
+  id: number;
+  title: string;
+  remark: string;
+  trade_type: number;
+  pay_money: number;
+  status: number;
+  create_time: string;
+}
+
+export interface CashEntry {
+  id: number;
+  status: number;
+  status_text: string;
+  money: number;
+  reason: string;
+  create_time: string;
+}
+
+export interface LiveRoomsAnswer {
+  room_info: LiveRoomAnswer[];
+  total: number;
+  isLastPage: boolean;
+}
+
+/** `data` of each operation's success, by "group.operation". */
+export interface OperationAnswers {
+  'banner.getData': MemberAnswer;
+  upLoad: string;
+  sendCode: NoData;
+  'my.getDetail': MemberDetailAnswer;
+  'my.getWallet': WalletAnswer;
+  'my.cashList': PagedToEnd<CashEntry>;
+  'my.moneyDetail': { memberPayHistoryList: PagedToEnd<BillEntry> };
+  'my.aboutUs': AboutUsAnswer;
+  'my.getFans': PagedToEnd<FollowEntry>;
+  'my.getFollow': PagedToEnd<FollowEntry>;
+  'my.savePeopleAuth': AuthSaved;
+  'my.authStatus': AuthStatusAnswer;
+  /** A text, also on refusal. */
+  'my.paySet': string;
+  /** The record with the request's own token. */
+  'my.updateMyMessage': MemberAnswer;
+  'my.valityMobile': { mobile: string };
+  'my.details': AuthDetailAnswer;
+  'my.saveComAuth': AuthSaved;
+  'my.getItemDetail': HelpEntry[];
+  'my.shequ': Paged<FeedItemAnswer>;
+  'my.cang': Paged<FeedItemAnswer>;
+  /** A text shown as a toast. */
+  'kuaixun.getData': string;
+  'kuaixun.getList': Paged<FeedItemAnswer>;
+  'kuaixun.getLists': Paged<FeedItemAnswer>;
+  'kuaixun.getZan': LikeAnswer;
+  'kuaixun.getDetail': NoteDetailAnswer;
+  /** A text shown as a toast. */
+  'kuaixun.getComment': string;
+  'kuaixun.getComList': CommentAnswer[];
+  'shang.getShang': RewardAnswer;
+  'vote.getVote': NoData;
+  'vote.getDelVote': NoData;
+  'lunbo.getLunbo': SlideAnswer[];
+  'live.getLiveList': LiveRoomsAnswer;
+  'search.getSearch': Paged<FeedItemAnswer | InfluencerAnswer>;
+  'mobileCode.getMobileCode': NoData;
+  'mobileLogin.getMobileLogin': MemberAnswer;
+  'userAgreement.getUserAgreement': AgreementAnswer;
+  /** A text. */
+  'myFallow.delMyFallow': string;
+  'collect.myCollect': { collected: boolean };
+  'getChecktext.gct': NoData;
+  'complaintBanner.cb': SlideAnswer[];
+  'complainNumber.complainNum': ComplaintCountersAnswer;
+  'complainHot.hotList': HotComplaintAnswer[];
+  'complainList.list': Paged<ComplaintRowAnswer>;
+  'complainDetail.detail': ComplaintDetailAnswer;
+  'myComplainList.list': Paged<ComplaintRowAnswer>;
+  'complainShare.share': ShareAnswer;
+  'complainLike.like': LikeAnswer;
+  /** A refusal carries its text in `data` instead. */
+  'complainForm.form': { id: number };
+  'complainAgreement.agreement': { content: string };
+  /** The picture address. */
+  'activityImg.img': string;
+  'centerIn.centerImg': SlideAnswer[];
+}
+
+// Compile-time guard: every operation of the catalogue has its answer here, and nothing else.
+type _AnswersCoverAll = Expect<Same<keyof OperationAnswers, KeysWith<Encoding>>>;

@@ -1,0 +1,45 @@
+// Deployment defaults and the picture-base parser, shared by the stand-in (server/settings.ts)
+// and the client build (scripts/settings.ts), so both read one environment the same way.
+// Free of DOM and Node types: it is compiled with both.
+
+export const DEFAULTS = {
+  port: 8080,
+  host: '127.0.0.1',
+  dataDir: './data',
+  distDir: './dist',
+  imgUrl: '/files/',
+  devMode: true,
+  logLevel: 'info',
+  uploadMaxPictureMb: 10,
+  uploadMaxMediaMb: 50,
+  uploadMaxDocMb: 20,
+  wechatAppId: 'wx-stand-in',
+  wechatJsapiTicket: 'stand-in-jsapi-ticket',
+  smsTplCode: 'TVT_839229603',
+  /** WeChat Pay's H5 cashier. */
+  payOrigins: 'https://wx.tenpay.com',
+} as const;
+
+/** Avatar of members who have not set one, as a path under the picture base. */
+export const DEFAULT_AVATAR = '120/A6244AFB72C64FE3AF94FB21374D3DB4.jpg';
+
+/** A setting that cannot be used as given; the server refuses to start, the build stops. */
+export class SettingsError extends Error {
+  override name = 'SettingsError';
+}
+
+/** Picture base: a path on this origin ("/files/") or an absolute http(s) address; blank: the default. */
+export function readImgUrl(raw: string | undefined): string {
+  const value = raw?.trim() || DEFAULTS.imgUrl;
+  if (value.startsWith('/') && !value.startsWith('//')) return value;
+  let url: URL;
+  try {
+    url = new URL(value);
+  } catch {
+    throw new SettingsError(`IMG_URL must be a path starting with "/" or an http(s) address, got "${raw}"`);
+  }
+  if (url.protocol !== 'http:' && url.protocol !== 'https:') {
+    throw new SettingsError(`IMG_URL must use http or https, got "${raw}"`);
+  }
+  return value;
+}
