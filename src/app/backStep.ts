@@ -76,6 +76,7 @@ export function backStepSettled(): Promise<void> {
     settleWaiters.push(resolve);
     // A pop that never comes must not hold navigation for ever.
     setTimeout(() => {
+      if (!settleWaiters.includes(resolve)) return;
       inFlight.length = 0;
       toGo = 0;
       settle();
