@@ -128,4 +128,38 @@ describe('what a demanding member tries', () => {
     await page.locator('.pay-set__send').getByText('秒').waitFor();
     await page.context().close();
   });
+
+  it('a city without content shows the empty state, not the old city\'s cards', async () => {
+    const page = await signedIn();
+    await page.goto('/note');
+    await page.locator('article.feed-card').first().waitFor();
+    await page.locator('.mytop__city').tap();
+    const picker = page.locator('.city-picker');
+    await picker.getByText('选择城市').waitFor();
+    await picker.locator('.van-picker-column__item', { hasText: /^西藏自治区$/ }).dispatchEvent('click');
+    await expect.poll(() => picker.locator('.van-picker-column').nth(1).textContent()).toContain('拉萨市');
+    await picker.locator('.van-picker-column__item', { hasText: /^拉萨市$/ }).dispatchEvent('click');
+    await page.waitForTimeout(400);
+    await picker.getByRole('button', { name: '确认' }).tap();
+    await page.locator('.paged-list__empty').getByText('暂无内容').waitFor();
+    expect(await page.locator('article.feed-card').count()).toBe(0);
+    expect(await page.getByText('没有更多了').count()).toBe(0);
+    await expect.poll(() => picker.isVisible()).toBe(false);
+    await shot(page, 'feed-empty-city');
+    await page.context().close();
+  });
+
+  it('Back with the clear-cache dialog open on "/my" closes it and stays signed in on the screen', async () => {
+    const page = await signedIn();
+    await page.goto('/note');
+    await page.goto('/my');
+    await page.getByText('清除缓存').tap();
+    const dialog = page.locator('.van-dialog');
+    await dialog.waitFor();
+    await page.goBack();
+    await expect.poll(() => dialog.isVisible()).toBe(false);
+    expect(new URL(page.url()).pathname).toBe('/my');
+    expect(await page.evaluate(() => localStorage.getItem('member'))).not.toBeNull();
+    await page.context().close();
+  });
 });
