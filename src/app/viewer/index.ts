@@ -2,6 +2,7 @@
 // Back closes the viewer first and only a second Back leaves the screen.
 import { createApp, type App } from 'vue';
 import { takeStep } from '../backStep';
+import { NETWORK_FAILED_TEXT, toast } from '../feedback';
 
 let app: App | null = null;
 let giveBack: (() => void) | null = null;
@@ -26,7 +27,14 @@ function closed() {
 /** Shows `images` from `start` (no wrapping past the ends unless `loop`). */
 export async function openImageViewer(images: string[], start = 0, loop = false): Promise<void> {
   if (images.length === 0) return;
-  const state = await host();
+  let state: Awaited<ReturnType<typeof host>>;
+  try {
+    state = await host();
+  } catch {
+    // The viewer's code did not arrive: say so; the next tap fetches it again.
+    toast(NETWORK_FAILED_TEXT);
+    return;
+  }
   giveBack?.();
   giveBack = takeStep(() => {
     giveBack = null;
