@@ -74,6 +74,7 @@ describe('what a demanding member tries', () => {
     const firstRow = page.locator('.centre__list .complain-row').first();
     await firstRow.waitFor();
     const before = (await firstRow.boundingBox())!.y;
+    await shot(page, 'complain-hot-held');
     await page.locator('.centre__hot-line:not(.centre__hot-line--held)').first().waitFor();
     await page.locator('.centre__entry img').waitFor();
     await page.waitForTimeout(300);
@@ -90,6 +91,15 @@ describe('what a demanding member tries', () => {
     await page.goto('/note');
     await page.locator('article.feed-card').first().waitFor();
     await shot(page, `feed-${width}`);
+    // The card's "···" takes a 44 × 44 px touch although it looks smaller.
+    const toggle = (await page.locator('.card-footer__toggle').first().boundingBox())!;
+    const centre = { x: toggle.x + toggle.width / 2, y: toggle.y + toggle.height / 2 };
+    const hits = await page.evaluate(
+      ({ x, y }) =>
+        [[0, -21], [0, 21], [-21, 0], [21, 0]].map(([dx, dy]) => !!document.elementFromPoint(x + dx, y + dy)?.closest('.card-footer__toggle')),
+      centre,
+    );
+    expect(hits).toEqual([true, true, true, true]);
     await page.getByRole('button', { name: '打赏' }).first().tap();
     const sheet = page.getByRole('dialog', { name: '我要打赏' });
     await sheet.getByText('18.88元').waitFor();
