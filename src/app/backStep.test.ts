@@ -5,6 +5,7 @@ import { defineComponent, h, nextTick, ref, type Component } from 'vue';
 import { installBackStep, takeStep } from './backStep';
 import { createAppRouter } from './router';
 import { confirm } from './dialog';
+import { Blank } from '../test/mount';
 import RegionPicker from './widgets/RegionPicker.vue';
 import CityPicker from '../feed/header/CityPicker.vue';
 import ProblemSheet from '../screens/complaint/form/ProblemSheet.vue';
@@ -18,7 +19,9 @@ const left = vi.fn();
 beforeAll(async () => {
   // As at start-up: the Back step's listener comes before the router's.
   installBackStep();
+  // The app's router with its guards, on two plain screens.
   router = createAppRouter(createWebHistory());
+  for (const path of ['/aboutUs', '/complainPost']) router.addRoute({ path, component: Blank });
   await router.push('/aboutUs');
   await router.push('/complainPost');
   router.afterEach(left);

@@ -24,13 +24,13 @@ describe('code fetched on first use', () => {
   it('stops a navigation whose screen code failed where it was, says so, and lets the next one go', async () => {
     feedback.toast.mockClear();
     const history = createMemoryHistory();
-    history.replace('/note');
     const router = createAppRouter(history);
+    router.addRoute({ path: '/start', component: Piece });
     const load = vi.fn().mockRejectedValueOnce(new TypeError('Failed to fetch dynamically imported module')).mockResolvedValue({ default: Piece });
     router.addRoute({ path: '/flaky', component: load });
-    await router.push('/note');
+    await router.push('/start');
     await expect(router.push('/flaky')).rejects.toThrow();
-    expect(router.currentRoute.value.path).toBe('/note');
+    expect(router.currentRoute.value.path).toBe('/start');
     expect(feedback.toast).toHaveBeenCalledWith('网络不给力，请稍后重试');
     await router.push('/flaky');
     expect(router.currentRoute.value.path).toBe('/flaky');

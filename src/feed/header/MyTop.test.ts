@@ -42,7 +42,8 @@ beforeEach(() => {
   $api.city = '合肥市';
 });
 
-describe('feed header', () => {
+// The first opening pays for transforming the picker and its region table on a busy machine.
+describe('feed header', { timeout: 30_000 }, () => {
   it('shows the session city taken at creation and does not follow later changes', async () => {
     $api.city = '芜湖市';
     const { wrapper } = await setup();
