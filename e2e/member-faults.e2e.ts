@@ -172,4 +172,27 @@ describe('what a demanding member tries', () => {
     expect(await page.evaluate(() => localStorage.getItem('member'))).not.toBeNull();
     await page.context().close();
   });
+
+  it('a complaint detail whose request failed says so, and the retry shows it', async () => {
+    const context = await phoneContext(browser, baseURL);
+    const page = await context.newPage();
+    await page.setViewportSize({ width: 320, height: 700 });
+    await storeMember(page, member);
+    let failed = false;
+    await page.route('**/api/complaint/detail', async (route) => {
+      if (failed) return route.continue();
+      failed = true;
+      return route.abort('internetdisconnected');
+    });
+    await page.goto('/complainDetail?id=1');
+    const retry = page.getByRole('button', { name: '加载失败，点击重试' });
+    await retry.waitFor();
+    await shot(page, 'complaint-detail-failed-320');
+    await retry.tap();
+    await page.locator('.detail__field').first().waitFor();
+    expect(await page.locator('.detail__title').textContent()).not.toBe('');
+    await shot(page, 'complaint-detail-320');
+    await context.close();
+  });
 });
+
