@@ -19,4 +19,4 @@ export const $api: ApiFacade = createFacade(createTransport(hooks));
 export function configureApi(next: Partial<TransportHooks>): void {
   Object.assign(hooks, next);
 }
-export { isRecord, record, list, text, num, quiet, okData, type Loose } from './read';
+export { isRecord, record, list, text, num, quiet, okData, failureText, FAILED_TEXT, type Loose } from './read';

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { list, num, okData, quiet, record, text } from './read';
+import { failureText, list, num, okData, quiet, record, text } from './read';
 
 describe('answer readers', () => {
   it.each<[unknown, string]>([
@@ -30,6 +30,13 @@ describe('answer readers', () => {
     expect([record({ a: 1 }), record([1]), record(null), record('x')]).toEqual([{ a: 1 }, {}, {}, {}]);
     expect([list([1]), list({ 0: 1 }), list(null)]).toEqual([[1], [], []]);
   });
+
+  it.each<[string, Parameters<typeof failureText>[0], string]>([
+    ['its message', { code: 400, message: '验证码错误', data: null }, '验证码错误'],
+    ['the fallback for a blank message', { code: 500, message: ' ', data: null }, '操作失败，请稍后重试'],
+    ['the fallback for no answer', undefined, '操作失败，请稍后重试'],
+    ['nothing after a 401', { code: 401, message: '未登录', data: null }, ''],
+  ])('failureText says %s', (_what, env, expected) => expect(failureText(env)).toBe(expected));
 
   it('okData reads only a success', () => {
     expect(okData({ code: 200, message: '', data: { id: 1 } })).toEqual({ id: 1 });

@@ -33,3 +33,15 @@ export function quiet<T>(call: Promise<T>): Promise<T | undefined> {
 
 /** `data` of a successful answer; undefined for a refusal or no answer. */
 export const okData = (env: ApiEnvelope | undefined): unknown => (isOk(env) ? env.data : undefined);
+
+/** Said for a failure that brought no words of its own. */
+export const FAILED_TEXT = '操作失败，请稍后重试';
+
+/**
+ * What to tell the member after an answer that is not a success: its message, else `fallback`.
+ * Empty after a 401: the transport has already sent the member to sign in.
+ */
+export function failureText(env: ApiEnvelope | undefined, fallback = FAILED_TEXT): string {
+  if (env?.code === 401) return '';
+  return (typeof env?.message === 'string' && env.message.trim()) || fallback;
+}

@@ -1,63 +1,138 @@
-// A layer over the screen (picture viewer, confirmation, sheet) takes one history step of its own,
-// so the phone's Back closes the layer first and only a second Back leaves the screen.
-import { onBeforeUnmount, watch } from 'vue';
+// The phone's Back closes an open sheet, picker, dialog or viewer before it leaves the screen.
+// Each open overlay takes one history entry on the same address. A Back that lands below it
+// closes the overlay and is kept from the router (our listener runs first, in the capture
+// phase), so the screen and everything typed on it stay.
+import { onScopeDispose, watch, type WatchSource } from 'vue';
 
-const STEP = 'overlayStep';
-// A step back that reports nothing within this time counts as done.
-const STEP_BACK_WAIT_MS = 300;
+const KEY = 'overlayStep';
+
+interface Step {
+  depth: number;
+  close: () => void;
+}
+
+const open: Step[] = [];
+/** Steps we give back ourselves (overlays closed by a tap) and not yet asked of the browser. */
+let toGo = 0;
+/** Our own history moves on their way, each the number of steps it takes back. */
+const inFlight: number[] = [];
+let settleWaiters: Array<() => void> = [];
+let installedOn: Window | null = null;
+
+const depthOf = (state: unknown): number => {
+  const d = (state as Record<string, unknown> | null)?.[KEY];
+  return typeof d === 'number' ? d : 0;
+};
+
+/** The depth history will be at once our own moves have landed. */
+const depthNow = () => depthOf(window.history.state) - toGo - inFlight.reduce((a, b) => a + b, 0);
+
+function settle(): void {
+  if (toGo > 0 || inFlight.length > 0) return;
+  const waiters = settleWaiters;
+  settleWaiters = [];
+  for (const w of waiters) w();
+}
+
+function flush(): void {
+  if (toGo === 0) return;
+  inFlight.push(toGo);
+  const steps = toGo;
+  toGo = 0;
+  window.history.go(-steps);
+}
+
+function onPop(event: PopStateEvent): void {
+  if (inFlight.length > 0) {
+    inFlight.shift();
+    event.stopImmediatePropagation();
+    settle();
+    return;
+  }
+  const landed = depthOf(event.state);
+  let closed = false;
+  while (open.length && open[open.length - 1].depth > landed) {
+    open.pop()!.close();
+    closed = true;
+  }
+  if (closed) event.stopImmediatePropagation();
+}
 
 /**
- * Pushes the layer's step; `onBack` runs when Back takes it. Call the returned function when the
- * layer closes otherwise (a tap): it takes back the step, so history is as it was, and resolves
- * once that step is done, so a navigation that follows is not undone by it. With `stay` the
- * step is only forgotten (the screen is leaving anyway).
+ * Listens for the Back step. Call before the router's history is created, so this listener
+ * is the first one on the window.
  */
-export function holdBackStep(onBack: () => void): (stay?: 'stay') => Promise<void> {
-  window.history.pushState({ ...(window.history.state as object | null), [STEP]: true }, '');
-  let held = true;
-  const onPop = () => {
-    held = false;
-    window.removeEventListener('popstate', onPop);
-    onBack();
+export function installBackStep(win: Window = window): void {
+  if (installedOn === win) return;
+  installedOn?.removeEventListener('popstate', onPop, true);
+  installedOn = win;
+  win.addEventListener('popstate', onPop, true);
+}
+
+/** Resolves once the history steps we gave back have landed: a navigation waits for it. */
+export function backStepSettled(): Promise<void> {
+  if (toGo === 0 && inFlight.length === 0) return Promise.resolve();
+  return new Promise((resolve) => {
+    settleWaiters.push(resolve);
+    // A pop that never comes must not hold navigation for ever.
+    setTimeout(() => {
+      if (!settleWaiters.includes(resolve)) return;
+      inFlight.length = 0;
+      toGo = 0;
+      settle();
+    }, 500);
+  });
+}
+
+/** An overlay opens: one history step that the Back step will take away with `close`. */
+export function takeStep(close: () => void): () => void {
+  installBackStep();
+  const step: Step = { depth: 0, close };
+  let cancelled = false;
+  const push = () => {
+    if (cancelled) return;
+    step.depth = depthNow() + 1;
+    window.history.pushState({ ...(window.history.state as object | null), [KEY]: step.depth }, '');
+    open.push(step);
   };
-  window.addEventListener('popstate', onPop);
-  return (stay) => {
-    if (!held) return Promise.resolve();
-    held = false;
-    window.removeEventListener('popstate', onPop);
-    if (stay || !(window.history.state as Record<string, unknown> | null)?.[STEP]) return Promise.resolve();
-    return new Promise<void>((resolve) => {
-      const done = () => {
-        clearTimeout(timer);
-        // The page may be gone by the time the wait ends.
-        if (typeof window !== 'undefined') window.removeEventListener('popstate', done);
-        resolve();
-      };
-      const timer = setTimeout(done, STEP_BACK_WAIT_MS);
-      window.addEventListener('popstate', done);
-      window.history.back();
-    });
+  // A step pushed while one of ours is still going back would be the one taken.
+  if (toGo > 0 || inFlight.length > 0) void backStepSettled().then(push);
+  else push();
+  // Closed by the member's tap (or taken away with its screen): give the step back.
+  return () => {
+    cancelled = true;
+    const at = open.indexOf(step);
+    if (at < 0) return;
+    open.splice(at, 1);
+    // After a navigation the step is no longer on top: it stays behind as a plain entry.
+    if (depthNow() !== step.depth) return;
+    toGo += 1;
+    // Overlays closed together (a dialog and its sheet) go back in one move.
+    queueMicrotask(flush);
   };
 }
 
-/** A sheet shown while `shown()` is true holds a back step; Back calls `close`. */
-export function useBackStep(shown: () => boolean, close: () => void): void {
-  let release: ((stay?: 'stay') => Promise<void>) | null = null;
+/** Binds an overlay's shown flag to the Back step: Back calls `close`, which must hide it. */
+export function useBackStep(shown: WatchSource<boolean>, close: () => void): void {
+  let giveBack: (() => void) | null = null;
   watch(
     shown,
-    (on) => {
-      if (on && !release) {
-        release = holdBackStep(() => {
-          release = null;
+    (now) => {
+      if (now && !giveBack) {
+        giveBack = takeStep(() => {
+          giveBack = null;
           close();
         });
-      } else if (!on && release) {
-        const r = release;
-        release = null;
-        void r();
+      } else if (!now && giveBack) {
+        const done = giveBack;
+        giveBack = null;
+        done();
       }
     },
     { immediate: true },
   );
-  onBeforeUnmount(() => void release?.('stay'));
+  onScopeDispose(() => {
+    giveBack?.();
+    giveBack = null;
+  });
 }

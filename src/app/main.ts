@@ -8,11 +8,14 @@ import { $api, configureApi } from '../api';
 import { captureSession } from '../session/session';
 import { myTime } from '../session/time';
 import { toast } from './feedback';
+import { installBackStep } from './backStep';
 import './styles/base.css';
 
 // Start-up, in order.
 bindScaling(window);
 
+// Before the router's history, so an overlay hears the Back step first.
+installBackStep();
 const history = createWebHistory();
 const router = createAppRouter(history);
 

@@ -40,6 +40,16 @@ describe('the list widget of a paged list', () => {
     expect(wrapper.findAll('p').map((p) => p.text())).toEqual(['1']);
   });
 
+  it.each<[string, (q: PageQuery) => { id: number }[] | null, string | null]>([
+    ['an empty first page', () => [], '暂无内容'],
+    ['a failed first page', () => null, null],
+  ])('%s: empty state %j', async (_name, answers, said) => {
+    const { wrapper } = screen(answers);
+    await flushPromises();
+    expect(wrapper.find('.paged-list__empty').exists() ? wrapper.get('.paged-list__empty').text() : null).toBe(said);
+    if (said) expect(wrapper.text()).not.toContain('没有更多了');
+  });
+
   it('a screen may give its own end text', async () => {
     const { wrapper } = screen(() => [{ id: 1 }], { finishedText: '- 没有更多了 -' });
     await flushPromises();

@@ -16,7 +16,7 @@ async function setup() {
 async function openPicker(wrapper: VueWrapper) {
   await wrapper.get('.mytop__city').trigger('click');
   await vi.waitFor(() => expect(document.querySelector('.van-picker'), 'picker shown').not.toBeNull(), {
-    timeout: 15_000,
+    timeout: 5000,
   });
 }
 
@@ -42,8 +42,8 @@ beforeEach(() => {
   $api.city = '合肥市';
 });
 
-// The first opening transforms the region table, which takes seconds on a busy machine.
-describe('feed header', { timeout: 20_000 }, () => {
+// The first opening pays for transforming the picker and its region table on a busy machine.
+describe('feed header', { timeout: 30_000 }, () => {
   it('shows the session city taken at creation and does not follow later changes', async () => {
     $api.city = '芜湖市';
     const { wrapper } = await setup();

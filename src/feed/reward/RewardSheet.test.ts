@@ -12,6 +12,8 @@ vi.mock('../../app/safe/urlGuard', async (importOriginal) => {
   return { ...real, handOverToPayment: vi.fn((url: unknown) => real.paymentTarget(url)) };
 });
 const handOver = vi.mocked(handOverToPayment);
+const { toast } = vi.hoisted(() => ({ toast: vi.fn() }));
+vi.mock('../../app/feedback', () => ({ toast }));
 
 const ITEM = { id: 7, nickName: '小鹿', headUrl: '/files/seed/a.jpg' };
 const OWN_PAY_PAGE = `${location.origin}/pay/h5?order=wx0123`;
@@ -175,14 +177,16 @@ describe('reward sheet', () => {
   });
 
   it.each([
-    ['a refusal', () => answering({ code: 400, message: '打赏金额格式不正确', data: null })],
-    ['an HTTP failure', () => server.use(http.post(apiUrl('/reward/h5Create'), () => new HttpResponse(null, { status: 500 })))],
-  ])('after %s nothing changes and the sheet stays open', async (_name, arrange) => {
+    ['a refusal', () => answering({ code: 400, message: '打赏金额格式不正确', data: null }), '打赏金额格式不正确'],
+    ['an HTTP failure', () => server.use(http.post(apiUrl('/reward/h5Create'), () => new HttpResponse(null, { status: 500 }))), '操作失败，请稍后重试'],
+  ])('after %s the sheet says so and stays open', async (_name, arrange, said) => {
+    toast.mockClear();
     arrange();
     const wrapper = await openSheet();
     await tap(wrapper, '其他金额');
     await tap(wrapper, '确定');
     expect(handOver).not.toHaveBeenCalled();
+    expect(toast).toHaveBeenCalledExactlyOnceWith(said);
     expect(wrapper.props('show')).toBe(true);
     expect(button(wrapper, '确定').attributes('class')).not.toContain('van-button--loading');
   });

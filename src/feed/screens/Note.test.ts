@@ -145,7 +145,8 @@ describe('rows', () => {
     wrapper.getComponent(MyTop).vm.$emit('event');
     await flushPromises();
     expect(wrapper.findAllComponents(FeedRow)).toHaveLength(0);
-    expect(wrapper.find('.van-list__finished-text').text()).toBe('没有更多了');
+    expect(wrapper.get('.paged-list__empty').text()).toBe('暂无内容');
+    expect(wrapper.text()).not.toContain('没有更多了');
   });
 
   it('a slow "推荐" answer asked before switching to "关注" never lands there', async () => {

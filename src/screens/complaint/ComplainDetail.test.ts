@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { flushPromises, mount } from '@vue/test-utils';
-import { server, http, apiUrl } from '../../test/msw';
+import { server, http, apiUrl, HttpResponse } from '../../test/msw';
 import ComplainDetail from './ComplainDetail.vue';
 import { formsTo, ok, row, testRouter } from '../../test/complaints';
 
@@ -51,9 +51,34 @@ describe('complaint detail', () => {
   });
 
   it.each([
-    ['is', '审核通过', 'rgb(7, 193, 96)'],
-    ['not', '待审核', 'rgb(242, 154, 31)'],
-    ['fail', '审核不通过', 'rgb(238, 10, 36)'],
+    ['no answer', () => HttpResponse.error()],
+    ['a refusal', () => HttpResponse.json({ code: 500, message: '投诉不存在', data: null })],
+  ])('after %s it says the load failed, and the retry asks again', async (_name, failure) => {
+    let asked = 0;
+    server.use(
+      http.post(apiUrl('/complaint/detail'), () => {
+        asked += 1;
+        return asked === 1 ? failure() : ok({ ...row(6) });
+      }),
+    );
+    const wrapper = await setup();
+    expect(wrapper.find('.detail__field').exists()).toBe(false);
+    await wrapper.get('.load-wait__retry').trigger('click');
+    await flushPromises();
+    expect(asked).toBe(2);
+    expect(wrapper.get('.detail__field').text()).toBe('[投诉对象] 合肥融景置业有限公司');
+  });
+
+  it('a complainant without a picture gets the default face', async () => {
+    answer({ headUrl: '' });
+    const wrapper = await setup();
+    expect(wrapper.get('img[alt="投诉人头像"]').attributes('src')).toMatch(/A6244AFB72C64FE3AF94FB21374D3DB4\.jpg$/);
+  });
+
+  it.each([
+    ['is', '审核通过', 'rgb(6, 122, 60)'],
+    ['not', '待审核', 'rgb(154, 88, 0)'],
+    ['fail', '审核不通过', 'rgb(212, 10, 32)'],
     ['other', null, null],
   ])('isVerify %s shows %s', async (isVerify, text, colour) => {
     answer({ isVerify });

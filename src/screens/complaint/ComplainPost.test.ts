@@ -307,10 +307,14 @@ describe('complaint form', () => {
     await flushPromises();
     expect(input.element.disabled).toBe(false);
     expect(wrapper.get('.van-uploader__preview .van-uploader__mask').text()).toBe('上传失败');
+    // It takes none of the six places while it waits to be removed.
+    const uploader = () => wrapper.findAllComponents({ name: 'van-uploader' }).find((u) => u.props('name') === 'pictures')!;
+    expect(uploader().props('maxCount')).toBe(7);
     // The marked preview can go like any other.
     await wrapper.get('.van-uploader__preview-delete').trigger('click');
     await flushPromises();
     expect(wrapper.findAll('.van-uploader__preview')).toHaveLength(0);
+    expect(uploader().props('maxCount')).toBe(6);
   });
 
   it('an upload refusal shows its reason and keeps nothing', async () => {

@@ -29,7 +29,7 @@ async function askForMore(w: Awaited<ReturnType<typeof setup>>) {
 const count = (w: Awaited<ReturnType<typeof setup>>) => w.findAll('.complain-row').length;
 
 describe('my complaints', () => {
-  it('a member without complaints sees "暂无您的投诉", then "没有更多了" once the list asked for more', async () => {
+  it('a member without complaints sees "暂无您的投诉" in place of the end line, also once the list asked for more', async () => {
     $api.member_no = 'M10031';
     const forms = formsTo('/complaint/my_list');
     listAnswers('/complaint/my_list', () => ({ total: 0, list: [] }));
@@ -38,7 +38,8 @@ describe('my complaints', () => {
     expect(wrapper.text()).toContain('暂无您的投诉');
     expect(wrapper.text()).not.toContain('没有更多了');
     await askForMore(wrapper);
-    expect(wrapper.text()).toContain('没有更多了');
+    expect(wrapper.text()).toContain('暂无您的投诉');
+    expect(wrapper.text()).not.toContain('没有更多了');
     expect(forms).toHaveLength(1);
   });
 

@@ -160,6 +160,31 @@ describe('Tel: asking for a code', () => {
     expect(codeControl().text()).toBe('获取验证码');
   });
 
+  it('coming back from an agreement keeps the number, the consent and the running count-down', async () => {
+    backend(sent);
+    await open();
+    vi.useFakeTimers();
+    await phoneInput().setValue('13900000001');
+    await tick();
+    await codeControl().trigger('click');
+    await vi.advanceTimersByTimeAsync(10_000);
+    expect(codeControl().text()).toBe('50s');
+    await wrapper!.get('a[href="/userAgreement"]').trigger('click');
+    await flushPromises();
+    expect(router.currentRoute.value.path).toBe('/userAgreement');
+    wrapper!.unmount();
+    await vi.advanceTimersByTimeAsync(5_000);
+
+    ({ wrapper } = await mountWith(Tel, { router, attachTo: document.body }));
+    expect(phoneInput().element.value).toBe('13900000001');
+    expect(wrapper!.get('[role="checkbox"]').attributes('aria-checked')).toBe('true');
+    expect(codeControl().text()).toBe('45s');
+    expect(codeControl().element.disabled).toBe(true);
+    await vi.advanceTimersByTimeAsync(45_000);
+    expect(codeControl().text()).toBe('获取验证码');
+    expect(sent.codeAsks).toHaveLength(1);
+  });
+
   it('a second grant inside the first second restarts the count-down instead of doubling it', async () => {
     backend(sent);
     await open();

@@ -12,6 +12,8 @@ export function useSmsCodeButton() {
   const disabled = ref(false);
   let tick: ReturnType<typeof setInterval> | undefined;
   let lock: ReturnType<typeof setTimeout> | undefined;
+  /** Seconds still to wait (0 when idle). */
+  let left = 0;
 
   function stop() {
     if (tick !== undefined) clearInterval(tick);
@@ -19,11 +21,17 @@ export function useSmsCodeButton() {
     tick = lock = undefined;
   }
 
-  function start() {
+  /** Starts the wait, or resumes one with `seconds` left. */
+  function start(seconds = SECONDS) {
     // A second grant inside the first second (still tappable) restarts the wait instead of
     // running two timers against one counter.
     stop();
-    let left = SECONDS;
+    left = Math.min(SECONDS, Math.max(0, Math.round(seconds)));
+    if (left === 0) return;
+    if (left < SECONDS) {
+      text.value = `${left}s`;
+      disabled.value = true;
+    }
     tick = setInterval(() => {
       left -= 1;
       if (left > 0) {
@@ -34,6 +42,7 @@ export function useSmsCodeButton() {
       text.value = CODE_IDLE_TEXT;
       disabled.value = false;
     }, 1000);
+    if (left < SECONDS) return;
     lock = setTimeout(() => {
       lock = undefined;
       disabled.value = true;
@@ -42,5 +51,5 @@ export function useSmsCodeButton() {
 
   onBeforeUnmount(stop);
 
-  return { text, disabled, start };
+  return { text, disabled, start, secondsLeft: () => (tick === undefined ? 0 : left) };
 }

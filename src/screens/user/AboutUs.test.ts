@@ -2,7 +2,6 @@ import { describe, expect, it } from 'vitest';
 import { flushPromises } from '@vue/test-utils';
 import { mountWith } from '../../test/mount';
 import { server, http, HttpResponse, apiUrl } from '../../test/msw';
-import { version } from '../../../package.json';
 import AboutUs from './AboutUs.vue';
 
 async function setup(answer: () => Response) {
@@ -17,12 +16,12 @@ const rows = (w: Awaited<ReturnType<typeof setup>>) =>
 
 
 describe('about us', () => {
-  it('shows the four rows in order, as text, and the app version', async () => {
+  it('shows the four rows in order, as text, and the version the backend answers', async () => {
     const w = await setup(() =>
       HttpResponse.json({
         code: 200,
         message: 'success',
-        data: { issuer: '布雷蒙特科技', business: 'bd@example.com', phone: '0551-12345678', address: '合肥市<b>蜀山区</b>', version: '9.9.9' },
+        data: { issuer: '布雷蒙特科技', business: 'bd@example.com', phone: '0551-12345678', address: '合肥市<b>蜀山区</b>', version: '1.2.0' },
       }),
     );
     expect(w.get('h1').text()).toBe('关于我们');
@@ -34,15 +33,15 @@ describe('about us', () => {
     ]);
     expect(w.find('a').exists()).toBe(false);
     expect(w.find('b').exists()).toBe(false);
-    expect(w.get('.about-us__version').text()).toBe(`当前版本 v${version}`);
+    expect(w.get('.about-us__version').text()).toBe('当前版本 v1.2.0');
   });
 
   it.each([
     ['an HTTP failure', () => HttpResponse.json({ message: 'x' }, { status: 500 })],
     ['an answer without data', () => HttpResponse.json({ code: 500, message: 'x', data: null })],
-  ])('%s leaves the rows empty', async (_, answer) => {
+  ])('%s leaves the rows empty and the version line bare', async (_, answer) => {
     const w = await setup(answer);
     expect(rows(w).map((r) => r[1])).toEqual(['', '', '', '']);
-    expect(w.get('.about-us__version').text()).toBe(`当前版本 v${version}`);
+    expect(w.get('.about-us__version').text()).toBe('当前版本 v');
   });
 });

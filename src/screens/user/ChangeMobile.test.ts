@@ -98,7 +98,7 @@ describe('phone change', () => {
     expect(router.currentRoute.value.fullPath).toBe('/personMes?mobileNew=13600000002');
   });
 
-  it('a refused code changes nothing and shows nothing', async () => {
+  it('a refused code says the answer\'s message and keeps the form', async () => {
     vi.useFakeTimers();
     recordQueries('/myMessage/valityMobile', { code: 400, message: '验证码错误', data: null });
     const { wrapper, router } = await setup();
@@ -106,7 +106,7 @@ describe('phone change', () => {
     await wrapper.get('input[name="code"]').setValue('000000');
     await wrapper.get('form').trigger('submit');
     await vi.advanceTimersByTimeAsync(1_000);
-    expect(toast).not.toHaveBeenCalled();
+    expect(toast).toHaveBeenCalledExactlyOnceWith('验证码错误');
     expect(router.currentRoute.value.path).toBe('/changeMobile');
     expect((wrapper.get('input[name="code"]').element as HTMLInputElement).value).toBe('000000');
   });

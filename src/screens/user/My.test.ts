@@ -203,6 +203,14 @@ describe('verification lookup', () => {
     expect(router.currentRoute.value.fullPath).toBe('/chooseAuth?status=&flag=0');
   });
 
+  it('a refusal opens "/chooseAuth" as having none yet', async () => {
+    server.use(http.get(apiUrl('/myRedAuth/authStatus'), () => HttpResponse.json({ code: 500, message: '查询失败', data: null })));
+    const { wrapper, router } = await setup();
+    await button(wrapper, '红人认证').trigger('click');
+    await flushPromises();
+    expect(router.currentRoute.value.fullPath).toBe('/chooseAuth?status=&flag=0');
+  });
+
   it.each([
     ['an HTTP failure', () => HttpResponse.json({ message: 'x' }, { status: 500 })],
     ['a 401 answer', () => HttpResponse.json({ code: 401, message: '未登录', data: null })],

@@ -73,9 +73,9 @@ describe('payment password', () => {
   });
 
   it.each([
-    ['a success', { code: 200, message: '支付密码设置成功', data: '支付密码设置成功' }],
-    ['a refusal', { code: 400, message: '验证码错误', data: '验证码错误' }],
-  ])('after %s it shows `data` and opens "/my" 1,000 ms later', async (_name, answer) => {
+    ['a success', { code: 200, message: '支付密码设置成功', data: '支付密码设置成功' }, '/my'],
+    ['a refusal', { code: 400, message: '验证码已失效，请重新获取', data: '验证码已失效，请重新获取' }, '/paySet'],
+  ])('after %s it shows `data`, then 1,000 ms later is on %s', async (_name, answer, after) => {
     vi.useFakeTimers();
     const sent = recordQueries('/payPas/resetPayPas', answer);
     const { wrapper, router } = await setup();
@@ -90,7 +90,9 @@ describe('payment password', () => {
     expect(router.currentRoute.value.path).toBe('/paySet');
     await vi.advanceTimersByTimeAsync(1);
     await flushPromises();
-    expect(router.currentRoute.value.path).toBe('/my');
+    expect(router.currentRoute.value.path).toBe(after);
+    // After a refusal the typed form stays for another try.
+    if (after === '/paySet') expect((wrapper.get('input[name="newPas"]').element as HTMLInputElement).value).toBe('abcdef');
   });
 
   it('"发送验证码" needs a number, not a well-formed one, then counts down and is ready again', async () => {
@@ -104,6 +106,10 @@ describe('payment password', () => {
     expect(sent).toHaveLength(0);
 
     await wrapper.get('input[name="mobile"]').setValue('1360000');
+    // Leaving the field says nothing yet, so nothing moves under the finger on its way to the button.
+    await wrapper.get('input[name="mobile"]').trigger('blur');
+    await vi.advanceTimersByTimeAsync(0);
+    expect(wrapper.find('.van-field__error-message').exists()).toBe(false);
     await send().trigger('click');
     await vi.advanceTimersByTimeAsync(0);
     expect(sent.map((q) => q.get('mobile'))).toEqual(['1360000']);

@@ -61,6 +61,28 @@ describe('profile', () => {
     expect(wrapper.get('.person-mes__number').text()).toBe('13600000002');
   });
 
+  it('keeps the unsaved edits across the phone change, and only then', async () => {
+    const first = await setup();
+    await input(first.wrapper, 'nickName').setValue('小鹿改');
+    await first.wrapper.get('input[name="sign"]').setValue('新的签名');
+    await first.wrapper.findAll('.van-radio')[1].trigger('click');
+    await first.wrapper.get('.person-mes__change').trigger('click');
+    await flushPromises();
+    expect(first.router.currentRoute.value.fullPath).toBe('/changeMobile?mobile=13600000001');
+    first.wrapper.unmount();
+
+    const back = await setup('/personMes?mobileNew=13600000002');
+    expect((input(back.wrapper, 'nickName').element as HTMLInputElement).value).toBe('小鹿改');
+    expect((back.wrapper.get('input[name="sign"]').element as HTMLInputElement).value).toBe('新的签名');
+    expect(back.wrapper.get('.van-radio[aria-checked="true"]').text()).toBe('女');
+    expect(back.wrapper.get('.person-mes__number').text()).toBe('13600000002');
+    back.wrapper.unmount();
+
+    // Opened afresh later, the profile shows the stored record again.
+    const fresh = await setup();
+    expect((input(fresh.wrapper, 'nickName').element as HTMLInputElement).value).toBe('小鹿');
+  });
+
   it.each([
     ['no query', '/personMes', '13600000001'],
     ['an empty mobileNew', '/personMes?mobileNew=', '13600000001'],

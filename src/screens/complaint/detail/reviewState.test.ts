@@ -3,9 +3,9 @@ import { replyText, reviewState } from './reviewState';
 
 describe('review state', () => {
   it.each([
-    ['is', '审核通过', '#07c160'],
-    ['not', '待审核', '#f29a1f'],
-    ['fail', '审核不通过', '#ee0a24'],
+    ['is', '审核通过', '#067a3c'],
+    ['not', '待审核', '#9a5800'],
+    ['fail', '审核不通过', '#d40a20'],
   ])('%s shows %s in %s', (isVerify, text, colour) => {
     expect(reviewState(isVerify)).toEqual({ text, colour });
   });

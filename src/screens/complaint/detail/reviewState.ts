@@ -3,10 +3,11 @@ export interface ReviewState {
   colour: string;
 }
 
+// Green, amber and red deep enough for small text on white (at least 4.5:1).
 const STATES: Record<string, ReviewState> = {
-  is: { text: '审核通过', colour: '#07c160' },
-  not: { text: '待审核', colour: '#f29a1f' },
-  fail: { text: '审核不通过', colour: '#ee0a24' },
+  is: { text: '审核通过', colour: '#067a3c' },
+  not: { text: '待审核', colour: '#9a5800' },
+  fail: { text: '审核不通过', colour: '#d40a20' },
 };
 
 /** The platform step's status text and colour; none for an unknown state. */

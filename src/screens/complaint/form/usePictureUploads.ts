@@ -16,6 +16,9 @@ export function usePictureUploads(previews: Ref<UploaderFileListItem[]> = ref([]
     previews.value.filter((p) => p.status === 'done' && typeof p.url === 'string').map((p) => p.url as string),
   );
 
+  // Six pictures uploaded or uploading; a failed preview waiting to be removed takes no place.
+  const maxCount = computed(() => MAX_PICTURES + previews.value.filter((p) => p.status === 'failed').length);
+
   async function afterRead(chosen: UploaderFileListItem | UploaderFileListItem[]) {
     const items = Array.isArray(chosen) ? chosen : [chosen];
     uploading.value = true;
@@ -47,5 +50,5 @@ export function usePictureUploads(previews: Ref<UploaderFileListItem[]> = ref([]
     return yes;
   }
 
-  return { previews, uploading, pictures, afterRead, beforeDelete };
+  return { previews, uploading, pictures, maxCount, afterRead, beforeDelete };
 }
