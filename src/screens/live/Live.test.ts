@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { flushPromises } from '@vue/test-utils';
+import { backStepSettled } from '../../app/backStep';
 import { mountWith } from '../../test/mount';
 import { server, http, HttpResponse, apiUrl, recordQueries } from '../../test/msw';
 import { liveBadge } from './badge';
@@ -90,14 +91,16 @@ describe('live rooms', () => {
   it("the phone's Back closes the dialog first", async () => {
     recordQueries('/live/roomList', answer([room(1, 101)]));
     await setup();
-    const depth = window.history.length;
+    // Steps given back by earlier tests land first.
+    await backStepSettled();
     rows()[0].click();
     await flushPromises();
-    expect(window.history.length).toBe(depth + 1);
-    window.dispatchEvent(new PopStateEvent('popstate'));
+    expect(dialogShown()).toBe(true);
+    expect(window.history.state?.overlayStep).toBeGreaterThan(0);
+    // Back lands on the screen's own entry, below the dialog's step.
+    window.dispatchEvent(new PopStateEvent('popstate', { state: {} }));
     await flushPromises();
     expect(dialogShown()).toBe(false);
-    expect(window.history.length).toBe(depth + 1);
   });
 
   it.each([
