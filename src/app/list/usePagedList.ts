@@ -42,6 +42,8 @@ export interface PagedListOptions<T extends Keyed> {
   prepare: (raw: unknown) => T | null;
   /** Default 10. */
   pageSize?: number;
+  /** Where `list`, `total` and `isLastPage` stand in an answer's `data`; default `data` itself. */
+  locate?: (data: unknown) => unknown;
   /** When the list ends; default 'emptyPage'. */
   ends?: EndRule;
   /** Number of tabs, each keeping its own list; default 1. */
@@ -82,7 +84,7 @@ export interface PagedList<T extends Keyed> {
 /** How a request ended: answered, failed, or undefined when nothing was asked or its answer was dropped. */
 export type Settled = boolean | undefined;
 
-type Read<T> = { items: T[]; total: unknown } | null;
+type Read<T> = { items: T[]; total: unknown; last: boolean } | null;
 
 export function usePagedList<T extends Keyed>(opts: PagedListOptions<T>): PagedList<T> {
   const tabs = opts.tabs ?? 1;
@@ -103,14 +105,14 @@ export function usePagedList<T extends Keyed>(opts: PagedListOptions<T>): PagedL
       opts.onRefused?.(env, ticket.tab);
       return null;
     }
-    const data = record(env.data);
+    const data = record(opts.locate ? opts.locate(env.data) : env.data);
     if (!Array.isArray(data.list)) return null;
     const items: T[] = [];
     for (const raw of data.list) {
       const item = opts.prepare(raw);
       if (item) items.push(item);
     }
-    return { items, total: data.total };
+    return { items, total: data.total, last: data.isLastPage === true || data.isLastPage === 1 };
   }
 
   async function run(next: Begun | null): Promise<Settled> {
