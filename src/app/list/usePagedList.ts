@@ -52,8 +52,11 @@ export interface PagedListOptions<T extends Keyed> {
   onRefused?: (env: ApiEnvelope, tab: number) => void;
   /** Pull-to-refresh: how long its indicator stays before the reload; default 1,000 ms. */
   refreshDelay?: number;
-  /** Pull-to-refresh says "刷新成功" once its reload was answered; default true. A failed one always says so. */
-  refreshedToast?: boolean;
+  /**
+   * Pull-to-refresh says "刷新成功" once its reload was answered (true, the default), as the reload
+   * starts without waiting for it ('early'), or not at all (false). A failed one always says so.
+   */
+  refreshedToast?: boolean | 'early';
 }
 
 export interface PagedList<T extends Keyed> {
@@ -151,9 +154,11 @@ export function usePagedList<T extends Keyed>(opts: PagedListOptions<T>): PagedL
     clearTimeout(refreshTimer);
     refreshTimer = setTimeout(() => {
       refreshing.value = false;
+      const said = opts.refreshedToast ?? true;
+      if (said === 'early') toast(REFRESHED_TEXT);
       void reload().then((settled) => {
         if (settled === false) toast(REFRESH_FAILED_TEXT);
-        else if (settled && (opts.refreshedToast ?? true)) toast(REFRESHED_TEXT);
+        else if (settled && said === true) toast(REFRESHED_TEXT);
       });
     }, opts.refreshDelay ?? REFRESH_DELAY_MS);
   }
