@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { nextTick } from 'vue';
+import { nextTick, type Component } from 'vue';
 import { flushPromises } from '@vue/test-utils';
 import { List } from 'vant';
 import { server, http, HttpResponse, apiUrl } from '../../../test/msw';
@@ -45,8 +45,8 @@ describe('my collections', () => {
     const { wrapper } = await mountWith(MyCollection, { attachTo: document.body });
     await flushPromises();
     expect(wrapper.findAllComponents(NoteCard)).toHaveLength(3);
-    expect(wrapper.findAllComponents(PayCard).map((c) => c.props('item').id)).toEqual([1]);
-    expect(wrapper.findAllComponents(ArticlesCard).map((c) => c.props('item').id)).toEqual([2]);
+    expect(wrapper.findAllComponents(PayCard).map((c) => c.props('item')?.id)).toEqual([1]);
+    expect(wrapper.findAllComponents(ArticlesCard).map((c) => c.props('item')?.id)).toEqual([2]);
     expect(cardsOf(wrapper)).toBe(5);
   });
 
@@ -94,10 +94,10 @@ describe('my community', () => {
     const { wrapper } = await mountWith(MyCommunity, { attachTo: document.body });
     await flushPromises();
     expect(asked[0]?.get('member_no')).toBe('M10001');
-    const ids = (c: typeof NoteCard) => wrapper.findAllComponents(c).map((x) => x.props('item').id);
+    const ids = (c: Component) => wrapper.findAllComponents(c as typeof NoteCard).map((x) => x.props('item')?.id);
     expect([ids(NoteCard), ids(PayCard), ids(ArticlesCard), ids(KuaixunCard)]).toEqual([[1], [3], [4], [5, 6]]);
-    expect(wrapper.findAllComponents(KuaixunCard).every((c) => c.props('item').nickName === '我自己')).toBe(true);
-    expect(wrapper.findAllComponents(NoteCard)[0]!.props('item').headUrl).toBe('/files/me.jpg');
+    expect(wrapper.findAllComponents(KuaixunCard).every((c) => c.props('item')?.nickName === '我自己')).toBe(true);
+    expect(wrapper.findAllComponents(NoteCard)[0]!.props('item')?.headUrl).toBe('/files/me.jpg');
   });
 
   it('25 posts come in pages of 10, 10 and 5, then 没有更多了', async () => {
