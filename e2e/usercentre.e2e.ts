@@ -95,6 +95,12 @@ describe('user centre lists and verification', () => {
       if (list.length) [position, titles] = [p, list.map((b) => b.title)];
     }
     expect(position).toBeGreaterThan(0);
+    // Back closes an open sheet before it leaves the screen.
+    await page.locator('.bill__filter--type').tap();
+    await page.locator('.van-popup:visible .van-picker').waitFor();
+    await page.goBack();
+    await page.locator('.van-popup .van-picker').first().waitFor({ state: 'hidden' });
+    expect(new URL(page.url()).pathname).toBe('/moneyDetail');
     await page.locator('.bill__filter--type').tap();
     const typeSheet = page.locator('.van-popup:visible .van-picker');
     await typeSheet.waitFor();
