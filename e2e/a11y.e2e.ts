@@ -20,6 +20,17 @@ const SCREENS = [
   '/login',
   '/tel',
   '/userAgreement',
+  '/balance',
+  '/moneyDetail',
+  '/withdrawalRecord',
+  '/tiXian',
+  '/myFans',
+  '/myAttention',
+  '/myCollection',
+  '/myCommunity',
+  '/chooseAuth?status=&flag=0',
+  '/redConfirmP',
+  '/redConfirmC',
 ];
 
 interface Finding {
