@@ -86,48 +86,44 @@ export interface BodyContext {
   id?: string | number;
 }
 
-export function personalBody(v: AuthValues, c: BodyContext): MySavePeopleAuthParams {
+/** What both bodies carry: the ID pictures, the member, the fixed values and a region picked now. */
+function common(v: AuthValues, c: BodyContext, type: 1 | 2) {
   const [front, back] = uploaded(v.card);
-  const body: MySavePeopleAuthParams = {
+  return {
+    card: uploaded(v.card).map((url): PictureEntry => ({ url })),
+    front_card: front,
+    reverse_card: back,
+    member_no: c.memberNo,
+    open_store: 0,
+    type,
+    type_name: '其它',
+    is_office: 0,
+    ...(c.region ? { province: c.region.province, city: c.region.city } : {}),
+  };
+}
+
+export function personalBody(v: AuthValues, c: BodyContext): MySavePeopleAuthParams {
+  return {
     area: v.area,
     name: v.name,
     id_no: v.id_no,
-    card: uploaded(v.card).map((url): PictureEntry => ({ url })),
     mobile: v.mobile,
     sendCode: v.sendCode,
     company_name: v.company_name,
     card_image: uploaded(v.single)[0],
-    front_card: front,
-    reverse_card: back,
-    member_no: c.memberNo,
-    open_store: 0,
-    type: 1,
-    type_name: '其它',
-    is_office: 0,
+    ...common(v, c, 1),
   };
-  if (c.region) Object.assign(body, c.region);
-  return body;
 }
 
 export function companyBody(v: AuthValues, c: BodyContext): MySaveComAuthParams {
-  const [front, back] = uploaded(v.card);
-  const body: MySaveComAuthParams = {
+  return {
     area: v.area,
     name: v.name,
     social_code: v.social_code,
     license_url: uploaded(v.single)[0],
-    card: uploaded(v.card).map((url): PictureEntry => ({ url })),
     mobile: v.mobile,
     sendCode: v.sendCode,
-    front_card: front,
-    reverse_card: back,
-    member_no: c.memberNo,
-    open_store: 0,
-    type: 2,
-    type_name: '其它',
-    is_office: 0,
+    ...(c.id === undefined ? {} : { id: c.id }),
+    ...common(v, c, 2),
   };
-  if (c.id !== undefined) body.id = c.id;
-  if (c.region) Object.assign(body, c.region);
-  return body;
 }
