@@ -15,7 +15,7 @@ const stored = {
 };
 
 /** The stored application, the save answers and the bodies sent to `path`. */
-function backend(path: string, save = { code: 200, message: '修改成功，等待审核！', data: { id: 7 } }) {
+function backend(path: string, save: object = { code: 200, message: '修改成功，等待审核！', data: { id: 7 } }) {
   const bodies: Record<string, unknown>[] = [];
   server.use(
     http.get(apiUrl('/myRedAuth/details'), () => HttpResponse.json({ code: 200, message: '', data: stored })),
@@ -140,6 +140,29 @@ describe('verification forms', () => {
     await submit(wrapper);
     expect(toastText()).toBe('请上传2张证件照');
     expect(bodies).toHaveLength(0);
+  });
+
+  it('a refused save says why and keeps the form; a failed load offers to load again', async () => {
+    const bodies = backend('/myRedAuth/peopleAuth/', { code: 400, message: '验证码错误', data: null });
+    let down = true;
+    server.use(
+      http.get(apiUrl('/myRedAuth/details'), () =>
+        down ? HttpResponse.error() : HttpResponse.json({ code: 200, message: '', data: stored }),
+      ),
+    );
+    const { wrapper } = await openForm(RedConfirmP, '审核中');
+    expect(wrapper.get('.auth__retry').text()).toBe('加载失败，点击重新加载');
+    down = false;
+    await wrapper.get('.auth__retry').trigger('click');
+    await flushPromises();
+    expect(wrapper.find('.auth__retry').exists()).toBe(false);
+    await wrapper.get('input[name=sendCode]').setValue('9999');
+    await submit(wrapper);
+    expect(bodies).toHaveLength(1);
+    expect(toastText()).toBe('验证码错误');
+    expect((wrapper.get('input[name=sendCode]').element as HTMLInputElement).value).toBe('9999');
+    await submit(wrapper);
+    expect(bodies).toHaveLength(2);
   });
 
   it('empty required fields show 请填写必填项 and nothing is sent', async () => {

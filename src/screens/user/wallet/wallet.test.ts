@@ -33,6 +33,21 @@ describe('balance', () => {
   });
 });
 
+it('a failed balance keeps .00 and offers a retry', async () => {
+  let down = true;
+  server.use(
+    http.get(apiUrl('/myWallet/details'), () => (down ? HttpResponse.error() : HttpResponse.json(ok({ wallet: { balance: 12 } })))),
+  );
+  const { wrapper } = await mountWith(Balance);
+  await flushPromises();
+  expect(wrapper.get('[data-test=amount]').text()).toBe('.00');
+  down = false;
+  await wrapper.get('.balance__retry').trigger('click');
+  await flushPromises();
+  expect(wrapper.get('[data-test=amount]').text()).toBe('12.00');
+  expect(wrapper.find('.balance__retry').exists()).toBe(false);
+});
+
 describe('bill', () => {
   function answerBills(pages: (q: URLSearchParams) => object | null) {
     const asked: URLSearchParams[] = [];
