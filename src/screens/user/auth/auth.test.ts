@@ -7,6 +7,7 @@ import { toastText } from '../../../test/complaints';
 import ChooseAuth from './ChooseAuth.vue';
 import RedConfirmP from './RedConfirmP.vue';
 import RedConfirmC from './RedConfirmC.vue';
+import SmsCountdown from '../../../app/widgets/SmsCountdown.vue';
 
 const stored = {
   id: 7, name: '张三', mobile: '13800138000', id_no: '340104199001011234', sendCode: '', company_name: '',
@@ -96,6 +97,14 @@ describe('verification forms', () => {
     expect(codes).toHaveLength(0);
     expect(wrapper.find('.sms-countdown').exists()).toBe(false);
     await wrapper.get('input[name=mobile]').setValue('13800138000');
+    await wrapper.get('.auth__send').trigger('click');
+    await flushPromises();
+    expect(codes.map((q) => q.get('mobile'))).toEqual(['13800138000']);
+    // The company form says when the count-down ends.
+    wrapper.getComponent(SmsCountdown).vm.$emit('finish');
+    await flushPromises();
+    expect(toastText()).toBe('倒计时结束');
+    expect(wrapper.find('.auth__send').text()).toBe('发送验证码');
     await wrapper.get('input[name=sendCode]').setValue('1234');
     await submit(wrapper);
     expect(bodies[0]).toMatchObject({ id: 7, type: 2, license_url: '/files/u/4.png', social_code: '91340100MA2N0XXXXX' });
@@ -111,6 +120,13 @@ describe('verification forms', () => {
     await flushPromises();
     expect(codes.map((q) => q.get('mobile'))).toEqual(['12345']);
     expect(wrapper.find('.sms-countdown').exists()).toBe(true);
+    // A tap while counting sends nothing; the end brings the button back without a toast.
+    await wrapper.get('.sms-countdown').trigger('click');
+    expect(codes).toHaveLength(1);
+    wrapper.getComponent(SmsCountdown).vm.$emit('finish');
+    await flushPromises();
+    expect(wrapper.find('.auth__send').text()).toBe('发送验证码');
+    expect(toastText()).not.toBe('倒计时结束');
   });
 
   it('a failed upload is marked 上传失败 and does not count: one picture shows 请上传2张证件照 and sends nothing', async () => {
