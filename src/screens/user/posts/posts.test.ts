@@ -13,6 +13,7 @@ import ArticlesCard from '../../../feed/cards/ArticlesCard.vue';
 import KuaixunCard from '../../../feed/cards/KuaixunCard.vue';
 import MyCollection from './MyCollection.vue';
 import MyCommunity from './MyCommunity.vue';
+import { RELOAD } from '../../../app/reload';
 
 type Raw = ReturnType<typeof rawFeedItem>;
 
@@ -98,6 +99,22 @@ describe('my community', () => {
     expect([ids(NoteCard), ids(PayCard), ids(ArticlesCard), ids(KuaixunCard)]).toEqual([[1], [3], [4], [5, 6]]);
     expect(wrapper.findAllComponents(KuaixunCard).every((c) => c.props('item')?.nickName === '我自己')).toBe(true);
     expect(wrapper.findAllComponents(NoteCard)[0]!.props('item')?.headUrl).toBe('/files/me.jpg');
+  });
+
+  it('a card\'s reload creates the screen anew; in my collections it loads page 1 again', async () => {
+    const recreate = vi.fn();
+    answerItems('/myNote/noteList', [rawFeedItem({ id: 1, type: 5 })]);
+    const community = await mountWith(MyCommunity, { global: { provide: { [RELOAD as symbol]: recreate } } });
+    await flushPromises();
+    community.wrapper.getComponent(KuaixunCard).vm.$emit('event', true);
+    expect(recreate).toHaveBeenCalledOnce();
+
+    const asked = answerItems('/myCollection/noteCollection', [rawFeedItem({ id: 1, type: 1 })]);
+    const collection = await mountWith(MyCollection);
+    await flushPromises();
+    collection.wrapper.getComponent(NoteCard).vm.$emit('event1', true);
+    await flushPromises();
+    expect(asked.map((q) => q.get('pageIndex'))).toEqual(['1', '1']);
   });
 
   it('25 posts come in pages of 10, 10 and 5, then 没有更多了', async () => {
