@@ -30,6 +30,17 @@ const SCREENS = [
   '/live',
   '/zanlist',
   '/pageTurn',
+  '/balance',
+  '/moneyDetail',
+  '/withdrawalRecord',
+  '/tiXian',
+  '/myFans',
+  '/myAttention',
+  '/myCollection',
+  '/myCommunity',
+  '/chooseAuth?status=&flag=0',
+  '/redConfirmP',
+  '/redConfirmC',
 ];
 
 interface Finding {

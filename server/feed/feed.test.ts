@@ -67,10 +67,13 @@ describe('feed lists', () => {
   it('my community lists only own posts; my collections only collected items', async () => {
     const own = await h.get('/myNote/noteList', { member_no: 'M10001', pageIndex: 1, pageSize: 50 }, me);
     expect(own.data.list.every((i: { member_no: string }) => i.member_no === 'M10001')).toBe(true);
+    // Enough to page through: 25 own posts and more than ten collections.
+    expect(own.data.total).toBe(25);
     const cang = await h.get('/myCollection/noteCollection', { member_no_me: 'M10001', pageIndex: 1, pageSize: 50 }, me);
     const kinds = new Set(cang.data.list.map((i: { type: number }) => i.type));
     expect([...kinds].sort()).toEqual([1, 3, 4, 5]);
     expect(cang.data.list.some((i: { ispay: number }) => i.ispay === 1)).toBe(true);
+    expect(cang.data.total).toBeGreaterThan(10);
   });
 
   it('the user centre counts own posts as my community does', async () => {

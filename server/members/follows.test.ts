@@ -51,11 +51,14 @@ describe('following list', () => {
 });
 
 describe('fans list', () => {
-  it('holds the demo member\'s 4 fans on one last page, none followed back', async () => {
+  it('holds the demo member\'s 25 fans over three pages, the newest four not followed back', async () => {
     const data = await fans();
-    expect(data).toMatchObject({ total: 4, isLastPage: true });
-    expect(data.list.map((r) => r.member_no).sort()).toEqual(['M10027', 'M10028', 'M10029', 'M10030']);
-    for (const row of data.list) expect(row.flag).toBe(0);
+    expect(data).toMatchObject({ total: 25, isLastPage: false });
+    expect(data.list.slice(0, 4).map((r) => [r.member_no, r.flag])).toEqual(['M10027', 'M10028', 'M10029', 'M10030'].map((n) => [n, 0]));
+    expect(data.list.slice(4).every((r) => r.flag === 1)).toBe(true);
+    const last = (await kit.api('GET', '/myFans/fansList', { token, query: { member_no: DEMO.no, pageIndex: '3', pageSize: '10' } })).data as Page;
+    expect(last).toMatchObject({ total: 25, isLastPage: true });
+    expect(last.list).toHaveLength(5);
   });
 
   it('is empty, and the last page, for a member nobody follows', async () => {
@@ -76,12 +79,12 @@ describe('follow toggle', () => {
   it('follows a fan back and unfollows again, with the marks and counters following', async () => {
     expect(await toggle('M10027')).toEqual({ code: 200, message: '关注成功', data: '关注成功' });
     expect((await fans()).list.find((r) => r.member_no === 'M10027')).toMatchObject({ flag: 1 });
-    expect(await counters()).toMatchObject({ followCount: 26, fanCount: 4 });
+    expect(await counters()).toMatchObject({ followCount: 26, fanCount: 25 });
     expect((await following(1)).list[0]).toMatchObject({ member_no: 'M10027', count: 1 });
 
     expect(await toggle('M10027')).toEqual({ code: 200, message: '已取消关注', data: '已取消关注' });
     expect((await fans()).list.find((r) => r.member_no === 'M10027')).toMatchObject({ flag: 0 });
-    expect(await counters()).toMatchObject({ followCount: 25, fanCount: 4 });
+    expect(await counters()).toMatchObject({ followCount: 25, fanCount: 25 });
   });
 
   it('unfollows from the following list and follows again', async () => {

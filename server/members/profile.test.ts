@@ -63,7 +63,7 @@ describe('user centre counters', () => {
   it('answers the counters the user centre reads with the member\'s record, without a token', async () => {
     const res = await kit.api('GET', '/myMessage/details', { token, query: { member_no: DEMO.no } });
     expect(res.code).toBe(200);
-    expect(res.data).toMatchObject({ fanCount: 4, followCount: 25, noteCount: expect.any(Number), member_no: DEMO.no });
+    expect(res.data).toMatchObject({ fanCount: 25, followCount: 25, noteCount: expect.any(Number), member_no: DEMO.no });
     expect(res.data).not.toHaveProperty('token');
   });
 });

@@ -31,7 +31,7 @@ describe('sign-in by SMS code', () => {
     expect(record.headUrl).toBe('/files/seed/avatar-1.jpg');
     expect(String(record.token).length).toBeGreaterThanOrEqual(43);
     const detail = await kit.api('GET', '/myMessage/details', { token: String(record.token), query: { member_no: DEMO.no } });
-    expect(detail).toMatchObject({ code: 200, data: { fanCount: 4, followCount: 25 } });
+    expect(detail).toMatchObject({ code: 200, data: { fanCount: 25, followCount: 25 } });
   });
 
   it('signs a new number up on its first sign-in', async () => {

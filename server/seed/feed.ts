@@ -335,4 +335,28 @@ export function seedFeed(db: Db, _ctx: SeedContext): void {
       createdAt: oldest - n * 6 * HOUR,
     });
   }
+
+  // The demo member's older diary, so that "我的社区" runs over three pages (25 own posts). Added
+  // last and without the random sequence, so nothing above changes.
+  const diaryOldest = BASE - (all.length + 1) * 5 * HOUR;
+  DIARY.forEach((title, k) => {
+    const content = `装修日记第${k + 2}篇：${title}。`;
+    addFeedItem(db, {
+      type: 1,
+      memberNo: member(1),
+      city: HF,
+      title,
+      subtitle: content,
+      content: `${title}\n${content}`,
+      html: textToHtml(content),
+      createdAt: diaryOldest - k * 24 * HOUR,
+      pictures: [],
+    });
+  });
 }
+
+const DIARY = [
+  '水电验收一次通过', '卫生间防水做了两遍', '厨房橱柜量尺', '瓷砖进场先验货', '木工吊顶完工', '墙面找平刷漆',
+  '定制衣柜安装', '木门和地板到货', '灯具开关面板', '窗帘轨道预留', '全屋开荒保洁', '甲醛检测合格',
+  '家电进场', '软装搭配心得', '入住前的通风', '装修总结：预算与超支', '搬家那天',
+];

@@ -47,9 +47,11 @@ const HOUR = 3600_000;
 
 function follows(): Array<[number, number]> {
   const out: Array<[number, number]> = [];
-  // The demo member follows 25 members and has 4 fans.
+  // The demo member follows 25 members and has 25 fans: the newest four not followed back, then
+  // 21 mutual ones, so the fans list runs over three pages.
   for (let n = 2; n <= 26; n++) out.push([1, n]);
   for (let n = 27; n <= 30; n++) out.push([n, 1]);
+  for (let n = 6; n <= 26; n++) out.push([n, 1]);
   // Two popular influencers with more than a page of fans; a few mutual pairs; a small circle.
   for (let n = 3; n <= 20; n++) out.push([n, 2]);
   for (let n = 5; n <= 16; n++) if (n % 2 === 1) out.push([n, 24]);

@@ -90,6 +90,21 @@ describe('merging a page', () => {
     expect(r.state).toMatchObject({ finished, loading: false, total: answerTotal });
   });
 
+  // Ending by isLastPage: the answer says whether it was the last page.
+  it.each<[string, number, PageTicket['kind'], Row[], boolean | undefined, (number | string)[], boolean]>([
+    ['first page not last', 0, 'first', rows(1, 10), false, range(1, 10), false],
+    ['first page is the last', 0, 'first', rows(1, 4), true, range(1, 4), true],
+    ['empty first page ends it', 0, 'reload', [], false, [], true],
+    ['last later page appended and ends it', 20, 'more', rows(21, 5), true, range(1, 25), true],
+    ['later page not last, even at the total', 10, 'more', rows(11, 10), false, range(1, 20), false],
+  ])('ending by last page: %s', (_, held, kind, page, last, expected, finished) => {
+    const before = loaded(held, 100, { loading: true, ends: 'lastPage' });
+    const ticket: PageTicket = { kind, page: kind === 'more' ? before.state.page + 1 : 1, tab: 0, generation: 0 };
+    const r = mergePage(before.state, before.pages, ticket, { items: page, total: 100, last });
+    expect(ids(r.pages)).toEqual(expected);
+    expect(r.state.finished).toBe(finished);
+  });
+
   it('a load-more keeps the page arrays already shown (only the new page renders)', () => {
     const before = loaded(20, 40);
     const r = mergePage(before.state, before.pages, { kind: 'more', page: 3, tab: 0, generation: 0 }, {

@@ -10,8 +10,9 @@ export type LoadKind = 'first' | 'more' | 'reload';
 /**
  * When a list ends. 'emptyPage': pages are asked until one comes back empty (the total is a
  * hint only). 'total': a load-more once the list holds the answered total ends it unasked.
+ * 'lastPage': the answer's `isLastPage` (1 or true) ends it; an empty page ends it too.
  */
-export type EndRule = 'emptyPage' | 'total';
+export type EndRule = 'emptyPage' | 'total' | 'lastPage';
 
 export interface PagingState {
   /** The page last requested (0 before the first one, and after the first page failed). */
@@ -124,7 +125,7 @@ export function mergePage<T extends Keyed>(
   s: PagingState,
   pages: Pages<T>,
   ticket: PageTicket,
-  answer: { items: readonly T[]; total?: unknown },
+  answer: { items: readonly T[]; total?: unknown; last?: boolean },
 ): MergeResult<T> {
   if (!isCurrent(s, ticket)) return { state: s, pages, applied: false };
   const total = Number(answer.total);
@@ -139,14 +140,14 @@ export function mergePage<T extends Keyed>(
   // of the one before).
   if (ticket.page === 1) {
     const page = freshOnly(items, new Set());
-    const ended = page.length === 0 && state.ends === 'emptyPage';
+    const ended = (page.length === 0 && state.ends !== 'total') || (state.ends === 'lastPage' && answer.last === true);
     return { state: { ...state, finished: ended }, pages: page.length ? [page] : [], applied: true };
   }
   // An empty later page ends the list; the rows already shown stay.
   if (items.length === 0) return { state: { ...state, finished: true }, pages, applied: true };
   // The list already held everything there is: this is the last page. Its new entries are still
   // appended; the rows already loaded stay.
-  if (countOf(pages) >= state.total) state.finished = true;
+  if (countOf(pages) >= state.total || (state.ends === 'lastPage' && answer.last === true)) state.finished = true;
   const shown = new Set<string>();
   for (const p of pages) for (const item of p) shown.add(String(item.id));
   const page = freshOnly(items, shown);

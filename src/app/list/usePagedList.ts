@@ -42,6 +42,8 @@ export interface PagedListOptions<T extends Keyed> {
   prepare: (raw: unknown) => T | null;
   /** Default 10. */
   pageSize?: number;
+  /** Where `list`, `total` and `isLastPage` stand in an answer's `data`; default `data` itself. */
+  locate?: (data: unknown) => unknown;
   /** When the list ends; default 'emptyPage'. */
   ends?: EndRule;
   /** Number of tabs, each keeping its own list; default 1. */
@@ -50,8 +52,11 @@ export interface PagedListOptions<T extends Keyed> {
   onRefused?: (env: ApiEnvelope, tab: number) => void;
   /** Pull-to-refresh: how long its indicator stays before the reload; default 1,000 ms. */
   refreshDelay?: number;
-  /** Pull-to-refresh says "刷新成功" once its reload was answered; default true. A failed one always says so. */
-  refreshedToast?: boolean;
+  /**
+   * Pull-to-refresh says "刷新成功" once its reload was answered (true, the default), as the reload
+   * starts without waiting for it ('early'), or not at all (false). A failed one always says so.
+   */
+  refreshedToast?: boolean | 'early';
 }
 
 export interface PagedList<T extends Keyed> {
@@ -89,7 +94,7 @@ export interface PagedList<T extends Keyed> {
 /** How a request ended: answered, failed, or undefined when nothing was asked or its answer was dropped. */
 export type Settled = boolean | undefined;
 
-type Read<T> = { items: T[]; total: unknown } | null;
+type Read<T> = { items: T[]; total: unknown; last: boolean } | null;
 
 export function usePagedList<T extends Keyed>(opts: PagedListOptions<T>): PagedList<T> {
   const tabs = opts.tabs ?? 1;
@@ -112,14 +117,14 @@ export function usePagedList<T extends Keyed>(opts: PagedListOptions<T>): PagedL
       opts.onRefused?.(env, ticket.tab);
       return null;
     }
-    const data = record(env.data);
+    const data = record(opts.locate ? opts.locate(env.data) : env.data);
     if (!Array.isArray(data.list)) return null;
     const items: T[] = [];
     for (const raw of data.list) {
       const item = opts.prepare(raw);
       if (item) items.push(item);
     }
-    return { items, total: data.total };
+    return { items, total: data.total, last: data.isLastPage === true || data.isLastPage === 1 };
   }
 
   async function run(next: Begun | null): Promise<Settled> {
@@ -161,9 +166,11 @@ export function usePagedList<T extends Keyed>(opts: PagedListOptions<T>): PagedL
     clearTimeout(refreshTimer);
     refreshTimer = setTimeout(() => {
       refreshing.value = false;
+      const said = opts.refreshedToast ?? true;
+      if (said === 'early') toast(REFRESHED_TEXT);
       void reload().then((settled) => {
         if (settled === false) toast(REFRESH_FAILED_TEXT);
-        else if (settled && (opts.refreshedToast ?? true)) toast(REFRESHED_TEXT);
+        else if (settled && said === true) toast(REFRESHED_TEXT);
       });
     }, opts.refreshDelay ?? REFRESH_DELAY_MS);
   }

@@ -1,0 +1,191 @@
+import { describe, expect, it, vi } from 'vitest';
+import { flushPromises } from '@vue/test-utils';
+import { Uploader } from 'vant';
+import { server, http, HttpResponse, apiUrl, recordQueries } from '../../../test/msw';
+import { mountWith } from '../../../test/mount';
+import { toastText } from '../../../test/complaints';
+import ChooseAuth from './ChooseAuth.vue';
+import RedConfirmP from './RedConfirmP.vue';
+import RedConfirmC from './RedConfirmC.vue';
+import SmsCountdown from '../../../app/widgets/SmsCountdown.vue';
+
+const stored = {
+  id: 7, name: '张三', mobile: '13800138000', id_no: '340104199001011234', sendCode: '', company_name: '',
+  social_code: '91340100MA2N0XXXXX', province: '安徽省', city: '合肥市',
+  front_card: '/files/u/1.png', reverse_card: '/files/u/2.png', card_image: '', license_url: '/files/u/4.png',
+};
+
+/** The stored application, the save answers and the bodies sent to `path`. */
+function backend(path: string, save: object = { code: 200, message: '修改成功，等待审核！', data: { id: 7 } }) {
+  const bodies: Record<string, unknown>[] = [];
+  server.use(
+    http.get(apiUrl('/myRedAuth/details'), () => HttpResponse.json({ code: 200, message: '', data: stored })),
+    http.post(apiUrl(path), async ({ request }) => {
+      bodies.push((await request.json()) as Record<string, unknown>);
+      return HttpResponse.json(save);
+    }),
+  );
+  return bodies;
+}
+
+async function openForm(screen: typeof RedConfirmP, type: string) {
+  localStorage.setItem('member', JSON.stringify({ member_no: 'M10001' }));
+  const result = await mountWith(screen, { at: `/form?type=${encodeURIComponent(type)}`, attachTo: document.body });
+  await flushPromises();
+  return result;
+}
+
+const submit = async (w: Awaited<ReturnType<typeof openForm>>['wrapper']) => {
+  await w.get('form').trigger('submit');
+  await flushPromises();
+};
+
+describe('choosing the verification kind', () => {
+  it('an application locks the choice to its kind and opens its form with the status', async () => {
+    const { wrapper, router } = await mountWith(ChooseAuth, { at: '/chooseAuth?status=审核中&flag=1' });
+    const rows = wrapper.findAll('.choose__row');
+    expect(rows[0]!.text()).toContain('审核中');
+    expect(rows[1]!.text()).not.toContain('审核中');
+    await rows[1]!.get('.choose__mark').trigger('click');
+    expect(rows[0]!.get('.choose__mark').attributes('aria-checked')).toBe('true');
+    await wrapper.get('.choose__actions button').trigger('click');
+    await flushPromises();
+    expect(router.currentRoute.value.fullPath).toBe(`/redConfirmP?type=${encodeURIComponent('审核中')}`);
+  });
+
+  it('without an application nothing is chosen; 立即认证 asks for a choice, a tap chooses', async () => {
+    const { wrapper, router } = await mountWith(ChooseAuth, { at: '/chooseAuth?status=&flag=0', attachTo: document.body });
+    expect(wrapper.findAll('[aria-checked=true]')).toHaveLength(0);
+    await wrapper.get('.choose__actions button').trigger('click');
+    expect(toastText()).toBe('请选择认证类型');
+    await wrapper.findAll('.choose__mark')[1]!.trigger('click');
+    await wrapper.get('.choose__actions button').trigger('click');
+    await flushPromises();
+    expect(router.currentRoute.value.path).toBe('/redConfirmC');
+  });
+});
+
+describe('verification forms', () => {
+  it('editing a personal application without touching the region sends neither province nor city, then goes to /my', async () => {
+    const bodies = backend('/myRedAuth/peopleAuth/');
+    const { wrapper, router } = await openForm(RedConfirmP, '审核中');
+    expect(wrapper.text()).toContain('为确保您账号的安全及正常使用');
+    expect((wrapper.get('input[name=area]').element as HTMLInputElement).value).toBe('安徽省/合肥市');
+    await wrapper.get('input[name=sendCode]').setValue('1234');
+    vi.useFakeTimers();
+    void wrapper.get('form').trigger('submit');
+    void wrapper.get('form').trigger('submit');
+    await vi.advanceTimersByTimeAsync(0);
+    await submit(wrapper);
+    expect(bodies).toHaveLength(1);
+    expect(bodies[0]).toMatchObject({ type: 1, member_no: 'M10001', front_card: '/files/u/1.png', reverse_card: '/files/u/2.png', sendCode: '1234' });
+    expect(bodies[0]).not.toHaveProperty('province');
+    expect(bodies[0]).not.toHaveProperty('id');
+    expect(toastText()).toBe('修改成功，等待审核！');
+    await vi.advanceTimersByTimeAsync(500);
+    expect(router.currentRoute.value.path).toBe('/my');
+  });
+
+  it('the company form sends the loaded id and refuses a five-digit number for a code', async () => {
+    const bodies = backend('/myRedAuth/companyAuth');
+    const codes = recordQueries('/sms/sendCode');
+    const { wrapper } = await openForm(RedConfirmC, '已认证');
+    expect(wrapper.get('.van-field__label').attributes('style')).toContain('130px');
+    await wrapper.get('input[name=mobile]').setValue('12345');
+    await wrapper.get('.auth__send').trigger('click');
+    expect(toastText()).toBe('手机号有误');
+    expect(codes).toHaveLength(0);
+    expect(wrapper.find('.sms-countdown').exists()).toBe(false);
+    await wrapper.get('input[name=mobile]').setValue('13800138000');
+    await wrapper.get('.auth__send').trigger('click');
+    await flushPromises();
+    expect(codes.map((q) => q.get('mobile'))).toEqual(['13800138000']);
+    // The company form says when the count-down ends.
+    wrapper.getComponent(SmsCountdown).vm.$emit('finish');
+    await flushPromises();
+    expect(toastText()).toBe('倒计时结束');
+    expect(wrapper.find('.auth__send').text()).toBe('发送验证码');
+    await wrapper.get('input[name=sendCode]').setValue('1234');
+    await submit(wrapper);
+    expect(bodies[0]).toMatchObject({ id: 7, type: 2, license_url: '/files/u/4.png', social_code: '91340100MA2N0XXXXX' });
+  });
+
+  it('the personal form asks a code for a five-digit number and counts down', async () => {
+    const codes = recordQueries('/sms/sendCode');
+    const { wrapper } = await openForm(RedConfirmP, '');
+    await wrapper.get('.auth__send').trigger('click');
+    expect(toastText()).toBe('请填写手机号');
+    await wrapper.get('input[name=mobile]').setValue('12345');
+    await wrapper.get('.auth__send').trigger('click');
+    await flushPromises();
+    expect(codes.map((q) => q.get('mobile'))).toEqual(['12345']);
+    expect(wrapper.find('.sms-countdown').exists()).toBe(true);
+    // A tap while counting sends nothing; the end brings the button back without a toast.
+    await wrapper.get('.sms-countdown').trigger('click');
+    expect(codes).toHaveLength(1);
+    wrapper.getComponent(SmsCountdown).vm.$emit('finish');
+    await flushPromises();
+    expect(wrapper.find('.auth__send').text()).toBe('发送验证码');
+    expect(toastText()).not.toBe('倒计时结束');
+  });
+
+  it('a failed upload is marked 上传失败 and does not count: one picture shows 请上传2张证件照 and sends nothing', async () => {
+    const bodies = backend('/myRedAuth/peopleAuth/');
+    let n = 0;
+    server.use(
+      http.post(apiUrl('/upload/uploadFile'), () =>
+        n++ === 0 ? HttpResponse.json({ code: 200, message: '', data: 'u/front.png' }) : HttpResponse.error(),
+      ),
+    );
+    const { wrapper } = await openForm(RedConfirmP, '');
+    for (const [name, value] of [['name', '张三'], ['id_no', '340104199001011234'], ['mobile', '13800138000'], ['sendCode', '1234']]) {
+      await wrapper.get(`input[name=${name}]`).setValue(value);
+    }
+    const uploader = wrapper.findAllComponents(Uploader)[0]!;
+    const items = [0, 1].map((i) => ({ file: new File(['x'], `${i}.png`, { type: 'image/png' }), status: '' as const }));
+    uploader.vm.$emit('update:modelValue', items);
+    await flushPromises();
+    const afterRead = uploader.props('afterRead') as (item: unknown) => Promise<void>;
+    const list = uploader.props('modelValue') as { status: string; url?: string; message?: string }[];
+    await afterRead(list[0]);
+    await afterRead(list[1]);
+    await flushPromises();
+    expect(list.map((p) => [p.status, p.message])).toEqual([['done', ''], ['failed', '上传失败']]);
+    expect(list[0]!.url).toBe('/files/u/front.png');
+    expect(wrapper.text()).toContain('上传失败');
+    await submit(wrapper);
+    expect(toastText()).toBe('请上传2张证件照');
+    expect(bodies).toHaveLength(0);
+  });
+
+  it('a refused save says why and keeps the form; a failed load offers to load again', async () => {
+    const bodies = backend('/myRedAuth/peopleAuth/', { code: 400, message: '验证码错误', data: null });
+    let down = true;
+    server.use(
+      http.get(apiUrl('/myRedAuth/details'), () =>
+        down ? HttpResponse.error() : HttpResponse.json({ code: 200, message: '', data: stored }),
+      ),
+    );
+    const { wrapper } = await openForm(RedConfirmP, '审核中');
+    expect(wrapper.get('.auth__retry').text()).toBe('加载失败，点击重新加载');
+    down = false;
+    await wrapper.get('.auth__retry').trigger('click');
+    await flushPromises();
+    expect(wrapper.find('.auth__retry').exists()).toBe(false);
+    await wrapper.get('input[name=sendCode]').setValue('9999');
+    await submit(wrapper);
+    expect(bodies).toHaveLength(1);
+    expect(toastText()).toBe('验证码错误');
+    expect((wrapper.get('input[name=sendCode]').element as HTMLInputElement).value).toBe('9999');
+    await submit(wrapper);
+    expect(bodies).toHaveLength(2);
+  });
+
+  it('empty required fields show 请填写必填项 and nothing is sent', async () => {
+    const bodies = backend('/myRedAuth/peopleAuth/');
+    const { wrapper } = await openForm(RedConfirmP, '');
+    await submit(wrapper);
+    expect(wrapper.findAll('.van-field__error-message').map((e) => e.text())).toEqual(Array(4).fill('请填写必填项'));
+    expect(bodies).toHaveLength(0);
+  });
+});
