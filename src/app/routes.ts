@@ -9,9 +9,6 @@ declare module 'vue-router' {
   }
 }
 
-// Screens load on demand, so the first screen pays only for itself.
-const pending = () => import('./screens/Pending.vue');
-
 type Row = [path: string, name: string | undefined, title: string | undefined, tab?: string];
 
 // Path, route name, document title, tab; in matching order.
@@ -52,7 +49,7 @@ const rows: Row[] = [
   ['/complainDetail', 'complainDetail', '投诉详情'],
 ];
 
-/** Screens that are built; every other route shows the pending screen for now. */
+/** Every row's screen, loaded on demand so the first screen pays only for itself. */
 const screens: Record<string, RouteRecordRaw['component']> = {
   '/login': () => import('../screens/login/Login.vue'),
   '/tel': () => import('../screens/login/Tel.vue'),
@@ -90,6 +87,12 @@ const screens: Record<string, RouteRecordRaw['component']> = {
   '/pageTurn': () => import('../screens/live/PageTurn.vue'),
 };
 
+function screenOf(path: string): NonNullable<RouteRecordRaw['component']> {
+  const screen = screens[path];
+  if (!screen) throw new Error(`no screen for the route ${path}`);
+  return screen;
+}
+
 export const routes: RouteRecordRaw[] = [
   { path: '/', redirect: '/note', meta: { title: 'Brelmont' } },
   ...rows.map(
@@ -97,7 +100,7 @@ export const routes: RouteRecordRaw[] = [
       path,
       name,
       meta: { title, tab },
-      component: screens[path] ?? pending,
+      component: screenOf(path),
     }),
   ),
   {
