@@ -7,6 +7,7 @@ declare module '*.vue' {
 
 declare const __APP_SETTINGS__: {
   imgUrl: string;
+  pictureVariant: string;
   smsTplCode: string;
   payOrigins: string[];
   sharePicture: string;

@@ -24,7 +24,7 @@ export default tseslint.config(
   // Client tests run in jsdom under Node; journeys and benches hand functions to page.evaluate,
   // which run in the page.
   {
-    files: ['src/**/*.test.ts', 'src/test/**', 'e2e/**', 'scripts/bench.ts', 'scripts/bench-feed.ts'],
+    files: ['src/**/*.test.ts', 'src/test/**', 'e2e/**', 'scripts/bench.ts', 'scripts/bench-feed.ts', 'scripts/bench-phone.ts'],
     languageOptions: { globals: { ...globals.browser, ...globals.node } },
   },
   {

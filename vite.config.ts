@@ -5,6 +5,8 @@ import { VantResolver } from '@vant/auto-import-resolver';
 import pxtorem from 'postcss-pxtorem';
 import { vantIconFont } from './scripts/vant-icon-font.ts';
 import { clientSettings } from './scripts/settings.ts';
+import { precompress } from './scripts/precompress.ts';
+import { routePreload } from './scripts/route-preload.ts';
 
 const backend = `http://127.0.0.1:${process.env.PORT ?? '8080'}`;
 
@@ -14,8 +16,16 @@ export default defineConfig({
     // Vant widgets used in templates are imported one by one, with their own styles.
     Components({ dts: false, resolvers: [VantResolver()] }),
     vantIconFont(),
+    routePreload(),
+    precompress(),
   ],
-  define: clientSettings(process.env),
+  define: {
+    ...clientSettings(process.env),
+    // Every component uses <script setup>: without the Options API Vue's runtime is smaller.
+    __VUE_OPTIONS_API__: 'false',
+    __VUE_PROD_DEVTOOLS__: 'false',
+    __VUE_PROD_HYDRATION_MISMATCH_DETAILS__: 'false',
+  },
   css: {
     postcss: {
       plugins: [

@@ -23,7 +23,11 @@ describe('smoke', () => {
     expect(res.status).toBe(200);
     expect(res.headers.get('content-type')).toMatch(/^text\/html/);
     expect(res.headers.get('content-security-policy')).toContain("script-src 'self'");
-    expect(await res.text()).toBe(fs.readFileSync(path.join(dist, 'index.html'), 'utf8'));
+    // The built page, with the landing screen's code announced before </head>.
+    const page = await res.text();
+    const added = /(?:<link rel="(?:modulepreload|preload" as="style)" crossorigin href="\/assets\/[\w.-]+">)+(?=<\/head>)/;
+    expect(page).toMatch(added);
+    expect(page.replace(added, '')).toBe(fs.readFileSync(path.join(dist, 'index.html'), 'utf8'));
   });
 
   it('opens in a phone browser with the #app root and no policy violations', async () => {

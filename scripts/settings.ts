@@ -1,9 +1,11 @@
 // Build-time settings of the client, read from the environment.
 // The server reads the same variables with the same defaults and picture-base parser.
-import { DEFAULTS, readImgUrl } from '../src/app/defaults.ts';
+import { DEFAULTS, readImgUrl, readPictureVariant } from '../src/app/defaults.ts';
 
 export interface ClientSettings {
   imgUrl: string;
+  /** Template of a picture's address at a given width; empty: plain addresses only. */
+  pictureVariant: string;
   smsTplCode: string;
   payOrigins: string[];
   /** Picture shown beside a shared complaint; empty: the app's own picture. */
@@ -13,6 +15,7 @@ export interface ClientSettings {
 export function readClientSettings(env: NodeJS.ProcessEnv): ClientSettings {
   return {
     imgUrl: readImgUrl(env.IMG_URL),
+    pictureVariant: readPictureVariant(env.IMG_VARIANT_URL),
     smsTplCode: env.SMS_TPL_CODE || DEFAULTS.smsTplCode,
     // The application's own origin is added at run time for the stand-in.
     payOrigins: (env.PAY_ORIGINS || DEFAULTS.payOrigins)

@@ -30,7 +30,7 @@ try {
 } catch {
   /* not built yet */
 }
-const sources = ['src', 'public', 'index.html', 'vite.config.ts', 'package-lock.json', 'scripts/settings.ts', 'scripts/vant-icon-font.ts'];
+const sources = ['src', 'public', 'index.html', 'vite.config.ts', 'package-lock.json', 'scripts/settings.ts', 'scripts/vant-icon-font.ts', 'scripts/precompress.ts', 'scripts/route-preload.ts'];
 if (built < 0 || built < newest(sources)) {
   console.info(built < 0 ? 'Building the client…' : 'Client sources changed: rebuilding…');
   const r = spawnSync(process.execPath, [binOf('vite'), 'build', '--outDir', distDir, '--emptyOutDir'], {

@@ -19,7 +19,8 @@ const steps = [
     report: vitestReport('unit'),
     args: [binOf('vitest'), 'run', '--project', 'unit', '--project', 'server', '--reporter=default', '--reporter=json', `--outputFile.json=${vitestReport('unit')}`],
   },
-  { name: 'build', args: [binOf('vite'), 'build'], env: { NODE_ENV: 'production' } },
+  // Built as buildClient() in server/testing/standin.ts builds for the journeys: with the stand-in's picture variants.
+  { name: 'build', args: [binOf('vite'), 'build'], env: { NODE_ENV: 'production', IMG_VARIANT_URL: process.env.IMG_VARIANT_URL ?? '{url}?w={width}' } },
   {
     name: 'e2e',
     report: vitestReport('e2e'),

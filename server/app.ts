@@ -1,9 +1,9 @@
 // The stand-in backend: serves the built client with a history fallback and the /api operations.
-import fs from 'node:fs';
 import { STATUS_CODES } from 'node:http';
 import path from 'node:path';
 import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
 import fastifyStatic from '@fastify/static';
+import fastifyCompress from '@fastify/compress';
 import { openDatabase, type Db } from './db';
 import { fail } from './envelope';
 import { Refusal } from './input';
@@ -14,6 +14,7 @@ import { addFormParser } from './form';
 import { isSeeded, seedAll } from './seed/index';
 import { imgOrigin, type Settings } from './settings';
 import { clock } from './time';
+import { shellPages } from './shell';
 
 declare module 'fastify' {
   interface FastifyInstance {
@@ -132,6 +133,10 @@ export function buildServer(settings: Settings, options: BuildOptions = {}): Fas
     return payload;
   });
 
+  // Pages and /api answers are compressed as they go out (the built assets have their copies made at
+  // build time); small answers are not worth it, and brotli stays at a quick level for live answers.
+  app.register(fastifyCompress, { global: true, threshold: 1024, encodings: ['br', 'gzip'] });
+
   app.setErrorHandler((error: Error & { statusCode?: number }, request, reply) => {
     // Refusals are answers, not failures: HTTP 200 with the code in the envelope.
     if (error instanceof Refusal) {
@@ -150,7 +155,10 @@ export function buildServer(settings: Settings, options: BuildOptions = {}): Fas
 
   app.register(fastifyStatic, {
     root: settings.distDir,
-    index: ['index.html'],
+    // The page itself comes from the not-found handler below, with the screen's code announced.
+    index: false,
+    // The build leaves a .br and a .gz copy beside each text asset: sent as the client accepts.
+    preCompressed: true,
     cacheControl: false,
     setHeaders(reply, filePath) {
       const rel = path.relative(settings.distDir, filePath).split(path.sep).join('/');
@@ -161,19 +169,24 @@ export function buildServer(settings: Settings, options: BuildOptions = {}): Fas
   });
 
   const indexFile = path.join(settings.distDir, 'index.html');
+  const shellPage = shellPages(settings.distDir);
+  // Every screen is a client route, so any other path gets the app and its router decides.
+  const sendShell = (request: FastifyRequest, reply: FastifyReply) => {
+    const page = shellPage(request.url);
+    if (page === null) {
+      return reply
+        .status(503)
+        .type('text/plain; charset=utf-8')
+        .send(`The client is not built (no ${indexFile}): run "npm run build".`);
+    }
+    return reply.type('text/html; charset=utf-8').header('cache-control', 'no-cache').send(page);
+  };
+  // Registered as a plugin so that it comes after the compression plugin and is compressed too.
+  app.register(async (home) => void home.get('/', sendShell));
   app.setNotFoundHandler((request: FastifyRequest, reply: FastifyReply) => {
     if (isApi(request.url)) return reply.status(404).send(fail(404, '接口不存在'));
     // A missing hashed asset is a stale page asking for an old build; HTML in its place would only confuse.
-    if ((request.method === 'GET' || request.method === 'HEAD') && !isAsset(request.url)) {
-      if (!fs.existsSync(indexFile)) {
-        return reply
-          .status(503)
-          .type('text/plain; charset=utf-8')
-          .send(`The client is not built (no ${indexFile}): run "npm run build".`);
-      }
-      // Every screen is a client route, so any other path gets the app and its router decides.
-      return reply.sendFile('index.html');
-    }
+    if ((request.method === 'GET' || request.method === 'HEAD') && !isAsset(request.url)) return sendShell(request, reply);
     return reply.status(404).type('text/plain; charset=utf-8').send('Not Found');
   });
 

@@ -8,6 +8,8 @@ import type { FastifyPluginAsync, FastifyReply } from 'fastify';
 import { isAllowedMime } from '../files/kinds';
 import { filesPrefix, requestedPath } from '../files/addresses';
 import { filesRoot, storedFile } from '../files/store';
+import { canResize, variantOf, variantWidth } from '../files/variants';
+import { BadInput, int, record } from '../input';
 
 type Range = { start: number; end: number } | 'unsatisfiable' | null;
 
@@ -41,7 +43,8 @@ export const filesPages: FastifyPluginAsync = async (app) => {
     return payload;
   });
 
-  app.get(`${prefix}*`, async (request, reply) => {
+  // Stored files go out byte for byte: pictures and videos are compressed already, and ranges count raw bytes.
+  app.get(`${prefix}*`, { compress: false }, async (request, reply) => {
     const rel = requestedPath(request.raw.url ?? '', prefix);
     if (!rel) return notFound(reply);
     const full = path.resolve(root, rel);
@@ -56,8 +59,30 @@ export const filesPages: FastifyPluginAsync = async (app) => {
     }
     if (!stat.isFile()) return notFound(reply);
 
+    // "?w=" asks for the picture resized to that width, as WebP; other files ignore it.
+    let sent = full;
+    let mime = row.mime;
+    const w = record(request.query).w;
+    if (w !== undefined && row.kind === 'picture' && canResize(row.mime)) {
+      let width: number;
+      try {
+        width = variantWidth(int(w, '宽度', 1, 10000));
+      } catch (e) {
+        if (e instanceof BadInput) return reply.status(400).type('text/plain; charset=utf-8').send('Bad width');
+        throw e;
+      }
+      try {
+        sent = await variantOf(app.settings.dataDir, full, rel, width);
+        stat = await fs.promises.stat(sent);
+        mime = 'image/webp';
+      } catch (err) {
+        // A picture that cannot be decoded is still sent as it was stored.
+        request.log.warn({ err }, 'picture variant failed');
+      }
+    }
+
     const etag = `"${stat.size.toString(16)}-${Math.floor(stat.mtimeMs).toString(16)}"`;
-    reply.header('content-type', row.mime);
+    reply.header('content-type', mime);
     reply.header('accept-ranges', 'bytes');
     reply.header('etag', etag);
     reply.header('last-modified', stat.mtime.toUTCString());
@@ -76,6 +101,6 @@ export const filesPages: FastifyPluginAsync = async (app) => {
     reply.header('content-length', String(end - start + 1));
     // HEAD keeps the length set above only when the answer is a stream; an empty one reads nothing.
     if (request.method === 'HEAD' || stat.size === 0) return reply.send(Readable.from([]));
-    return reply.send(fs.createReadStream(full, { start, end }));
+    return reply.send(fs.createReadStream(sent, { start, end }));
   });
 };

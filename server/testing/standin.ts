@@ -11,6 +11,7 @@ import type { FastifyInstance, InjectOptions } from 'fastify';
 import { buildServer, type BuildOptions } from '../app';
 import { issueToken } from '../auth';
 import type { Db } from '../db';
+import { STAND_IN_PICTURE_VARIANT } from '../../src/app/defaults';
 import { readSettings, type Settings } from '../settings';
 import type { SeedContext } from '../seed/index';
 import { seedMembers } from '../seed/members';
@@ -163,7 +164,8 @@ export function buildClient(): void {
   const result = spawnSync(process.execPath, [vite, 'build', '--logLevel', 'warn'], {
     cwd: PROJECT,
     stdio: 'inherit',
-    env: { ...process.env, NODE_ENV: 'production' },
+    // The stand-in makes picture variants, so a build for it asks for them unless told otherwise.
+    env: { IMG_VARIANT_URL: STAND_IN_PICTURE_VARIANT, ...process.env, NODE_ENV: 'production' },
   });
   if (result.status !== 0) throw new Error(`vite build failed (exit ${result.status ?? result.signal})`);
 }

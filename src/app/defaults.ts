@@ -28,6 +28,27 @@ export const DEFAULTS = {
   payOrigins: 'https://wx.tenpay.com',
 } as const;
 
+/**
+ * Widths in px a picture variant is made at: a client asks for the next one up from what it draws, and
+ * the stand-in makes nothing else, so its cache stays small however the widths are asked for.
+ */
+export const PICTURE_WIDTHS: readonly number[] = [48, 96, 160, 240, 320, 480, 640, 960, 1280];
+
+/**
+ * Picture-variant address: a template with "{url}" (the picture's plain address) and "{width}" (the
+ * wanted width in px), e.g. "{url}?w={width}"; blank: pictures are always asked for by plain address.
+ */
+export function readPictureVariant(raw: string | undefined): string {
+  const value = raw?.trim() ?? '';
+  if (value && !(value.includes('{url}') && value.includes('{width}'))) {
+    throw new SettingsError(`IMG_VARIANT_URL must contain "{url}" and "{width}", got "${raw}"`);
+  }
+  return value;
+}
+
+/** The variant address the stand-in answers ("?w=" under the picture base); the journeys and benches build with it. */
+export const STAND_IN_PICTURE_VARIANT = '{url}?w={width}';
+
 /** Avatar of members who have not set one, as a path under the picture base. */
 export const DEFAULT_AVATAR = '120/A6244AFB72C64FE3AF94FB21374D3DB4.jpg';
 
