@@ -39,12 +39,12 @@ afterEach(() => {
 
 describe('badge of a room', () => {
   it.each([
-    [101, '直播中', '#ff9254'],
-    [105, '暂停中', '#ff9254'],
-    [103, '回放', '#717171'],
-    [102, '预告 2025-06-20 20:00:00', '#5aaf01'],
-  ])('%i shows "%s" in %s', (status, text, color) => {
-    expect(liveBadge(status, '2025-06-20 20:00:00')).toEqual({ text, color });
+    [101, '直播中', '#ff9254', '#323233'],
+    [105, '暂停中', '#ff9254', '#323233'],
+    [103, '回放', '#717171', '#fff'],
+    [102, '预告 2025-06-20 20:00:00', '#5aaf01', '#323233'],
+  ])('%i shows "%s" on %s in %s', (status, text, color, ink) => {
+    expect(liveBadge(status, '2025-06-20 20:00:00')).toEqual({ text, color, ink });
   });
 
   it.each([104, 0, NaN])('%s shows none', (status) => {

@@ -189,3 +189,15 @@ describe('verification forms', () => {
     expect(bodies).toHaveLength(0);
   });
 });
+
+describe('verification form fields for screen readers', () => {
+  it.each([
+    [RedConfirmP, ['上传证件照', '上传名片']],
+    [RedConfirmC, ['企业营业执照', '上传证件照(法人)']],
+  ])('%#: each file input is named by its field and the region field is no button', async (screen, names) => {
+    backend('/myRedAuth/peopleAuth/');
+    const { wrapper } = await openForm(screen, '');
+    expect(wrapper.findAll('input[type=file]').map((i) => i.attributes('aria-label'))).toEqual(names);
+    expect(wrapper.find('[role=button]').exists()).toBe(false);
+  });
+});
