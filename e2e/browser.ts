@@ -1,4 +1,5 @@
 import { execFileSync } from 'node:child_process';
+import { afterAll, beforeAll } from 'vitest';
 import { chromium, devices, type Browser, type BrowserContext, type Page } from 'playwright-core';
 
 /** Chromium from the CHROMIUM_PATH setting, else the one on PATH. */
@@ -47,4 +48,25 @@ export function phoneContext(browser: Browser, baseURL: string): Promise<Browser
 export async function phonePage(browser: Browser, baseURL: string): Promise<Page> {
   const context = await phoneContext(browser, baseURL);
   return context.newPage();
+}
+
+/**
+ * One Chromium for the calling describe block: launched before its tests, closed after them.
+ * The returned handle forwards to that browser once it is up.
+ */
+export function blockBrowser(): Browser {
+  let browser: Browser | undefined;
+  beforeAll(async () => {
+    browser = await launchBrowser();
+  });
+  afterAll(async () => {
+    await browser?.close();
+  });
+  return new Proxy({} as Browser, {
+    get(_target, key) {
+      if (!browser) throw new Error('the browser is only up inside the tests');
+      const value: unknown = Reflect.get(browser, key, browser);
+      return typeof value === 'function' ? (value as (...args: unknown[]) => unknown).bind(browser) : value;
+    },
+  });
 }

@@ -1,6 +1,5 @@
-import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
-import type { Browser } from 'playwright-core';
-import { launchBrowser, phonePage } from './browser';
+import { describe, expect, inject, it } from 'vitest';
+import { phonePage, blockBrowser } from './browser';
 import { shot } from './shots';
 import { signInByApi, storeMember } from './signin';
 
@@ -10,13 +9,7 @@ const baseURL = inject('baseURL');
 const LIKER_MOBILE = '13500007001';
 
 describe('feed cards', () => {
-  let browser: Browser;
-  beforeAll(async () => {
-    browser = await launchBrowser();
-  });
-  afterAll(async () => {
-    await browser?.close();
-  });
+  const browser = blockBrowser();
 
   it('a member likes a note, sees it marked after the reload, and takes the like back', async () => {
     const { record } = await signInByApi(baseURL, LIKER_MOBILE);

@@ -1,9 +1,9 @@
-import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
+import { describe, expect, inject, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import * as S from '../server/files/samples';
 import { pngFile } from './files';
 import { clientAt } from '../server/testing/standin';
-import { launchBrowser, phonePage } from './browser';
+import { phonePage, blockBrowser } from './browser';
 import { pickOption } from './picker';
 import { shot } from './shots';
 import { memberPage as signedIn, type SignedIn } from './signin';
@@ -41,13 +41,7 @@ const memberPage = (browser: Browser, mobile: string): Promise<{ page: Page; rec
   signedIn(browser, baseURL, mobile);
 
 describe('complaint form', () => {
-  let browser: Browser;
-  beforeAll(async () => {
-    browser = await launchBrowser();
-  });
-  afterAll(async () => {
-    await browser?.close();
-  });
+  const browser = blockBrowser();
 
   it('a new member files a complaint with pictures and an attachment and finds it pending', async () => {
     const { page, record } = await memberPage(browser, '13400000101');

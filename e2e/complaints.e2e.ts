@@ -1,6 +1,6 @@
-import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
+import { describe, expect, inject, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
-import { launchBrowser, phonePage } from './browser';
+import { phonePage, blockBrowser } from './browser';
 import { shot } from './shots';
 import { memberPage as signedIn } from './signin';
 
@@ -41,13 +41,7 @@ async function searchFor(page: Page, text: string) {
 }
 
 describe('complaints', () => {
-  let browser: Browser;
-  beforeAll(async () => {
-    browser = await launchBrowser();
-  });
-  afterAll(async () => {
-    await browser?.close();
-  });
+  const browser = blockBrowser();
 
   it('a visitor browses the centre of "合肥市", searches, opens a detail and its pictures', async () => {
     const page = await phonePage(browser, baseURL);

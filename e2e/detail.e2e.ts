@@ -1,8 +1,8 @@
-import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
+import { describe, expect, inject, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
-import { launchBrowser, phonePage } from './browser';
-import { shot } from './shots';
-import { memberPage as signedIn, type SignedIn } from './signin';
+import { phonePage, blockBrowser } from './browser';
+import { phoneAndNarrowShots } from './shots';
+import { confirmNotice, memberPage as signedIn, type SignedIn } from './signin';
 import { clientAt } from '../server/testing/standin';
 
 const baseURL = inject('baseURL');
@@ -13,9 +13,7 @@ const PAID_AUTHOR_MOBILE = '13800138013';
 /** A signed-in page with the first-launch notice already confirmed. */
 async function memberPage(browser: Browser, mobile: string): Promise<{ page: Page; record: SignedIn['record'] }> {
   const { page, record } = await signedIn(browser, baseURL, mobile);
-  await page.addInitScript((v) => {
-    if (!localStorage.getItem('appIsRead')) localStorage.setItem('appIsRead', v);
-  }, CONFIRMED);
+  await confirmNotice(page);
   return { page, record };
 }
 
@@ -30,36 +28,8 @@ async function itemId(title: string): Promise<number> {
 
 const lastToast = (page: Page) => page.locator('.van-toast__text').last().textContent();
 
-/** Waits until the pictures on screen have loaded, so shots show the finished screen. */
-const picturesOnScreen = (page: Page) =>
-  page.waitForFunction(() =>
-    [...document.images]
-      .filter((img) => {
-        const r = img.getBoundingClientRect();
-        return r.bottom > 0 && r.top < innerHeight;
-      })
-      .every((img) => img.complete),
-  );
-
-/** The phone shot, then the same screen 320 px wide. */
-async function shots(page: Page, name: string) {
-  await picturesOnScreen(page);
-  await shot(page, name);
-  await page.setViewportSize({ width: 320, height: 700 });
-  await page.waitForTimeout(200);
-  await picturesOnScreen(page);
-  await shot(page, `${name}-320`);
-  await page.setViewportSize({ width: 375, height: 812 });
-}
-
 describe('item detail', () => {
-  let browser: Browser;
-  beforeAll(async () => {
-    browser = await launchBrowser();
-  });
-  afterAll(async () => {
-    await browser?.close();
-  });
+  const browser = blockBrowser();
 
   it('from the feed a member opens a note, views its pictures, likes, collects, comments and replies', async () => {
     const { page, record } = await memberPage(browser, '13210000001');
@@ -85,7 +55,7 @@ describe('item detail', () => {
     await expect.poll(() => page.locator('.van-image-preview').isVisible()).toBe(false);
     expect(page.url()).toContain('/kuaixun?id=');
 
-    await shots(page, 'detail-note');
+    await phoneAndNarrowShots(page, 'detail-note', 700);
 
     // Like: the toast, then the filled mark the reloaded detail brings.
     const like = page.locator('.detail__like');
@@ -151,7 +121,7 @@ describe('item detail', () => {
     expect(await prompt.textContent()).toBe('点击付费￥9.9，阅读全文');
     expect(await reader.locator('.detail__content').count()).toBe(1);
     expect(await reader.locator('.detail__content').textContent()).not.toContain('（全文完）');
-    await shots(reader, 'detail-paid');
+    await phoneAndNarrowShots(reader, 'detail-paid', 700);
     await reader.context().close();
 
     const { page: author } = await memberPage(browser, PAID_AUTHOR_MOBILE);
@@ -179,7 +149,7 @@ describe('item detail', () => {
     await expect
       .poll(() => vote.getByRole('button', { name: /不同意，先把电梯修好/ }).getAttribute('aria-pressed'))
       .toBe('true');
-    await shots(page, 'detail-vote');
+    await phoneAndNarrowShots(page, 'detail-vote', 700);
 
     // Withdrawing asks first; Back closes the question, not the screen.
     const mine = vote.getByRole('button', { name: /不同意，先把电梯修好/ });
@@ -212,13 +182,7 @@ describe('item detail', () => {
 });
 
 describe('flash page', () => {
-  let browser: Browser;
-  beforeAll(async () => {
-    browser = await launchBrowser();
-  });
-  afterAll(async () => {
-    await browser?.close();
-  });
+  const browser = blockBrowser();
 
   it('shows flash cards under the carousel, pages to the end and publishes through "/post"', async () => {
     const { page } = await memberPage(browser, '13210000005');
@@ -229,7 +193,7 @@ describe('flash page', () => {
     // Flash cards only: each carries the flash badge.
     expect(await cards.count()).toBe(await page.locator('article.feed-card .feed-card__flash').count());
     expect(await page.locator('.tabbar [aria-current="page"]').count()).toBe(0);
-    await shots(page, 'flash');
+    await phoneAndNarrowShots(page, 'flash', 700);
 
     // The reward sheet and the city picker close on Back before the page does.
     await cards.first().getByRole('button', { name: '打赏' }).tap();

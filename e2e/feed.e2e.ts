@@ -1,8 +1,8 @@
-import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
+import { describe, expect, inject, it } from 'vitest';
 import type { Browser, Page, Request } from 'playwright-core';
-import { launchBrowser, phonePage } from './browser';
-import { shot } from './shots';
-import { memberPage as signedIn, storeMember, type SignedIn } from './signin';
+import { phonePage, blockBrowser } from './browser';
+import { picturesOnScreen, shot } from './shots';
+import { confirmNotice, memberPage as signedIn, storeMember, type SignedIn } from './signin';
 
 const baseURL = inject('baseURL');
 const CONFIRMED = JSON.stringify({ isRead: true });
@@ -10,11 +10,7 @@ const CONFIRMED = JSON.stringify({ isRead: true });
 /** A signed-in page; the first-launch notice already confirmed unless asked otherwise. */
 async function memberPage(browser: Browser, mobile: string, confirmed = true): Promise<{ page: Page; record: SignedIn['record'] }> {
   const { page, record } = await signedIn(browser, baseURL, mobile);
-  if (confirmed) {
-    await page.addInitScript((v) => {
-      if (!localStorage.getItem('appIsRead')) localStorage.setItem('appIsRead', v);
-    }, CONFIRMED);
-  }
+  if (confirmed) await confirmNotice(page);
   return { page, record };
 }
 
@@ -23,27 +19,10 @@ const feedQuery = (r: Request) => {
   return url.pathname.startsWith('/api/noteAndArticle/myRecomMend') ? Object.fromEntries(url.searchParams) : null;
 };
 
-/** Waits until the pictures on screen have loaded, so shots show the finished screen. */
-const picturesOnScreen = (page: Page) =>
-  page.waitForFunction(() =>
-    [...document.images]
-      .filter((img) => {
-        const r = img.getBoundingClientRect();
-        return r.bottom > 0 && r.top < innerHeight;
-      })
-      .every((img) => img.complete),
-  );
-
 const cards = (page: Page) => page.locator('article.feed-card');
 
 describe('home feed', () => {
-  let browser: Browser;
-  beforeAll(async () => {
-    browser = await launchBrowser();
-  });
-  afterAll(async () => {
-    await browser?.close();
-  });
+  const browser = blockBrowser();
 
   it('the seeded feed shows as cards with pictures', async () => {
     const { page } = await memberPage(browser, '13200000001');

@@ -1,6 +1,6 @@
-import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
+import { describe, expect, inject, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
-import { launchBrowser, phonePage } from './browser';
+import { phonePage, blockBrowser } from './browser';
 import { shot } from './shots';
 import { signInByApi, storeMember } from './signin';
 
@@ -34,13 +34,7 @@ async function shots(page: Page, name: string) {
 }
 
 describe('live rooms and the fixed screens', () => {
-  let browser: Browser;
-  beforeAll(async () => {
-    browser = await launchBrowser();
-  });
-  afterAll(async () => {
-    await browser?.close();
-  });
+  const browser = blockBrowser();
 
   it('"/live" shows the seeded rooms with their badges; a tap shows the code dialog, then the toast', async () => {
     const page = await memberPage(browser, '15714000011');

@@ -1,6 +1,6 @@
-import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
-import { launchBrowser, phonePage } from './browser';
+import { describe, expect, inject, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { phonePage, blockBrowser } from './browser';
 import { shot } from './shots';
 import { latestCode } from './signin';
 
@@ -15,13 +15,7 @@ async function openTel(page: Page): Promise<void> {
 }
 
 describe('sign-in', () => {
-  let browser: Browser;
-  beforeAll(async () => {
-    browser = await launchBrowser();
-  });
-  afterAll(async () => {
-    await browser?.close();
-  });
+  const browser = blockBrowser();
 
   it('a new member signs in with an SMS code and lands on the home feed', async () => {
     const mobile = '13900000001';

@@ -1,6 +1,6 @@
-import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
+import { describe, expect, inject, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
-import { launchBrowser, phonePage } from './browser';
+import { phonePage, blockBrowser } from './browser';
 import { shot } from './shots';
 import { memberPage as signedIn } from './signin';
 import { version } from '../package.json';
@@ -20,13 +20,7 @@ const picturesLoaded = (page: Page) =>
   page.waitForFunction(() => [...document.images].every((img) => img.complete));
 
 describe('user centre', () => {
-  let browser: Browser;
-  beforeAll(async () => {
-    browser = await launchBrowser();
-  });
-  afterAll(async () => {
-    await browser?.close();
-  });
+  const browser = blockBrowser();
 
   it('a new member sees their card and counters', async () => {
     const { page, nickName } = await memberPage(browser, '13700000011');

@@ -1,6 +1,6 @@
-import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
+import { describe, expect, inject, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
-import { launchBrowser } from './browser';
+import { blockBrowser } from './browser';
 import { pickOption } from './picker';
 import { shot } from './shots';
 import { latestCode, memberPage } from './signin';
@@ -14,13 +14,7 @@ const toast = (page: Page, text: string) => page.locator('.van-toast').getByText
 const fieldValue = (page: Page, name: string) => page.locator(`input[name="${name}"]`).inputValue();
 
 describe('profile, phone change and payment password', () => {
-  let browser: Browser;
-  beforeAll(async () => {
-    browser = await launchBrowser();
-  });
-  afterAll(async () => {
-    await browser?.close();
-  });
+  const browser = blockBrowser();
 
   it('edits nickname, gender and birthday, saves, and finds them again after a reload', async () => {
     const page = await signedInPage(browser, '13600001001');

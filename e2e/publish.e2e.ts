@@ -1,13 +1,13 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
+import { describe, expect, inject, it } from 'vitest';
 import type { Browser, Page, Request } from 'playwright-core';
 import * as S from '../server/files/samples';
 import { pngFile } from './files';
-import { launchBrowser } from './browser';
+import { blockBrowser } from './browser';
 import { shot } from './shots';
-import { memberPage as signedIn } from './signin';
+import { confirmNotice, memberPage as signedIn } from './signin';
 
 const baseURL = inject('baseURL');
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
@@ -18,9 +18,7 @@ const clip = () => ({ name: 'clip.mp4', mimeType: 'video/mp4', buffer: fs.readFi
 async function memberPage(browser: Browser, mobile: string, width = 375): Promise<Page> {
   const { page } = await signedIn(browser, baseURL, mobile);
   if (width !== 375) await page.setViewportSize({ width, height: 812 });
-  await page.addInitScript(() => {
-    if (!localStorage.getItem('appIsRead')) localStorage.setItem('appIsRead', JSON.stringify({ isRead: true }));
-  });
+  await confirmNotice(page);
   return page;
 }
 
@@ -50,13 +48,7 @@ async function choosePictures(page: Page, ...files: ReturnType<typeof pngFile>[]
 const firstCard = (page: Page) => page.locator('article.feed-card').first();
 
 describe('publishing', () => {
-  let browser: Browser;
-  beforeAll(async () => {
-    browser = await launchBrowser();
-  });
-  afterAll(async () => {
-    await browser?.close();
-  });
+  const browser = blockBrowser();
 
   it('a note with two pictures is found at the top of the home feed', async () => {
     const page = await memberPage(browser, '13612000001');

@@ -1,6 +1,5 @@
-import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
-import type { Browser } from 'playwright-core';
-import { launchBrowser, phonePage } from './browser';
+import { describe, expect, inject, it } from 'vitest';
+import { phonePage, blockBrowser } from './browser';
 import { shot } from './shots';
 import { signInByApi, storeMember } from './signin';
 
@@ -18,13 +17,7 @@ async function balanceOf(memberNo: string, token: string): Promise<number> {
 }
 
 describe('reward', () => {
-  let browser: Browser;
-  beforeAll(async () => {
-    browser = await launchBrowser();
-  });
-  afterAll(async () => {
-    await browser?.close();
-  });
+  const browser = blockBrowser();
 
   it('a new member rewards a note author 6.66 through the payment page, and the author is credited', async () => {
     const author = await signInByApi(baseURL, AUTHOR.mobile);

@@ -1,7 +1,7 @@
-import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
+import { describe, expect, inject, it } from 'vitest';
 import type { Browser, Locator, Page, Request } from 'playwright-core';
-import { launchBrowser, phonePage } from './browser';
-import { shot } from './shots';
+import { phonePage, blockBrowser } from './browser';
+import { phoneAndNarrowShots } from './shots';
 import { signInByApi, storeMember } from './signin';
 
 const baseURL = inject('baseURL');
@@ -24,36 +24,8 @@ const searchQuery = (r: Request) => {
 /** The result list of the tab shown. */
 const shownList = (page: Page): Locator => page.locator('.search__list:visible');
 
-const picturesLoaded = (page: Page) =>
-  page.waitForFunction(() =>
-    [...document.images]
-      .filter((img) => {
-        const r = img.getBoundingClientRect();
-        return r.bottom > 0 && r.top < innerHeight;
-      })
-      .every((img) => img.complete),
-  );
-
-/** Shots at the journeys' phone size and at 320 px wide. */
-async function shots(page: Page, name: string) {
-  await picturesLoaded(page);
-  await shot(page, name);
-  await page.setViewportSize({ width: 320, height: 640 });
-  await page.waitForTimeout(200);
-  await picturesLoaded(page);
-  await shot(page, `${name}-320`);
-  await page.setViewportSize({ width: 375, height: 812 });
-  await page.waitForTimeout(200);
-}
-
 describe('search', () => {
-  let browser: Browser;
-  beforeAll(async () => {
-    browser = await launchBrowser();
-  });
-  afterAll(async () => {
-    await browser?.close();
-  });
+  const browser = blockBrowser();
 
   it('from the feed a member pages through 25 flashes, searches notes, likes one and keeps the search', async () => {
     const page = await memberPage(browser, '15714000001');
@@ -74,7 +46,7 @@ describe('search', () => {
     await input.press('Enter');
     await shownList(page).locator('.search-member').first().waitFor();
     expect(await shownList(page).locator('.search-member').first().textContent()).toContain('进入主页');
-    await shots(page, 'search-influencers');
+    await phoneAndNarrowShots(page, 'search-influencers');
 
     // Flashes: 10, 20, 25 as the member scrolls, then the end.
     await page.getByRole('tab', { name: '快讯' }).tap();
@@ -84,7 +56,7 @@ describe('search', () => {
     const flashCards = shownList(page).locator('article.feed-card');
     await expect.poll(() => flashCards.count()).toBe(10);
     expect(asked.at(-1)).toMatchObject({ type: '2', key: FLASH_KEY, pageIndex: '1', pageSize: '10' });
-    await shots(page, 'search-flashes');
+    await phoneAndNarrowShots(page, 'search-flashes');
     const finished = shownList(page).locator('.van-list__finished-text');
     const counts: number[] = [];
     for (let i = 0; i < 40 && !(await finished.isVisible()); i++) {
@@ -106,7 +78,7 @@ describe('search', () => {
     const noteCards = shownList(page).locator('article.feed-card');
     await expect.poll(() => noteCards.count()).toBeGreaterThan(1);
     expect(asked.at(-1)).toMatchObject({ type: '3', key: '物业', pageIndex: '1' });
-    await shots(page, 'search-notes');
+    await phoneAndNarrowShots(page, 'search-notes');
     const shownNotes = await noteCards.count();
 
     // A like keeps the text, the tab and the results.
@@ -127,7 +99,7 @@ describe('search', () => {
 
     // Live rooms: requested, no rows.
     await page.getByRole('tab', { name: '直播' }).tap();
-    await shots(page, 'search-live');
+    await phoneAndNarrowShots(page, 'search-live');
     await page.context().close();
   });
 

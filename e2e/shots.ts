@@ -14,3 +14,26 @@ export async function shot(page: Page, name: string): Promise<string> {
   await page.screenshot({ path: file });
   return file;
 }
+
+/** Waits until the pictures on screen have loaded, so shots show the finished screen. */
+export const picturesOnScreen = (page: Page) =>
+  page.waitForFunction(() =>
+    [...document.images]
+      .filter((img) => {
+        const r = img.getBoundingClientRect();
+        return r.bottom > 0 && r.top < innerHeight;
+      })
+      .every((img) => img.complete),
+  );
+
+/** The phone shot, then the same screen 320 px wide (`<name>-320`); the phone size is back after. */
+export async function phoneAndNarrowShots(page: Page, name: string, narrowHeight = 640): Promise<void> {
+  await picturesOnScreen(page);
+  await shot(page, name);
+  await page.setViewportSize({ width: 320, height: narrowHeight });
+  await page.waitForTimeout(200);
+  await picturesOnScreen(page);
+  await shot(page, `${name}-320`);
+  await page.setViewportSize({ width: 375, height: 812 });
+  await page.waitForTimeout(200);
+}

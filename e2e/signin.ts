@@ -32,3 +32,10 @@ export async function memberPage(browser: Browser, baseURL: string, mobile: stri
   await storeMember(page, record);
   return { page, record };
 }
+
+/** Marks the first-launch notice as confirmed in the page's origin, unless the page already holds an answer. */
+export async function confirmNotice(page: Page): Promise<void> {
+  await page.addInitScript((v) => {
+    if (!localStorage.getItem('appIsRead')) localStorage.setItem('appIsRead', v);
+  }, JSON.stringify({ isRead: true }));
+}

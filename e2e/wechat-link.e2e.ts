@@ -1,8 +1,8 @@
 // A WeChat sign-in link is only good in the browser that opened the authorisation page: a link
 // with someone's own code, sent to another person, signs nobody in.
-import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
-import type { Browser, BrowserContext } from 'playwright-core';
-import { launchBrowser, phoneContext } from './browser';
+import { describe, expect, inject, it } from 'vitest';
+import type { BrowserContext } from 'playwright-core';
+import { phoneContext, blockBrowser } from './browser';
 import { shot } from './shots';
 
 const baseURL = inject('baseURL');
@@ -27,13 +27,7 @@ const storedMember = (context: BrowserContext) =>
   context.pages()[0].evaluate(() => localStorage.getItem('member'));
 
 describe('WeChat sign-in link', () => {
-  let browser: Browser;
-  beforeAll(async () => {
-    browser = await launchBrowser();
-  });
-  afterAll(async () => {
-    await browser?.close();
-  });
+  const browser = blockBrowser();
 
   it.each([375, 320])('signs nobody in when opened in another browser (%i px)', async (width) => {
     const attacker = await phoneContext(browser, baseURL);

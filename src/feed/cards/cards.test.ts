@@ -11,8 +11,8 @@ import NoteCard from './NoteCard.vue';
 import PayCard from './PayCard.vue';
 import ArticlesCard from './ArticlesCard.vue';
 
-const toast = vi.hoisted(() => vi.fn());
-vi.mock('../../app/feedback', () => ({ toast }));
+vi.mock('../../app/feedback', () => import('../../test/feedback'));
+import { toast } from '../../test/feedback';
 const openImageViewer = vi.hoisted(() => vi.fn());
 vi.mock('../../app/viewer', () => ({ openImageViewer }));
 const openLink = vi.hoisted(() => vi.fn());

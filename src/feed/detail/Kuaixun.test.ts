@@ -3,16 +3,10 @@ import { flushPromises } from '@vue/test-utils';
 import { server, http, HttpResponse, apiUrl, delay, recordQueries } from '../../test/msw';
 import { mountWith } from '../../test/mount';
 import { $api } from '../../api';
+import { lastToast } from '../../test/feedback';
 import Kuaixun from './Kuaixun.vue';
 
-const toast = vi.hoisted(() => vi.fn());
-vi.mock('../../app/feedback', () => ({
-  toast,
-  successToast: toast,
-  failToast: toast,
-  loadingToast: () => () => undefined,
-  confirmDialog: async () => true,
-}));
+vi.mock('../../app/feedback', () => import('../../test/feedback'));
 
 const ME = 'M20001';
 const AUTHOR = 'M10002';
@@ -103,7 +97,6 @@ async function open(query = '?id=7') {
   return mounted;
 }
 
-const lastToast = () => (toast.mock.lastCall?.[0] as string | undefined) ?? '';
 
 beforeEach(() => {
   $api.member_no = ME;

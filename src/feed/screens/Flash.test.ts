@@ -8,15 +8,9 @@ import KuaixunCard from '../cards/KuaixunCard.vue';
 import MyTop from '../header/MyTop.vue';
 import Flash from './Flash.vue';
 import FeedPage from './FeedPage.vue';
+import { lastToast } from '../../test/feedback';
 
-const toast = vi.hoisted(() => vi.fn());
-vi.mock('../../app/feedback', () => ({
-  toast,
-  successToast: toast,
-  failToast: toast,
-  loadingToast: () => () => undefined,
-  confirmDialog: async () => true,
-}));
+vi.mock('../../app/feedback', () => import('../../test/feedback'));
 
 const entry = (id: number, type: number) =>
   rawFeedItem({ id, type, title: `快讯${id}`, memberNoteArticle: { content: `内容${id}` }, nickNames: ['甲', '乙'] });
@@ -124,7 +118,7 @@ describe('reloads', () => {
     expect(seen.lists).toHaveLength(1);
     await vi.advanceTimersByTimeAsync(1);
     vi.useRealTimers();
-    await vi.waitFor(() => expect(toast.mock.lastCall?.[0]).toBe('刷新成功'));
+    await vi.waitFor(() => expect(lastToast()).toBe('刷新成功'));
     expect(seen.lists.slice(1).map((q) => q.pageIndex)).toEqual(['1']);
   });
 

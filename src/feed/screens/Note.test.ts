@@ -9,16 +9,10 @@ import PayCard from '../cards/PayCard.vue';
 import ArticlesCard from '../cards/ArticlesCard.vue';
 import FeedRow from './FeedRow.vue';
 import MyTop from '../header/MyTop.vue';
+import { lastToast as toastText, toast } from '../../test/feedback';
 import Note from './Note.vue';
 
-const toast = vi.hoisted(() => vi.fn());
-vi.mock('../../app/feedback', () => ({
-  toast,
-  successToast: toast,
-  failToast: toast,
-  loadingToast: () => () => undefined,
-  confirmDialog: async () => true,
-}));
+vi.mock('../../app/feedback', () => import('../../test/feedback'));
 
 const member = { member_no: 'M20001', token: 'tok-secret', nickName: '小鹿', city: '合肥市', redType: 0 };
 
@@ -62,7 +56,6 @@ async function setup() {
 }
 
 const feedRequests = (seen: Seen[]) => seen.filter((s) => s.path.startsWith('/api/noteAndArticle/'));
-const toastText = () => (toast.mock.lastCall?.[0] as string | undefined) ?? '';
 const dialog = () => document.querySelector('.notice-dialog') as HTMLElement | null;
 const dialogShown = () => !!dialog() && dialog()!.style.display !== 'none';
 

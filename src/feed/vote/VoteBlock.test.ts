@@ -5,9 +5,9 @@ import { server, http, HttpResponse, apiUrl } from '../../test/msw';
 import { $api } from '../../api';
 import VoteBlock from './VoteBlock.vue';
 import { prepareVote, type VoteHolder } from './vote';
+import { confirmDialog, toast } from '../../test/feedback';
 
-const { toast, confirmDialog } = vi.hoisted(() => ({ toast: vi.fn(), confirmDialog: vi.fn() }));
-vi.mock('../../app/feedback', () => ({ toast, confirmDialog }));
+vi.mock('../../app/feedback', () => import('../../test/feedback'));
 
 const NOW = new Date(2024, 6, 5, 12, 0, 0).getTime();
 const WINDOWS = {

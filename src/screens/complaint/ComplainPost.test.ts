@@ -7,21 +7,8 @@ import { server, http, HttpResponse, apiUrl } from '../../test/msw';
 import { writeMember, type MemberRecord } from '../../session/member';
 import { $api } from '../../api';
 
-const feedback = vi.hoisted(() => ({
-  toast: vi.fn(),
-  successToast: vi.fn(),
-  failToast: vi.fn(),
-  closeLoading: vi.fn(),
-  loadingToast: vi.fn(),
-  confirmDialog: vi.fn(async () => true),
-}));
-vi.mock('../../app/feedback', () => ({
-  ...feedback,
-  loadingToast: (text: string) => {
-    feedback.loadingToast(text);
-    return feedback.closeLoading;
-  },
-}));
+vi.mock('../../app/feedback', () => import('../../test/feedback'));
+import * as feedback from '../../test/feedback';
 
 const member: MemberRecord = { member_no: 'M20301', token: 'tok-cp', nickName: '投诉人', city: '合肥市' };
 
@@ -120,7 +107,7 @@ async function submit(w: W) {
 }
 
 beforeEach(() => {
-  Object.values(feedback).forEach((f) => f.mockClear());
+  Object.values(feedback).filter((f) => vi.isMockFunction(f)).forEach((f) => f.mockClear());
   feedback.confirmDialog.mockImplementation(async () => true);
 });
 afterEach(() => vi.useRealTimers());

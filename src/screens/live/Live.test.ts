@@ -6,8 +6,8 @@ import { server, http, HttpResponse, apiUrl, recordQueries } from '../../test/ms
 import { liveBadge } from './badge';
 import Live from './Live.vue';
 
-const toast = vi.hoisted(() => vi.fn());
-vi.mock('../../app/feedback', () => ({ toast }));
+vi.mock('../../app/feedback', () => import('../../test/feedback'));
+import { toast } from '../../test/feedback';
 
 const room = (roomid: number, live_status: number, extra: Record<string, unknown> = {}) => ({
   roomid,

@@ -5,8 +5,8 @@ import UserAgreement from './UserAgreement.vue';
 import PrivacyAgreement from './PrivacyAgreement.vue';
 import { server, http, HttpResponse, apiUrl } from '../../test/msw';
 
-const { toast } = vi.hoisted(() => ({ toast: vi.fn() }));
-vi.mock('../../app/feedback', () => ({ toast }));
+vi.mock('../../app/feedback', () => import('../../test/feedback'));
+import { toast } from '../../test/feedback';
 
 function answerWith(body: (id: string | null) => object) {
   const asked: (string | null)[] = [];

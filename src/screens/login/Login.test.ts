@@ -3,7 +3,7 @@ import { flushPromises } from '@vue/test-utils';
 import { mountWith } from '../../test/mount';
 import Login from './Login.vue';
 
-vi.mock('../../app/feedback', () => ({ toast: vi.fn() }));
+vi.mock('../../app/feedback', () => import('../../test/feedback'));
 
 describe('Login', () => {
   it('shows the picture and "手机号登录", which opens "/tel"', async () => {

@@ -7,8 +7,8 @@ import { server, http, HttpResponse, apiUrl } from '../../test/msw';
 import { $api } from '../../api';
 import { readMember } from '../../session/member';
 
-const { toast } = vi.hoisted(() => ({ toast: vi.fn() }));
-vi.mock('../../app/feedback', () => ({ toast }));
+vi.mock('../../app/feedback', () => import('../../test/feedback'));
+import { toast } from '../../test/feedback';
 
 interface Sent {
   codeAsks: string[];

@@ -7,8 +7,8 @@ import Post from './Post.vue';
 import { server, http, HttpResponse, apiUrl } from '../../test/msw';
 import { $api } from '../../api';
 
-const feedback = vi.hoisted(() => ({ toast: vi.fn(), successToast: vi.fn(), failToast: vi.fn() }));
-vi.mock('../../app/feedback', () => feedback);
+vi.mock('../../app/feedback', () => import('../../test/feedback'));
+import * as feedback from '../../test/feedback';
 
 // The screen under a router view, as the app shows it, so its route guards run.
 const Shell = { render: () => h(RouterView) };

@@ -9,14 +9,8 @@ import { $api } from '../../api';
 import { discardNoteDraft } from './note/draft';
 import { toDraft, newVote } from './vote/draft';
 
-const feedback = vi.hoisted(() => ({
-  toast: vi.fn(),
-  successToast: vi.fn(),
-  failToast: vi.fn(),
-  loadingToast: vi.fn(() => () => {}),
-  confirmDialog: vi.fn(async () => true),
-}));
-vi.mock('../../app/feedback', () => feedback);
+vi.mock('../../app/feedback', () => import('../../test/feedback'));
+import * as feedback from '../../test/feedback';
 
 const duration = vi.hoisted(() => ({ seconds: 30 as number | null }));
 vi.mock('./note/video', async (actual) => ({

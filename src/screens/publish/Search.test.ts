@@ -6,8 +6,8 @@ import { mountWith } from '../../test/mount';
 import { rawFeedItem } from '../../test/fixtures/feed';
 import Search from './Search.vue';
 
-const toast = vi.hoisted(() => vi.fn());
-vi.mock('../../app/feedback', () => ({ toast, successToast: toast, failToast: toast }));
+vi.mock('../../app/feedback', () => import('../../test/feedback'));
+import { toast } from '../../test/feedback';
 
 const item = (id: number, type: number, extra: Record<string, unknown> = {}) =>
   rawFeedItem({ id, type, title: `标题${id}`, memberNoteArticle: { content: `内容${id}`, tempUrl: '' }, ...extra });

@@ -8,14 +8,8 @@ import { server, http, HttpResponse, apiUrl } from '../../test/msw';
 import { $api } from '../../api';
 import { noteDraft, discardNoteDraft } from './note/draft';
 
-const feedback = vi.hoisted(() => ({
-  toast: vi.fn(),
-  successToast: vi.fn(),
-  failToast: vi.fn(),
-  loadingToast: vi.fn(() => () => {}),
-  confirmDialog: vi.fn(async () => true),
-}));
-vi.mock('../../app/feedback', () => feedback);
+vi.mock('../../app/feedback', () => import('../../test/feedback'));
+import * as feedback from '../../test/feedback';
 
 // The screen under a router view, as the app shows it, so its route guards run.
 const Shell = { render: () => h(RouterView) };

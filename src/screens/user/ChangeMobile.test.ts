@@ -5,8 +5,8 @@ import ChangeMobile from './ChangeMobile.vue';
 import { recordQueries } from '../../test/msw';
 import { writeMember } from '../../session/member';
 
-const { toast } = vi.hoisted(() => ({ toast: vi.fn() }));
-vi.mock('../../app/feedback', () => ({ toast }));
+vi.mock('../../app/feedback', () => import('../../test/feedback'));
+import { toast } from '../../test/feedback';
 
 const CURRENT = '13600000001';
 

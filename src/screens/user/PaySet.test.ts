@@ -6,8 +6,8 @@ import { recordQueries } from '../../test/msw';
 import { writeMember } from '../../session/member';
 import { session } from '../../session/session';
 
-const { toast } = vi.hoisted(() => ({ toast: vi.fn() }));
-vi.mock('../../app/feedback', () => ({ toast }));
+vi.mock('../../app/feedback', () => import('../../test/feedback'));
+import { toast } from '../../test/feedback';
 
 async function setup() {
   writeMember({ member_no: 'M20001', token: 'tok-1' });

@@ -7,8 +7,8 @@ import { server, http, HttpResponse, apiUrl } from '../../test/msw';
 import { readMember, writeMember, type MemberRecord } from '../../session/member';
 import { birthdayText } from './profile/birthday';
 
-const { toast } = vi.hoisted(() => ({ toast: vi.fn() }));
-vi.mock('../../app/feedback', () => ({ toast }));
+vi.mock('../../app/feedback', () => import('../../test/feedback'));
+import { toast } from '../../test/feedback';
 
 const stored: MemberRecord = {
   member_no: 'M20001',
