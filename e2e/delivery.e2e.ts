@@ -34,8 +34,10 @@ describe('delivery to a phone', () => {
       const html = await answer!.text();
       expect(html).toMatch(/<link rel="modulepreload" crossorigin href="\/assets\/Note-[\w-]+\.js">/);
 
-      const card = page.locator('article.feed-card').first();
-      await card.waitFor();
+      // The first card with thumbnails: other journeys may have published cards above it.
+      await page.locator('article.feed-card').first().waitFor();
+      const card = page.locator('article.feed-card').filter({ has: page.locator('.gallery-grid img') }).first();
+      await card.scrollIntoViewIfNeeded();
       const thumb = card.locator('.gallery-grid img').first();
       await expect.poll(() => thumb.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0)).toBe(true);
       const picture = await thumb.evaluate((img: HTMLImageElement) => ({ current: img.currentSrc, plain: img.getAttribute('src') }));
