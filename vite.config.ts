@@ -84,6 +84,8 @@ export default defineConfig({
           globalSetup: ['e2e/global-setup.ts'],
           testTimeout: 60_000,
           hookTimeout: 120_000,
+          // Journeys run side by side against one stand-in: a screen's answer may take seconds, not one.
+          expect: { poll: { timeout: 10_000 } },
           fileParallelism: true,
         },
       },

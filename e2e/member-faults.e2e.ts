@@ -190,7 +190,7 @@ describe('what a demanding member tries', () => {
     await shot(page, 'complaint-detail-failed-320');
     await retry.tap();
     await page.locator('.detail__field').first().waitFor();
-    expect(await page.locator('.detail__title').textContent()).not.toBe('');
+    await expect.poll(() => page.locator('.detail__title').textContent()).not.toBe('');
     await shot(page, 'complaint-detail-320');
     await context.close();
   });
