@@ -103,14 +103,15 @@ describe.each(CARDS)('like on the $name card', ({ card, likeType, reload }) => {
     expect(wrapper.emitted(reload)).toBeUndefined();
   });
 
-  it.each([500, 404])('a member answered %i: nothing changes', async (code) => {
+  it.each([500, 404])('a member answered %i: the refusal is said and nothing else changes', async (code) => {
     likeAnswers(code);
     const item = feedItem();
     item.isView = true;
     const { wrapper, router } = await setup(card, item);
     await button(wrapper, '喜欢').trigger('click');
     await flushPromises();
-    expect(toast).not.toHaveBeenCalled();
+    expect(toast).toHaveBeenCalledTimes(1);
+    expect(toast).toHaveBeenCalledWith('未登录');
     expect(router.currentRoute.value.fullPath).toBe('/note');
     expect(item.isView).toBe(true);
     expect(wrapper.emitted(reload)).toBeUndefined();
