@@ -20,7 +20,7 @@ describe('delivery to a phone', () => {
   });
 
   it.each([375, 320])(
-    'at %i px the home feed comes compressed, with its screen announced and pictures at their drawn size',
+    'at %i px the home feed comes compressed, its screen in the entry, pictures at their drawn size',
     async (width) => {
       const page = await (await browser.newContext({ baseURL, viewport: { width, height: 812 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true, locale: 'zh-CN' })).newPage();
       await storeMember(page, record);
@@ -30,12 +30,14 @@ describe('delivery to a phone', () => {
         if (/\.(js|css)$/.test(new URL(res.url()).pathname)) encodings.set(new URL(res.url()).pathname, res.headers()['content-encoding'] ?? '');
       });
 
-      const answer = await page.goto('/note');
-      const html = await answer!.text();
-      expect(html).toMatch(/<link rel="modulepreload" crossorigin href="\/assets\/Note-[\w-]+\.js">/);
-
+      await page.goto('/note');
       // The first card with thumbnails: other journeys may have published cards above it.
       await page.locator('article.feed-card').first().waitFor();
+      // The landing screen came with the entry: one script and one style sheet before the first card.
+      expect([...encodings.keys()].map((f) => f.replace(/-[\w-]+\./, '.'))).toEqual(
+        expect.arrayContaining(['/assets/index.js', '/assets/index.css']),
+      );
+      expect(encodings.size).toBe(2);
       const card = page.locator('article.feed-card').filter({ has: page.locator('.gallery-grid img') }).first();
       await card.scrollIntoViewIfNeeded();
       const thumb = card.locator('.gallery-grid img').first();
@@ -50,7 +52,6 @@ describe('delivery to a phone', () => {
       await shot(page, `delivery-feed-${width}`);
 
       // Every script and style sheet came compressed.
-      expect(encodings.size).toBeGreaterThan(3);
       for (const [file, encoding] of encodings) expect([file, encoding]).toEqual([file, expect.stringMatching(/^(br|gzip)$/)]);
 
       // The viewer shows the picture itself, not a thumbnail.

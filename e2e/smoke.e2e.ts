@@ -16,11 +16,14 @@ describe('smoke', () => {
     expect(res.status).toBe(200);
     expect(res.headers.get('content-type')).toMatch(/^text\/html/);
     expect(res.headers.get('content-security-policy')).toContain("script-src 'self'");
-    // The built page, with the landing screen's code announced before </head>.
-    const page = await res.text();
+    // The landing screen travels in the entry: the built page as it is. Another screen's page
+    // announces that screen's code before </head>.
+    const built = fs.readFileSync(path.join(dist, 'index.html'), 'utf8');
+    expect(await res.text()).toBe(built);
+    const flash = await (await fetch(`${baseURL}/flash`)).text();
     const added = /(?:<link rel="(?:modulepreload|preload" as="style)" crossorigin href="\/assets\/[\w.-]+">)+(?=<\/head>)/;
-    expect(page).toMatch(added);
-    expect(page.replace(added, '')).toBe(fs.readFileSync(path.join(dist, 'index.html'), 'utf8'));
+    expect(flash).toMatch(/<link rel="modulepreload" crossorigin href="\/assets\/Flash-[\w-]+\.js">/);
+    expect(flash.replace(added, '')).toBe(built);
   });
 
   it('opens in a phone browser with the #app root and no policy violations', async () => {

@@ -26,10 +26,13 @@ const WATCH = `
   new PerformanceObserver((list) => {
     for (const e of list.getEntries()) if (!e.hadRecentInput) window.__shift += e.value;
   }).observe({ type: 'layout-shift', buffered: true });
+  let seen;
+  window.__firstCardSeen = new Promise((resolve) => (seen = resolve));
   const observer = new MutationObserver(() => {
     if (window.__firstCard === undefined && document.querySelector('article.feed-card')) {
       window.__firstCard = performance.now();
       observer.disconnect();
+      seen();
     }
   });
   observer.observe(document, { childList: true, subtree: true });
@@ -71,7 +74,9 @@ async function load(baseURL: string, record: MemberRecord, throttled: boolean): 
       await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
     }
     await page.goto(FIRST_ROUTE);
-    await page.waitForSelector('article.feed-card', { timeout: 30_000 });
+    // Waited for in the page's own world: a selector wait would first run Playwright's helper
+    // script on the phone's busy main thread, right while the first cards are being drawn.
+    await page.evaluate('window.__firstCardSeen');
     await page.waitForLoadState('networkidle');
     // Pictures and late styles have landed by now: any shift they cause is counted.
     await page.waitForTimeout(1000);

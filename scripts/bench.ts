@@ -32,10 +32,16 @@ async function main() {
     `\nWhole build: ${all.length} files, ${kb(sum(all, size))}; JavaScript and CSS ${kb(sum(code, size))} raw,` +
       ` ${kb(sum(code, brotli))} as sent with brotli`,
   );
-  const phoneWithin = await benchPhone();
-  const feedWithin = await benchFeed();
-  const sanitizeWithin = await benchSanitize();
-  if (!phoneWithin || !feedWithin || !sanitizeWithin) process.exitCode = 1;
+  // BENCH_ONLY=phone (or feed, sanitize; comma-separated) runs just those parts while tuning one.
+  const only = (process.env.BENCH_ONLY ?? '').split(',').filter(Boolean);
+  const parts: [string, () => Promise<boolean>][] = [
+    ['phone', benchPhone],
+    ['feed', benchFeed],
+    ['sanitize', benchSanitize],
+  ];
+  let within = true;
+  for (const [name, run] of parts) if (!only.length || only.includes(name)) within = (await run()) && within;
+  if (!within) process.exitCode = 1;
 }
 
 void main();

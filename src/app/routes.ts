@@ -1,4 +1,7 @@
 import type { RouteRecordRaw } from 'vue-router';
+// The landing screen travels in the entry: fetched on demand it cost a round trip per shared piece
+// (some thirty small files on six connections) before the first card of a phone on a slow link.
+import Note from '../feed/screens/Note.vue';
 
 declare module 'vue-router' {
   interface RouteMeta {
@@ -71,7 +74,7 @@ const screens: Record<string, RouteRecordRaw['component']> = {
   '/chooseAuth': () => import('../screens/user/auth/ChooseAuth.vue'),
   '/redConfirmP': () => import('../screens/user/auth/RedConfirmP.vue'),
   '/redConfirmC': () => import('../screens/user/auth/RedConfirmC.vue'),
-  '/note': () => import('../feed/screens/Note.vue'),
+  '/note': Note,
   '/kuaixun': () => import('../feed/detail/Kuaixun.vue'),
   '/flash': () => import('../feed/screens/Flash.vue'),
   '/post': () => import('../screens/publish/Post.vue'),
