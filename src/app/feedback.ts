@@ -1,17 +1,59 @@
-// Toasts and confirmations, on Vant's widgets. Imported here once so screens share one style.
-import { showToast, showSuccessToast, showFailToast, showLoadingToast, closeToast } from 'vant';
-import 'vant/es/toast/style';
+// Toasts and confirmations, on Vant's widgets, shared by every screen. Their code comes apart from
+// the entry: the first screen shows none, and without it a phone on a slow link gets the first
+// cards sooner. It is fetched a little after start, so a toast later does not wait for it.
 
 /** Said when code or an answer could not be fetched. */
 export const NETWORK_FAILED_TEXT = '网络不给力，请稍后重试';
 
-export const toast = (message: string) => showToast({ message, wordBreak: 'break-word' });
-export const successToast = (message: string) => showSuccessToast(message);
-export const failToast = (message: string) => showFailToast(message);
+type Toasts = typeof import('./toasts');
+
+let toasts: Promise<Toasts> | null = null;
+let loaded: Toasts | null = null;
+function loadToasts(): Promise<Toasts> {
+  // A failed fetch is not kept: the next toast asks again.
+  toasts ??= import('./toasts').then(
+    (t) => (loaded = t),
+    (error: unknown) => {
+      toasts = null;
+      throw error;
+    },
+  );
+  return toasts;
+}
+
+// Shown in the order asked, so a close never overtakes the toast it closes; once the code is in
+// and nothing waits, at once.
+let waiting = 0;
+let queue: Promise<void> = Promise.resolve();
+function withToasts(use: (t: Toasts) => void): void {
+  if (loaded && waiting === 0) {
+    use(loaded);
+    return;
+  }
+  waiting += 1;
+  queue = queue
+    .then(loadToasts)
+    .then(use, () => undefined)
+    .finally(() => {
+      waiting -= 1;
+    });
+}
+
+export const toast = (message: string) => withToasts((t) => t.plain(message));
+export const successToast = (message: string) => withToasts((t) => t.success(message));
+export const failToast = (message: string) => withToasts((t) => t.fail(message));
 /** A blocking progress toast; call the returned function to close it. */
 export function loadingToast(message: string): () => void {
-  showLoadingToast({ message, forbidClick: true, duration: 0 });
-  return () => closeToast();
+  withToasts((t) => t.loading(message));
+  return () => withToasts((t) => t.close());
+}
+
+const PREFETCH_AFTER_MS = 2000;
+/** Fetches the toasts' code once the first screen has had the link to itself. */
+export function prefetchToasts(afterMs = PREFETCH_AFTER_MS): Promise<void> {
+  return new Promise((resolve) => {
+    setTimeout(() => void loadToasts().then(() => resolve(), () => resolve()), afterMs);
+  });
 }
 
 /** A confirmation dialog; resolves true on confirm, false on cancel. */

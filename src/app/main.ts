@@ -7,7 +7,7 @@ import { startupSignInCheck } from '../session/startup';
 import { $api, configureApi } from '../api';
 import { captureSession } from '../session/session';
 import { myTime } from '../session/time';
-import { toast } from './feedback';
+import { prefetchToasts, toast } from './feedback';
 import { installBackStep } from './backStep';
 import './styles/base.css';
 
@@ -32,3 +32,4 @@ app.config.globalProperties.$api = $api;
 app.config.globalProperties.$myTime = myTime;
 app.use(router);
 app.mount('#app');
+void prefetchToasts();

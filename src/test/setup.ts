@@ -3,6 +3,10 @@ import { enableAutoUnmount } from '@vue/test-utils';
 import { server } from './msw';
 import { DEFAULT_CITY, session } from '../session/session';
 
+// The toasts' code arrives a little after start on a phone; here it is in before any test, as it
+// is by the time a member acts. (Files that mock the feedback module still get their mock.)
+await (await import('../app/feedback')).prefetchToasts(0);
+
 // Every component test goes through the real transport; msw answers at the network boundary.
 beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
 // Runs after each test file's own after-hooks: nothing a test left behind reaches the next one.
