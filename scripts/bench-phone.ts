@@ -13,7 +13,8 @@ import { chromiumPath, launchBrowser, phoneContext } from '../e2e/browser';
 export const FIRST_ROUTE = '/note';
 const CITY = '合肥市';
 const MOBILE = '13100000001';
-const RUNS = 3;
+// Five runs: a shared machine makes single loads vary by a tenth of a second either way.
+const RUNS = 5;
 
 export const PHONE_BUDGET = { wireKb: 75, score: 98, lcpMs: 1800, cls: 0, firstCardMs: 1200 };
 
