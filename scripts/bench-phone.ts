@@ -21,19 +21,19 @@ export const PHONE_BUDGET = { wireKb: 75, score: 98, lcpMs: 1800, cls: 0, firstC
 /** The throttled phone: 1.6 Mbps down, 750 kbps up, 150 ms round trips, CPU 4x slower. */
 const SLOW_LINK = { offline: false, latency: 150, downloadThroughput: (1.6e6 / 8) * 0.9, uploadThroughput: (750e3 / 8) * 0.9 };
 
+const FIRST_CARD_SEEN = 'brelmont-bench: first card';
+
 // In-page scripts are plain text: the TypeScript runner adds helpers to functions that the page lacks.
 const WATCH = `
   window.__shift = 0;
   new PerformanceObserver((list) => {
     for (const e of list.getEntries()) if (!e.hadRecentInput) window.__shift += e.value;
   }).observe({ type: 'layout-shift', buffered: true });
-  let seen;
-  window.__firstCardSeen = new Promise((resolve) => (seen = resolve));
   const observer = new MutationObserver(() => {
     if (window.__firstCard === undefined && document.querySelector('article.feed-card')) {
       window.__firstCard = performance.now();
       observer.disconnect();
-      seen();
+      console.debug('${FIRST_CARD_SEEN}');
     }
   });
   observer.observe(document, { childList: true, subtree: true });
@@ -74,10 +74,11 @@ async function load(baseURL: string, record: MemberRecord, throttled: boolean): 
       await cdp.send('Network.emulateNetworkConditions', SLOW_LINK);
       await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
     }
-    await page.goto(FIRST_ROUTE);
-    // Waited for in the page's own world: a selector wait would first run Playwright's helper
+    // Told by the page itself: a selector wait or an evaluation would first run Playwright's helper
     // script on the phone's busy main thread, right while the first cards are being drawn.
-    await page.evaluate('window.__firstCardSeen');
+    const seen = page.waitForEvent('console', { predicate: (m) => m.text() === FIRST_CARD_SEEN, timeout: 30_000 });
+    await page.goto(FIRST_ROUTE, { waitUntil: 'commit' });
+    await seen;
     await page.waitForLoadState('networkidle');
     // Pictures and late styles have landed by now: any shift they cause is counted.
     await page.waitForTimeout(1000);
