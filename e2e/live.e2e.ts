@@ -102,9 +102,11 @@ describe('live rooms and the fixed screens', () => {
     expect(await page.title()).toBe('赞赏列表');
     expect(asked).toEqual([]);
     await shots(page, 'zanlist');
+    // Back on "/my", which asks for the member's details again: that answer is in before counting.
+    const details = page.waitForResponse((r) => r.url().includes('/api/myMessage/details'));
     await page.getByRole('button', { name: '返回' }).tap();
     await page.waitForURL('**/my');
-
+    await details;
     await page.waitForLoadState('networkidle');
     asked.length = 0;
     await page.goto('/pageTurn');

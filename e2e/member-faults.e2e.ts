@@ -6,7 +6,8 @@ import { signInByApi, storeMember, type SignedIn } from './signin';
 
 const baseURL = inject('baseURL');
 
-const toast = (page: Page, text: string) => page.locator('.van-toast').getByText(text).waitFor();
+// Vant's toast, or the plain one said when the toasts' code itself could not be fetched.
+const toast = (page: Page, text: string) => page.locator('.van-toast, .plain-toast').getByText(text).waitFor();
 
 describe('what a demanding member tries', () => {
   let browser: Browser;

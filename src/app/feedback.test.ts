@@ -2,7 +2,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { flushPromises } from '@vue/test-utils';
 
 describe('toasts before their code is in', () => {
-  it('show in the order asked once it arrives; when it cannot be fetched the next toast asks again', async () => {
+  it('show in the order asked once it arrives; when it cannot be fetched the message is said plainly and the next toast asks again', async () => {
     vi.resetModules();
     const shown: string[] = [];
     let reachable = false;
@@ -21,6 +21,8 @@ describe('toasts before their code is in', () => {
     feedback.toast('网络不给力，请稍后重试');
     await flushPromises();
     expect(shown).toEqual([]);
+    // Said all the same, as a plain line.
+    expect(document.querySelector('.plain-toast[role=status]')?.textContent).toBe('网络不给力，请稍后重试');
 
     reachable = true;
     const close = feedback.loadingToast('上传中');

@@ -23,9 +23,11 @@ function loadToasts(): Promise<Toasts> {
 
 // Shown in the order asked, so a close never overtakes the toast it closes; once the code is in
 // and nothing waits, at once.
+// A message whose toast code cannot be fetched (the network went down early on) is still said, as a
+// plain line of text.
 let waiting = 0;
 let queue: Promise<void> = Promise.resolve();
-function withToasts(use: (t: Toasts) => void): void {
+function withToasts(use: (t: Toasts) => void, message?: string): void {
   if (loaded && waiting === 0) {
     use(loaded);
     return;
@@ -33,15 +35,30 @@ function withToasts(use: (t: Toasts) => void): void {
   waiting += 1;
   queue = queue
     .then(loadToasts)
-    .then(use, () => undefined)
+    .then(use, () => {
+      if (message) plainToast(message);
+    })
     .finally(() => {
       waiting -= 1;
     });
 }
 
-export const toast = (message: string) => withToasts((t) => t.plain(message));
-export const successToast = (message: string) => withToasts((t) => t.success(message));
-export const failToast = (message: string) => withToasts((t) => t.fail(message));
+const PLAIN_TOAST_MS = 2000;
+let plainShown: HTMLElement | null = null;
+function plainToast(message: string): void {
+  plainShown?.remove();
+  const line = document.createElement('div');
+  line.className = 'plain-toast';
+  line.setAttribute('role', 'status');
+  line.textContent = message;
+  document.body.append(line);
+  plainShown = line;
+  setTimeout(() => line.remove(), PLAIN_TOAST_MS);
+}
+
+export const toast = (message: string) => withToasts((t) => t.plain(message), message);
+export const successToast = (message: string) => withToasts((t) => t.success(message), message);
+export const failToast = (message: string) => withToasts((t) => t.fail(message), message);
 /** A blocking progress toast; call the returned function to close it. */
 export function loadingToast(message: string): () => void {
   withToasts((t) => t.loading(message));
