@@ -179,7 +179,8 @@ export function buildServer(settings: Settings, options: BuildOptions = {}): Fas
         .type('text/plain; charset=utf-8')
         .send(`The client is not built (no ${indexFile}): run "npm run build".`);
     }
-    return reply.type('text/html; charset=utf-8').header('cache-control', 'no-cache').send(page);
+    if (page.link) void reply.header('link', page.link);
+    return reply.type('text/html; charset=utf-8').header('cache-control', 'no-cache').send(page.html);
   };
   // Registered as a plugin so that it comes after the compression plugin and is compressed too.
   app.register(async (home) => void home.get('/', sendShell));

@@ -73,6 +73,14 @@ describe('delivery of the built client', () => {
     expect((await get('/my')).body).toBe(INDEX);
   });
 
+  it('names the same files and the entry\'s in a Link header, so they start with the headers', async () => {
+    const entry = ['</assets/index-1.js>; rel=modulepreload; crossorigin', '</assets/vue-3.js>; rel=modulepreload; crossorigin'];
+    expect((await get('/my')).headers.link).toBe(entry.join(', '));
+    expect((await get('/note')).headers.link).toBe(
+      [...entry, '</assets/Note-2.js>; rel=modulepreload; crossorigin', '</assets/Note-2.css>; rel=preload; as=style; crossorigin'].join(', '),
+    );
+  });
+
   it('compresses large /api answers, leaves small ones and keeps them uncached', async () => {
     const big = await get('/api/app/appList?pageNum=1&pageSize=50', 'br');
     const small = await get('/api/nope', 'br');

@@ -1,6 +1,8 @@
 // The application page as the server answers it for an address: index.html with the code and styles
 // of the screen that address names announced up front, so the browser fetches it beside the entry
-// script instead of after the router has run.
+// script instead of after the router has run. The same files, the entry's among them, are named in
+// a Link header too: the browser starts them when the answer's headers arrive, before it has even
+// begun to read the page.
 import fs from 'node:fs';
 import path from 'node:path';
 
@@ -52,10 +54,23 @@ export function preloadTags(files: Iterable<string>): string {
     .join('');
 }
 
+/** The same files as a Link header: fetched as soon as the headers arrive, with the page's own request modes. */
+export function linkHeader(files: Iterable<string>): string {
+  return [...files]
+    .map((f) => (f.endsWith('.css') ? `</${f}>; rel=preload; as=style; crossorigin` : `</${f}>; rel=modulepreload; crossorigin`))
+    .join(', ');
+}
+
+export interface ShellPage {
+  html: string;
+  /** Link header value; empty when the build names no files. */
+  link: string;
+}
+
 interface Shell {
   stamp: number;
-  html: string;
-  byRoute: Map<string, string>;
+  page: ShellPage;
+  byRoute: Map<string, ShellPage>;
 }
 
 /** Reads the build once per version of index.html and prepares the page of every screen. */
@@ -65,16 +80,18 @@ function readShell(distDir: string, stamp: number): Shell {
   const sources = readJson<Record<string, string>>(path.join(distDir, ROUTE_SOURCES), {});
   const loaded = new Set<string>();
   for (const key of Object.keys(manifest)) if (manifest[key].isEntry) closure(manifest, key, new Set(), loaded);
-  const byRoute = new Map<string, string>();
+  const byRoute = new Map<string, ShellPage>();
   for (const [route, source] of Object.entries(sources)) {
     const files = [...closure(manifest, source)].filter((f) => !loaded.has(f));
-    if (files.length && html.includes('</head>')) byRoute.set(route, html.replace('</head>', `${preloadTags(files)}</head>`));
+    if (files.length && html.includes('</head>')) {
+      byRoute.set(route, { html: html.replace('</head>', `${preloadTags(files)}</head>`), link: linkHeader([...loaded, ...files]) });
+    }
   }
-  return { stamp, html, byRoute };
+  return { stamp, page: { html, link: linkHeader(loaded) }, byRoute };
 }
 
 /** The page for an address, or null when the client is not built. */
-export function shellPages(distDir: string): (url: string) => string | null {
+export function shellPages(distDir: string): (url: string) => ShellPage | null {
   const indexFile = path.join(distDir, 'index.html');
   let shell: Shell | null = null;
   return (url) => {
@@ -85,6 +102,6 @@ export function shellPages(distDir: string): (url: string) => string | null {
       return null;
     }
     if (!shell || shell.stamp !== stamp) shell = readShell(distDir, stamp);
-    return shell.byRoute.get(routeKey(url)) ?? shell.html;
+    return shell.byRoute.get(routeKey(url)) ?? shell.page;
   };
 }
