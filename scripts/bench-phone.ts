@@ -13,8 +13,10 @@ import { chromiumPath, launchBrowser, phoneContext } from '../e2e/browser';
 export const FIRST_ROUTE = '/note';
 const CITY = '合肥市';
 const MOBILE = '13100000001';
-// Five runs: a shared machine makes single loads vary by a tenth of a second either way.
-const RUNS = 5;
+// A shared machine makes single loads vary by a tenth of a second either way: the throttled phone,
+// a few seconds a load, runs nine times; Lighthouse, some twenty seconds a run, five.
+const PHONE_RUNS = 9;
+const LIGHTHOUSE_RUNS = 5;
 
 export const PHONE_BUDGET = { wireKb: 75, score: 98, lcpMs: 1800, cls: 0, firstCardMs: 1200 };
 
@@ -173,9 +175,9 @@ export async function benchPhone(): Promise<boolean> {
     }
 
     const slow: Load[] = [];
-    for (let i = 0; i < RUNS; i++) slow.push(await load(baseURL, record, true));
+    for (let i = 0; i < PHONE_RUNS; i++) slow.push(await load(baseURL, record, true));
     const lh: Lighthouse[] = [];
-    for (let i = 0; i < RUNS; i++) lh.push(await lighthouseRun(baseURL, record));
+    for (let i = 0; i < LIGHTHOUSE_RUNS; i++) lh.push(await lighthouseRun(baseURL, record));
 
     const firstCard = median(slow.map((s) => s.firstCardMs));
     const shift = Math.max(...slow.map((s) => s.shift));
@@ -184,7 +186,7 @@ export async function benchPhone(): Promise<boolean> {
     const cls = median(lh.map((r) => r.cls));
     // Shown to three places as Lighthouse does; "0" means nothing that rounds above 0.000.
     const noShift = (v: number) => v < 0.0005;
-    return printRows(`Signed-in home feed ${FIRST_ROUTE} on a phone (median of ${RUNS})`, [
+    return printRows(`Signed-in home feed ${FIRST_ROUTE} on a phone (medians of ${PHONE_RUNS} phone loads, ${LIGHTHOUSE_RUNS} Lighthouse runs)`, [
       ['JS and CSS on the wire, first route', kb(wire), `≤ ${PHONE_BUDGET.wireKb} KB`, wire <= PHONE_BUDGET.wireKb * 1024],
       ['Lighthouse mobile performance', `${score}`, `≥ ${PHONE_BUDGET.score}`, score >= PHONE_BUDGET.score],
       ['Lighthouse LCP', `${(lcp / 1000).toFixed(2)} s`, `≤ ${PHONE_BUDGET.lcpMs / 1000} s`, lcp <= PHONE_BUDGET.lcpMs],
