@@ -7,6 +7,7 @@ import { vantIconFont } from './scripts/vant-icon-font.ts';
 import { clientSettings } from './scripts/settings.ts';
 import { precompress } from './scripts/precompress.ts';
 import { routePreload } from './scripts/route-preload.ts';
+import { iconSpritePlugin } from './scripts/icon-sprite.ts';
 
 const backend = `http://127.0.0.1:${process.env.PORT ?? '8080'}`;
 
@@ -16,6 +17,7 @@ export default defineConfig({
     // Vant widgets used in templates are imported one by one, with their own styles.
     Components({ dts: false, resolvers: [VantResolver()] }),
     vantIconFont(),
+    iconSpritePlugin(),
     routePreload(),
     precompress(),
   ],

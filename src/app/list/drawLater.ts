@@ -1,12 +1,12 @@
-// A list's first page draws the rows that fill the first screen at once and the rest, with the
-// pictures of all of them, once that screen has been painted: on a slow phone the first cards'
-// text shows a good deal sooner, and the pictures' boxes are already in place. While rows are
+// A list's first page draws its first row at once and the rest, with the pictures of all of them,
+// once that has been painted, a frame later: on a slow phone the first card's text shows a good
+// deal sooner, and the pictures' boxes are already in place. While rows are
 // still to come the list does not measure itself for load-more, since what it would measure is not
 // there yet; it measures as soon as they are.
 import { computed, inject, onBeforeUnmount, onMounted, provide, ref, type ComputedRef, type InjectionKey, type Ref } from 'vue';
 
 /** Rows of a first page drawn before the screen is painted. */
-export const FIRST_ROWS = 3;
+export const FIRST_ROWS = 1;
 
 type Hold = () => () => void;
 const HOLD: InjectionKey<Hold> = Symbol('list-hold');
