@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { flushPromises } from '@vue/test-utils';
 import { List } from 'vant';
-import { server, http, HttpResponse, apiUrl } from '../../../test/msw';
+import { server, http, HttpResponse, apiUrl, recordQueries } from '../../../test/msw';
 import { mountWith } from '../../../test/mount';
 import { toastText } from '../../../test/complaints';
 import MyFans from './MyFans.vue';
@@ -21,18 +21,11 @@ const member = (n: number, fields: object = {}) => ({
 
 /** A list of `total` members answered page by page. */
 function answerMembers(path: string, total: number) {
-  const asked: URLSearchParams[] = [];
-  server.use(
-    http.get(apiUrl(path), ({ request }) => {
-      const q = new URL(request.url).searchParams;
-      asked.push(q);
-      const page = Number(q.get('pageIndex'));
-      const from = (page - 1) * 10;
-      const list = Array.from({ length: Math.max(0, Math.min(10, total - from)) }, (_, i) => member(from + i + 1));
-      return HttpResponse.json({ code: 200, message: '', data: { total, list, isLastPage: from + 10 >= total } });
-    }),
-  );
-  return asked;
+  return recordQueries(path, (q) => {
+    const from = (Number(q.get('pageIndex')) - 1) * 10;
+    const list = Array.from({ length: Math.max(0, Math.min(10, total - from)) }, (_, i) => member(from + i + 1));
+    return { code: 200, message: '', data: { total, list, isLastPage: from + 10 >= total } };
+  });
 }
 
 async function open(screen: typeof MyFans) {

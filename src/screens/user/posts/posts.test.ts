@@ -2,7 +2,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { nextTick, type Component } from 'vue';
 import { flushPromises } from '@vue/test-utils';
 import { List } from 'vant';
-import { server, http, HttpResponse, apiUrl } from '../../../test/msw';
+import { server, http, HttpResponse, apiUrl, recordQueries } from '../../../test/msw';
 import { mountWith } from '../../../test/mount';
 import { toastText } from '../../../test/complaints';
 import { rawFeedItem } from '../../../test/fixtures/feed';
@@ -19,18 +19,12 @@ type Raw = ReturnType<typeof rawFeedItem>;
 
 /** Answers a list path with pages cut from `items` (or a function of the page). */
 function answerItems(path: string, items: Raw[] | ((page: number) => Raw[])) {
-  const asked: URLSearchParams[] = [];
-  server.use(
-    http.get(apiUrl(path), ({ request }) => {
-      const q = new URL(request.url).searchParams;
-      asked.push(q);
-      const page = Number(q.get('pageIndex'));
-      const list = typeof items === 'function' ? items(page) : items.slice((page - 1) * 10, page * 10);
-      const total = typeof items === 'function' ? list.length : items.length;
-      return HttpResponse.json({ code: 200, message: '', data: { total, list } });
-    }),
-  );
-  return asked;
+  return recordQueries(path, (q) => {
+    const page = Number(q.get('pageIndex'));
+    const list = typeof items === 'function' ? items(page) : items.slice((page - 1) * 10, page * 10);
+    const total = typeof items === 'function' ? list.length : items.length;
+    return { code: 200, message: '', data: { total, list } };
+  });
 }
 
 const cardsOf = (w: Awaited<ReturnType<typeof mountWith>>['wrapper']) =>
