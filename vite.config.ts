@@ -63,6 +63,10 @@ export default defineConfig({
         test: {
           name: 'unit',
           environment: 'jsdom',
+          // A limit for a test that hangs, not a speed target: a cold first run on a busy machine
+          // (every file transformed anew, the stand-in seeding beside it) takes far longer than a warm one.
+          testTimeout: 30_000,
+          hookTimeout: 60_000,
           include: ['src/**/*.test.ts'],
           setupFiles: ['src/test/setup.ts'],
           // Vant's ES build imports its CSS; let Vite handle it instead of Node.
@@ -74,6 +78,8 @@ export default defineConfig({
         test: {
           name: 'server',
           environment: 'node',
+          testTimeout: 30_000,
+          hookTimeout: 60_000,
           include: ['server/**/*.test.ts'],
         },
       },

@@ -2,16 +2,21 @@ import { describe, expect, inject, it } from 'vitest';
 import { phonePage, blockBrowser } from './browser';
 import { shot } from './shots';
 import { signInByApi, storeMember } from './signin';
+import { cardWith, ownTitle, publishNote } from './data';
 
 const baseURL = inject('baseURL');
 
 // Numbers of the cards journeys only.
 const LIKER_MOBILE = '13500007001';
+const AUTHOR_MOBILE = '13500007002';
 
 describe('feed cards', () => {
   const browser = blockBrowser();
 
   it('a member likes a note, sees it marked after the reload, and takes the like back', async () => {
+    const { record: author } = await signInByApi(baseURL, AUTHOR_MOBILE);
+    const title = ownTitle('卡片点赞');
+    await publishNote(baseURL, author, title);
     const { record } = await signInByApi(baseURL, LIKER_MOBILE);
     const page = await phonePage(browser, baseURL);
     await storeMember(page, record);
@@ -19,7 +24,8 @@ describe('feed cards', () => {
     await page.addInitScript(() => localStorage.setItem('appIsRead', JSON.stringify({ isRead: true })));
     await page.goto('/note');
 
-    const card = page.locator('article.feed-card').first();
+    // The journey's own note: what other journeys publish meanwhile moves it, but it stays this card.
+    const card = cardWith(page, title);
     await card.waitFor();
     await shot(page, 'cards-feed');
 

@@ -4,6 +4,7 @@ import { phonePage, blockBrowser } from './browser';
 import { phoneAndNarrowShots } from './shots';
 import { confirmNotice, memberPage as signedIn, type SignedIn } from './signin';
 import { clientAt } from '../server/testing/standin';
+import { scrolledToCard } from './data';
 
 const baseURL = inject('baseURL');
 const CONFIRMED = JSON.stringify({ isRead: true });
@@ -35,8 +36,7 @@ describe('item detail', () => {
     const { page, record } = await memberPage(browser, '13210000001');
     const title = '滨湖某盘交房又延期了，业主群里炸锅';
     await page.goto('/note');
-    const card = page.locator('article.feed-card').filter({ hasText: title }).first();
-    await card.waitFor();
+    const card = await scrolledToCard(page, title);
     const cardTime = await card.locator('.card-header__time').textContent();
     await card.locator('.feed-card__title').tap();
     await page.waitForURL('**/kuaixun?id=*');

@@ -2,7 +2,8 @@ import { describe, expect, inject, it } from 'vitest';
 import type { Browser, Page, Request } from 'playwright-core';
 import { phonePage, blockBrowser } from './browser';
 import { picturesOnScreen, shot } from './shots';
-import { confirmNotice, memberPage as signedIn, storeMember, type SignedIn } from './signin';
+import { confirmNotice, memberPage as signedIn, signInByApi, storeMember, type SignedIn } from './signin';
+import { cardWith, ownTitle, publishNote, runningTextVote } from './data';
 
 const baseURL = inject('baseURL');
 const CONFIRMED = JSON.stringify({ isRead: true });
@@ -38,9 +39,12 @@ describe('home feed', () => {
   });
 
   it('a member likes and unlikes a note and sees the mark change after the reload', async () => {
+    // A note of the journey's own, so that what other journeys publish cannot take its place.
+    const title = ownTitle('点赞再取消');
+    await publishNote(baseURL, (await signInByApi(baseURL, '13200000012')).record, title);
     const { page } = await memberPage(browser, '13200000002');
     await page.goto('/note');
-    const card = cards(page).filter({ hasText: '滨湖某盘交房又延期了' }).first();
+    const card = cardWith(page, title);
     await card.waitFor();
 
     for (const [label, toastText, after] of [
@@ -63,9 +67,12 @@ describe('home feed', () => {
   });
 
   it('a member votes in a running text vote and withdraws', async () => {
+    const title = ownTitle('停车费涨不涨');
+    const author = (await signInByApi(baseURL, '13200000013')).record;
+    await publishNote(baseURL, author, `${title}，说说看`, runningTextVote(title, ['同意', '不同意', '无所谓']));
     const { page } = await memberPage(browser, '13200000003');
     await page.goto('/note');
-    const vote = page.getByRole('region', { name: '投票：物业费上涨你同意吗' });
+    const vote = page.getByRole('region', { name: `投票：${title}` });
     await vote.waitFor();
     const option = vote.getByRole('button', { name: /无所谓/ });
     expect(await option.getAttribute('aria-pressed')).toBe('false');

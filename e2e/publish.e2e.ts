@@ -5,6 +5,7 @@ import { describe, expect, inject, it } from 'vitest';
 import type { Browser, Page, Request } from 'playwright-core';
 import * as S from '../server/files/samples';
 import { pngFile } from './files';
+import { cardWith } from './data';
 import { blockBrowser } from './browser';
 import { shot } from './shots';
 import { confirmNotice, memberPage as signedIn } from './signin';
@@ -45,12 +46,11 @@ async function choosePictures(page: Page, ...files: ReturnType<typeof pngFile>[]
   }
 }
 
-const firstCard = (page: Page) => page.locator('article.feed-card').first();
 
 describe('publishing', () => {
   const browser = blockBrowser();
 
-  it('a note with two pictures is found at the top of the home feed', async () => {
+  it('a note with two pictures is found in the home feed', async () => {
     const page = await memberPage(browser, '13612000001');
     await openPublish(page);
     await shot(page, 'post-note-empty');
@@ -63,8 +63,9 @@ describe('publishing', () => {
     expect((await sent).postDataJSON().memberNoteArticleImageList).toHaveLength(2);
     await expect.poll(() => toastText(page)).toBe('发布成功');
     await page.waitForURL('**/note');
-    const card = firstCard(page);
-    await expect.poll(() => card.textContent()).toContain('新房收房，两张实拍');
+    // Found by its text: other journeys publish beside this one, so it need not be the first card.
+    const card = cardWith(page, '新房收房，两张实拍');
+    await card.waitFor();
     await expect.poll(() => card.locator('img').count()).toBeGreaterThanOrEqual(2);
     await shot(page, 'post-note-in-feed');
     await page.context().close();
@@ -128,8 +129,8 @@ describe('publishing', () => {
     await shot(page, 'post-note-video');
     await page.getByRole('button', { name: '发布', exact: true }).tap();
     await page.waitForURL('**/note');
-    const card = firstCard(page);
-    await expect.poll(() => card.textContent()).toContain('楼下樱花开了');
+    const card = cardWith(page, '楼下樱花开了');
+    await card.waitFor();
     const video = card.locator('video');
     await video.waitFor();
     await video.evaluate((v: HTMLVideoElement) => {
@@ -157,7 +158,7 @@ describe('publishing', () => {
     await expect.poll(() => toastText(page)).toBe('发布成功');
     // One step back: the flash page again, loaded anew with the new flash on top.
     await page.waitForURL('**/flash');
-    await expect.poll(() => firstCard(page).textContent()).toContain('滨湖地铁站今日开通');
+    await cardWith(page, '滨湖地铁站今日开通').waitFor();
     await page.context().close();
   });
 
@@ -192,7 +193,7 @@ describe('publishing', () => {
     const body = (await sent).postDataJSON();
     expect(body.memberNoteArticleImageList).toHaveLength(1);
     await page.waitForURL('**/note');
-    await expect.poll(() => firstCard(page).textContent()).toContain('一张好图一张坏图');
+    await cardWith(page, '一张好图一张坏图').waitFor();
     await page.context().close();
   });
 

@@ -22,7 +22,7 @@ function send(agent: http.Agent, baseURL: string, method: string, url: string, h
       res.on('data', (c: Buffer) => chunks.push(c));
       res.on('end', () => resolve({ status: res.statusCode ?? 0, body: Buffer.concat(chunks).toString(), socket: req.socket }));
     });
-    req.setTimeout(4000, () => req.destroy(new Error(`no answer to ${method} ${url}`)));
+    req.setTimeout(20_000, () => req.destroy(new Error(`no answer to ${method} ${url}`)));
     req.on('error', reject);
     req.end(body);
   });

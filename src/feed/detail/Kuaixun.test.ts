@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { flushPromises } from '@vue/test-utils';
-import { server, http, HttpResponse, apiUrl, delay, recordQueries } from '../../test/msw';
+import { server, http, HttpResponse, apiUrl, recordQueries } from '../../test/msw';
 import { mountWith } from '../../test/mount';
 import { $api } from '../../api';
 import { lastToast } from '../../test/feedback';
@@ -245,9 +245,11 @@ describe('comments and replies', () => {
   });
 
   it('a second tap while the comment is on its way sends nothing more; a refusal keeps the text', async () => {
+    let release!: () => void;
+    const held = new Promise<void>((r) => (release = r));
     const seen = backend({
       comment: async () => {
-        await delay(30);
+        await held;
         return { code: 500, message: '内容含有敏感词', data: null };
       },
     });
@@ -258,10 +260,10 @@ describe('comments and replies', () => {
     await send.trigger('click');
     await send.trigger('click');
     await input.trigger('keydown', { key: 'Enter' });
-    await new Promise((r) => setTimeout(r, 60));
     await flushPromises();
+    release();
+    await vi.waitFor(() => expect(lastToast()).toBe('内容含有敏感词'));
     expect(seen.posted).toHaveLength(1);
-    expect(lastToast()).toBe('内容含有敏感词');
     expect((input.element as HTMLInputElement).value).toBe('第一条');
   });
 });

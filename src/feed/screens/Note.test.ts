@@ -1,7 +1,8 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { flushPromises } from '@vue/test-utils';
-import { server, http, HttpResponse, apiUrl, delay } from '../../test/msw';
+import { server, http, HttpResponse, apiUrl } from '../../test/msw';
 import { mountWith } from '../../test/mount';
+import { listsSettled } from '../../test/lists';
 import { rawFeedItem } from '../../test/fixtures/feed';
 import { $api } from '../../api';
 import NoteCard from '../cards/NoteCard.vue';
@@ -143,23 +144,26 @@ describe('rows', () => {
   });
 
   it('a slow "推荐" answer asked before switching to "关注" never lands there', async () => {
-    let first = true;
+    let release!: () => void;
+    const held = new Promise<void>((r) => (release = r));
     backend({
       recommend: async () => {
-        if (first) {
-          first = false;
-          await delay(50);
-        }
+        await held;
         return page([entry(1)]);
       },
       follow: () => page([entry(9)]),
     });
+    const asked = vi.spyOn($api.kuaixun, 'getList');
     const { wrapper } = await setup();
     await wrapper.findAll('[role="tab"]')[1].trigger('click');
-    await flushPromises();
-    await new Promise((r) => setTimeout(r, 80));
+    await listsSettled();
+    expect(wrapper.findAllComponents(FeedRow).map((r) => r.props('item').id)).toEqual([9]);
+    // The held answer arrives only now, after "关注" has shown its own.
+    release();
+    await asked.mock.results[0]!.value;
     await flushPromises();
     expect(wrapper.findAllComponents(FeedRow).map((r) => r.props('item').id)).toEqual([9]);
+    asked.mockRestore();
   });
 });
 
@@ -173,7 +177,8 @@ describe('closing the action bubbles', () => {
     const followBubble = wrapper.getComponent(FeedRow).props('item');
     followBubble.isView = true;
     await wrapper.findAll('[role="tab"]')[0].trigger('click');
-    await flushPromises();
+    // The first page draws its first row at once and the rest after a paint.
+    await listsSettled();
     const items = wrapper.findAllComponents(FeedRow).map((r) => r.props('item'));
     items.forEach((i) => (i.isView = true));
     document.querySelector('.note__list')!.dispatchEvent(new Event('scroll'));

@@ -74,11 +74,8 @@ describe('my collections', () => {
     expect(wrapper.findAllComponents(NoteCard)).toHaveLength(1);
     release();
     vi.useRealTimers();
-    await flushPromises();
-    await new Promise((r) => setTimeout(r, 0));
-    await flushPromises();
+    await vi.waitFor(() => expect(wrapper.text()).toContain('暂无数据'));
     expect(wrapper.findAllComponents(NoteCard)).toHaveLength(0);
-    expect(wrapper.text()).toContain('暂无数据');
   });
 });
 
