@@ -1,5 +1,5 @@
-// The HTML sanitizer in Chromium on hostile text: tags that never close ("<a<a<a…" without ">")
-// and deep nesting, 100 KB each. Such text arrives as an agreement or a first-launch notice, and
+// The HTML sanitizer in Chromium on hostile text: tags that never close ("<a<a<a…" without ">"),
+// deep nesting, formatting closed across blocks and thousands of pictures, 100 KB each. Such text arrives as an agreement or a first-launch notice, and
 // the screen waits for the sanitizer, so each must be done well within one long frame.
 import fs from 'node:fs';
 import os from 'node:os';
@@ -21,6 +21,10 @@ const CASES: Array<[string, string]> = [
   ['"<a <b …" after a paragraph', `<p>通知</p>${fill('<a <b ')}`],
   ['"</a</a…" without ">"', fill('</a')],
   ['"<div>" nested without end', `${fill('<div>')}x`],
+  // Formatting closed across a block: the parser's adoption of mis-nested tags grows with the square.
+  ['"<b><div></b>x" repeated', fill('<b><div></b>x')],
+  ['"<b><p></b>" repeated', fill('<b><p></b>')],
+  ['"<img onerror>" repeated', fill('<img src=x onerror=alert(1)>')],
 ];
 
 /** Runs the sanitizer cases; true when the slowest run of each is within budget. */
@@ -37,6 +41,15 @@ export async function benchSanitize(): Promise<boolean> {
     });
     await page.goto(harnessPath);
     await page.waitForFunction(() => document.body.dataset.ready === '1');
+    // What ran of the hostile text: dialogs it opened, requests it sent anywhere but the harness.
+    let ran = 0;
+    page.on('dialog', (d) => {
+      ran++;
+      void d.dismiss();
+    });
+    page.on('request', (r) => {
+      if (!r.url().startsWith(`${ORIGIN}/`)) ran++;
+    });
 
     console.info(`\nSanitizer on ${SIZE / 1024} KB of hostile HTML (slowest of ${RUNS} runs)`);
     let ok = true;
@@ -53,11 +66,18 @@ export async function benchSanitize(): Promise<boolean> {
         },
         { html, runs: RUNS },
       );
+      // Then shown through the formatted-text view, where nothing of it may run.
+      await page.evaluate(async (html) => {
+        await window.harness.render(html);
+        await new Promise((r) => requestAnimationFrame(() => setTimeout(r, 0)));
+        await window.harness.clear();
+      }, html);
       const within = worst < BUDGET_MS;
       ok &&= within;
       console.info(`  ${name.padEnd(32)} ${`${worst.toFixed(1)} ms`.padStart(10)}   < ${BUDGET_MS} ms ${within ? 'ok' : 'OVER'}`);
     }
-    return ok;
+    console.info(`  ${'dialogs and outside requests'.padEnd(32)} ${String(ran).padStart(10)}   = 0 ${ran === 0 ? 'ok' : 'OVER'}`);
+    return ok && ran === 0;
   } finally {
     await browser.close();
     fs.rmSync(outDir, { recursive: true, force: true });

@@ -1,6 +1,6 @@
 import DOMPurify from 'dompurify';
 import { describe, expect, it } from 'vitest';
-import { createSanitizer, MAX_DEPTH, sanitizeHtml } from './sanitize';
+import { createSanitizer, MAX_DEPTH, MAX_HTML_CHARS, MAX_START_TAGS, sanitizeHtml, TOO_LONG } from './sanitize';
 import { isInternal, isLink } from './urlGuard';
 import { xssAppVectors as appVectors, xssVectors as vectors } from '../../test/fixtures/security';
 
@@ -168,5 +168,42 @@ describe('sanitizeHtml on tags that never close', () => {
     const out = sanitizeHtml(`${'<div>'.repeat(400)}x${fill('<a')}`);
     expect(depth(parse(out)) - 1).toBeLessThanOrEqual(MAX_DEPTH);
     expect(parse(out).textContent).toBe('x');
+  });
+});
+
+describe('sanitizeHtml bounds what the parser is given', () => {
+  const KB100 = 100 * 1024;
+  const fill = (unit: string) => unit.repeat(Math.ceil(KB100 / unit.length));
+  const units = (html: string, unit: string) => Math.ceil(KB100 / unit.length) * (html.split('x').length - 1);
+
+  // Formatting closed across a block keeps every block open in the real parser, whatever the
+  // end tags say; past the limit tags go and the text stays.
+  // (The parser may add a few elements of its own while re-adopting, hence twice the limit.)
+  it.each([
+    ['"<b><div></b>x"', '<b><div></b>x'],
+    ['"<b><p></b>x"', '<b><p></b>x'],
+    ['"<p>x</p>"', '<p>x</p>'],
+    ['"<img>x"', '<img src="/files/a.png">x'],
+  ])('%s repeated to 100 KB keeps at most the limit of elements and all of the text', (_name, unit) => {
+    const out = parse(sanitizeHtml(fill(unit)));
+    expect(out.querySelectorAll('*').length).toBeLessThanOrEqual(2 * MAX_START_TAGS);
+    expect(out.textContent).toBe('x'.repeat(units(unit, unit)));
+    expect(depth(out) - 1).toBeLessThanOrEqual(MAX_DEPTH);
+  });
+
+  it('a document over the length limit is cut before a tag and says so', () => {
+    const clause = '第一条 业主的权利与义务。'.repeat(100);
+    const para = `<p>${clause}</p>`;
+    const input = para.repeat(Math.ceil((MAX_HTML_CHARS * 1.5) / para.length));
+    const out = sanitizeHtml(input);
+    const paras = [...parse(out).querySelectorAll('p')].map((p) => p.textContent);
+    expect(paras.at(-1)).toBe(TOO_LONG);
+    expect(new Set(paras.slice(0, -1))).toEqual(new Set([clause]));
+    expect(out.length).toBeLessThanOrEqual(MAX_HTML_CHARS + 100);
+  });
+
+  it('an ordinary document passes whole', () => {
+    const input = '<p>甲方：<b>业主</b></p>'.repeat(300);
+    expect(sanitizeHtml(input)).toBe(input);
   });
 });

@@ -48,6 +48,15 @@ export interface SanitizerOptions {
 
 export const MAX_DEPTH = 32;
 const PARSE_DEPTH = 256;
+/**
+ * Start tags the browser's parser is given at the most, however they close. Formatting tags
+ * closed across a block ("<b><div></b>") make the parser re-adopt everything open, which grows
+ * with the square of their number; a long agreement has a few hundred.
+ */
+export const MAX_START_TAGS = 1000;
+/** Longer documents are cut at a tag boundary and end with TOO_LONG. */
+export const MAX_HTML_CHARS = 200_000;
+export const TOO_LONG = '内容过长';
 
 /**
  * Builds a sanitizer. Pictures are kept only from our origin or the picture base's origin:
@@ -96,7 +105,7 @@ export function createSanitizer(options: SanitizerOptions = {}): (input: unknown
     origin = options.origin ?? location.origin;
     const base = new URL(options.pictureBase ?? __APP_SETTINGS__.imgUrl, origin);
     pictureOrigin = linkTarget(base.href) === null ? null : base.origin;
-    const fragment = purifier.sanitize(capNesting(input), CONFIG) as unknown as DocumentFragment | null;
+    const fragment = purifier.sanitize(bound(input), CONFIG) as unknown as DocumentFragment | null;
     // A frameset document has no body and gives nothing back.
     if (!fragment) return '';
     prune(fragment, maxDepth);
@@ -111,19 +120,28 @@ const VOID = new Set(['area', 'base', 'br', 'col', 'embed', 'hr', 'img', 'input'
 const LETTER = /[a-z]/i;
 const NAME_END = /[\s/>]/;
 
+/** A document over MAX_HTML_CHARS is cut before its last tag within the limit, and says so. */
+function bound(input: string): string {
+  if (input.length <= MAX_HTML_CHARS) return capTags(input);
+  const at = input.lastIndexOf('<', MAX_HTML_CHARS);
+  return `${capTags(input.slice(0, at > 0 ? at : MAX_HTML_CHARS))}<p>${TOO_LONG}</p>`;
+}
+
 /**
- * Caps nesting in the text before anything parses it: thousands of levels make parsing and
- * walking slow (quadratic in jsdom) and detaching such a tree overflows the stack. Start tags
- * beyond PARSE_DEPTH are left out. A rough count is enough: DOMPurify still sanitizes whatever
- * comes out of here, and prune() enforces the real depth on the parsed result.
+ * Bounds what any parser is given, before anything parses it: the nesting
+ * (thousands of levels make parsing and walking slow, quadratic in jsdom, and detaching such a
+ * tree overflows the stack) and the number of start tags. Start tags beyond either limit are
+ * left out, their text kept. A rough count is enough: DOMPurify still sanitizes whatever comes
+ * out of here, and prune() enforces the real depth on the parsed result.
  *
  * A single forward scan, never a pattern: a tag is "<", an optional "/", a letter, then
  * everything up to the next ">", and the scan resumes after it, so every character is read a
  * bounded number of times even on "<a<a<a…" with no ">" at all.
  */
-function capNesting(input: string): string {
-  // Depth cannot exceed the number of tags, so most input passes untouched.
+function capTags(input: string): string {
+  // Neither depth nor start tags can exceed the number of "<", so most input passes untouched.
   if (input.split('<', PARSE_DEPTH + 2).length <= PARSE_DEPTH) return input;
+  let starts = 0;
   const open: string[] = [];
   const out: string[] = [];
   let copied = 0;
@@ -141,16 +159,20 @@ function capNesting(input: string): string {
     let nameEnd = nameAt + 1;
     while (nameEnd < close && !NAME_END.test(input[nameEnd])) nameEnd++;
     const name = input.slice(nameAt, nameEnd).toLowerCase();
-    if (end) {
+    if (starts >= MAX_START_TAGS) {
+      // Past the limit every tag goes, end tags too: each one closing formatting across a
+      // block would make the parser re-adopt all that is open.
+      out.push(input.slice(copied, at));
+      copied = close + 1;
+    } else if (end) {
       const level = open.lastIndexOf(name);
       if (level >= 0) open.length = level;
-    } else if (!VOID.has(name)) {
-      if (open.length >= PARSE_DEPTH) {
-        out.push(input.slice(copied, at));
-        copied = close + 1;
-      } else {
-        open.push(name);
-      }
+    } else if (open.length >= PARSE_DEPTH && !VOID.has(name)) {
+      out.push(input.slice(copied, at));
+      copied = close + 1;
+    } else {
+      starts++;
+      if (!VOID.has(name)) open.push(name);
     }
     at = input.indexOf('<', close + 1);
   }
