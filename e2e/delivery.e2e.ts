@@ -3,6 +3,7 @@ import type { Browser } from 'playwright-core';
 import { launchBrowser } from './browser';
 import { shot } from './shots';
 import { signInByApi, storeMember } from './signin';
+import { scrolledToCard } from './data';
 
 const baseURL = inject('baseURL');
 
@@ -31,15 +32,14 @@ describe('delivery to a phone', () => {
       });
 
       await page.goto('/note');
-      // The first card with thumbnails: other journeys may have published cards above it.
       await page.locator('article.feed-card').first().waitFor();
       // The landing screen came with the entry: one script and one style sheet before the first card.
       expect([...encodings.keys()].map((f) => f.replace(/-[\w-]+\./, '.'))).toEqual(
         expect.arrayContaining(['/assets/index.js', '/assets/index.css']),
       );
       expect(encodings.size).toBe(2);
-      const card = page.locator('article.feed-card').filter({ has: page.locator('.gallery-grid img') }).first();
-      await card.scrollIntoViewIfNeeded();
+      // A seeded note with three photos, wherever what other journeys published has put it.
+      const card = await scrolledToCard(page, '滨湖某盘交房又延期了');
       const thumb = card.locator('.gallery-grid img').first();
       await expect.poll(() => thumb.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0)).toBe(true);
       const picture = await thumb.evaluate((img: HTMLImageElement) => ({ current: img.currentSrc, plain: img.getAttribute('src') }));

@@ -2,6 +2,7 @@ import { describe, expect, inject, it } from 'vitest';
 import { phonePage, blockBrowser } from './browser';
 import { shot } from './shots';
 import { signInByApi, storeMember } from './signin';
+import { cardWith, ownTitle, publishNote } from './data';
 
 const baseURL = inject('baseURL');
 
@@ -23,6 +24,8 @@ describe('reward', () => {
     const author = await signInByApi(baseURL, AUTHOR.mobile);
     expect(author.record.member_no).toBe(AUTHOR.memberNo);
     const before = await balanceOf(AUTHOR.memberNo, author.record.token);
+    const title = ownTitle('打赏这篇');
+    await publishNote(baseURL, author.record, title);
 
     const { record } = await signInByApi(baseURL, GIVER_MOBILE);
     const page = await phonePage(browser, baseURL);
@@ -31,11 +34,9 @@ describe('reward', () => {
     await page.addInitScript(() => localStorage.setItem('appIsRead', JSON.stringify({ isRead: true })));
     await page.goto('/note');
 
-    // The author's own card, not one where the author only left a comment.
-    const card = page
-      .locator('article')
-      .filter({ has: page.getByRole('img', { name: `${AUTHOR.nickName}的头像`, exact: true }) })
-      .first();
+    // A note the author published for this journey: seeded ones may be pages down by now.
+    const card = cardWith(page, title);
+    await card.getByRole('img', { name: `${AUTHOR.nickName}的头像`, exact: true }).waitFor();
     await card.getByRole('button', { name: '打赏' }).tap();
     const sheet = page.getByRole('dialog', { name: '我要打赏' });
     await sheet.getByText(AUTHOR.nickName).waitFor();
