@@ -67,3 +67,8 @@ export async function scrolledToCard(page: Page, text: string) {
   await card.scrollIntoViewIfNeeded();
   return card;
 }
+
+/** Resolves once no list on the page has a page on its way or rows still to draw. */
+export async function listsSettled(page: Page): Promise<void> {
+  await page.waitForFunction(() => document.querySelectorAll('.van-list[aria-busy="true"]').length === 0);
+}

@@ -3,7 +3,7 @@ import type { Browser, Page, Request } from 'playwright-core';
 import { phonePage, blockBrowser } from './browser';
 import { picturesOnScreen, shot } from './shots';
 import { confirmNotice, memberPage as signedIn, signInByApi, storeMember, type SignedIn } from './signin';
-import { cardWith, ownTitle, publishNote, runningTextVote } from './data';
+import { cardWith, listsSettled, ownTitle, publishNote, runningTextVote } from './data';
 
 const baseURL = inject('baseURL');
 const CONFIRMED = JSON.stringify({ isRead: true });
@@ -56,6 +56,7 @@ describe('home feed', () => {
       await card.getByRole('button', { name: label, exact: true }).tap();
       await expect.poll(() => page.locator('.van-toast__text').last().textContent()).toBe(toastText);
       await reloaded;
+      await listsSettled(page);
       // The bubble closed; opening it again shows the new state the reloaded list brought.
       await expect.poll(() => card.getByRole('button', { name: '更多操作' }).getAttribute('aria-expanded')).toBe('false');
       await card.getByRole('button', { name: '更多操作' }).tap();
@@ -80,6 +81,7 @@ describe('home feed', () => {
     let reloaded = page.waitForRequest((r) => feedQuery(r)?.pageIndex === '1');
     await option.tap();
     await reloaded;
+    await listsSettled(page);
     await expect.poll(() => option.getAttribute('aria-pressed')).toBe('true');
     await vote.scrollIntoViewIfNeeded();
     await shot(page, 'feed-vote');

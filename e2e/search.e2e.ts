@@ -3,6 +3,7 @@ import type { Browser, Locator, Page, Request } from 'playwright-core';
 import { phonePage, blockBrowser } from './browser';
 import { phoneAndNarrowShots } from './shots';
 import { signInByApi, storeMember } from './signin';
+import { listsSettled } from './data';
 
 const baseURL = inject('baseURL');
 // The demo data holds 25 flashes with this word.
@@ -89,6 +90,8 @@ describe('search', () => {
     await card.getByRole('button', { name: '喜欢', exact: true }).tap();
     await expect.poll(() => page.locator('.van-toast__text').last().textContent()).toBe('点赞成功');
     await refreshed;
+    // The refreshed results replace the rows: act on them once they are in.
+    await listsSettled(page);
     expect(page.url()).toMatch(/\/search$/);
     expect(await input.inputValue()).toBe('物业');
     expect(await page.getByRole('tab', { selected: true }).textContent()).toContain('笔记');
