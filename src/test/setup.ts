@@ -2,6 +2,7 @@ import { afterAll, afterEach, beforeAll, vi } from 'vitest';
 import { enableAutoUnmount } from '@vue/test-utils';
 import { server } from './msw';
 import { DEFAULT_CITY, session } from '../session/session';
+import { resetPlaces } from '../app/list/keptPlace';
 
 // The toasts' code arrives a little after start on a phone; here it is in before any test, as it
 // is by the time a member acts. (Files that mock the feedback module still get their mock.)
@@ -18,6 +19,7 @@ afterEach(() => {
   Object.assign(session, { member_no: '', nickName: '', headUrl: '', city: DEFAULT_CITY });
   vi.useRealTimers();
   vi.clearAllMocks();
+  resetPlaces();
 });
 // Registered after the resets so that, with after-hooks run last-in first-out, components are
 // unmounted before storage and session are cleared.

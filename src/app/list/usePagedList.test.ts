@@ -225,16 +225,6 @@ describe('pull-to-refresh', () => {
     expect(toast.mock.lastCall?.[0] ?? null).toBe(told);
   });
 
-  it('an early toast says 刷新成功 as the reload starts, before its answer', async () => {
-    const run = host([page(1, 1), { ...page(1, 1), late: true }], { refreshedToast: 'early' });
-    await run.list.load();
-    vi.useFakeTimers();
-    run.list.refresh();
-    await vi.advanceTimersByTimeAsync(1000);
-    expect(run.asked).toHaveLength(2);
-    expect(toast.mock.lastCall?.[0]).toBe('刷新成功');
-  });
-
   it('the delay is an option', async () => {
     const run = host([page(1, 1), page(1, 1)], { refreshDelay: 300 });
     await run.list.load();

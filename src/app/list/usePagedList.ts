@@ -2,7 +2,8 @@
 // with pull-to-refresh. A screen gives its request and how its entries are prepared, binds
 // `refreshing` and `refresh` to <van-pull-refresh>, hands the list to <PagedListView>, and
 // renders `pages` or `rows` inside it.
-import { computed, onBeforeUnmount, ref, shallowRef, triggerRef, type ComputedRef, type Ref, type ShallowRef } from 'vue';
+import { computed, nextTick, onBeforeUnmount, onMounted, ref, shallowRef, triggerRef, type ComputedRef, type Ref, type ShallowRef } from 'vue';
+import { keepPlace, placeKey, screenPlace, scrollToPlace, takePlace } from './keptPlace';
 import { isOk, quiet, record, type ApiEnvelope } from '../../api';
 import { toast } from '../feedback';
 import {
@@ -53,10 +54,16 @@ export interface PagedListOptions<T extends Keyed> {
   /** Pull-to-refresh: how long its indicator stays before the reload; default 1,000 ms. */
   refreshDelay?: number;
   /**
-   * Pull-to-refresh says "刷新成功" once its reload was answered (true, the default), as the reload
-   * starts without waiting for it ('early'), or not at all (false). A failed one always says so.
+   * Pull-to-refresh says "刷新成功" once its reload was answered (true, the default), or not at
+   * all (false). A failed one always says so.
    */
-  refreshedToast?: boolean | 'early';
+  refreshedToast?: boolean;
+  /**
+   * Keeps the list's place when the screen is left: a step back to it shows the same pages at
+   * the same scroll instead of asking for page 1. `name` tells the screen's lists apart; `extra`
+   * keeps what the screen holds beside the list (restored before the list's own state).
+   */
+  keep?: { name: string; extra?: { save: () => unknown; restore: (kept: unknown) => void } };
 }
 
 export interface PagedList<T extends Keyed> {
@@ -72,8 +79,10 @@ export interface PagedList<T extends Keyed> {
   tab: Ref<number>;
   /** The pages a tab holds (shown or not). */
   pagesOf: (tab: number) => Pages<T>;
-  /** The first page, when the screen is created. */
+  /** The first page, when the screen is created; nothing when the list came back with its place. */
   load: () => Promise<Settled>;
+  /** Whether the list came back with the place it was left at (its pages are there at once). */
+  restored: boolean;
   /** Page 1 again, of `tab` (default: the one shown); older answers are dropped from now on. */
   reload: (tab?: number) => Promise<Settled>;
   /** Bind to <van-list> @load: the next page (or the list ends). */
@@ -96,6 +105,13 @@ export type Settled = boolean | undefined;
 
 type Read<T> = { items: T[]; total: unknown; last: boolean } | null;
 
+/** A list's own part of a kept place. */
+interface Kept<T> {
+  state: PagingState;
+  lists: Pages<T>[];
+  pageNos: number[][];
+}
+
 export function usePagedList<T extends Keyed>(opts: PagedListOptions<T>): PagedList<T> {
   const tabs = opts.tabs ?? 1;
   const state = shallowRef(createPaging({ pageSize: opts.pageSize ?? PAGE_SIZE, ends: opts.ends }));
@@ -109,6 +125,29 @@ export function usePagedList<T extends Keyed>(opts: PagedListOptions<T>): PagedL
   let refreshTimer: ReturnType<typeof setTimeout> | undefined;
 
   const pagesOf = (t: number) => lists.value[t] ?? [];
+
+  const placeName = opts.keep ? placeKey(opts.keep.name) : null;
+  const place = takePlace(placeName);
+  const kept = place?.list as Kept<T> | undefined;
+  if (place && kept) {
+    opts.keep?.extra?.restore(place.extra);
+    state.value = kept.state;
+    lists.value = kept.lists;
+    pageNos = kept.pageNos;
+    tab.value = kept.state.tab;
+    onMounted(() => void nextTick(() => scrollToPlace(place)));
+  }
+  if (placeName !== null) {
+    onBeforeUnmount(() => {
+      const s = state.value;
+      // A first page or a reload on its way: nothing worth coming back to yet.
+      if (s.loading && s.page <= 1) return;
+      // A next page on its way is lost with this screen; coming back asks it again.
+      const kept = s.loading ? { ...s, loading: false, page: s.page - 1 } : s;
+      const list: Kept<T> = { state: kept, lists: lists.value, pageNos };
+      keepPlace(placeName, { list, extra: opts.keep?.extra?.save(), ...screenPlace() });
+    });
+  }
 
   /** The entries of an answer, or null when it is a failure: refused, or no list in it. */
   function read(env: ApiEnvelope | undefined, ticket: PageTicket): Read<T> {
@@ -151,7 +190,14 @@ export function usePagedList<T extends Keyed>(opts: PagedListOptions<T>): PagedL
     return true;
   }
 
-  const load = () => run(beginFirst(state.value));
+  let skipLoad = !!kept;
+  const load = () => {
+    if (skipLoad) {
+      skipLoad = false;
+      return Promise.resolve(undefined);
+    }
+    return run(beginFirst(state.value));
+  };
   const reload = (t: number = tab.value) => {
     tab.value = t;
     return run(beginReload(state.value, t));
@@ -166,11 +212,9 @@ export function usePagedList<T extends Keyed>(opts: PagedListOptions<T>): PagedL
     clearTimeout(refreshTimer);
     refreshTimer = setTimeout(() => {
       refreshing.value = false;
-      const said = opts.refreshedToast ?? true;
-      if (said === 'early') toast(REFRESHED_TEXT);
       void reload().then((settled) => {
         if (settled === false) toast(REFRESH_FAILED_TEXT);
-        else if (settled && said === true) toast(REFRESHED_TEXT);
+        else if (settled && (opts.refreshedToast ?? true)) toast(REFRESHED_TEXT);
       });
     }, opts.refreshDelay ?? REFRESH_DELAY_MS);
   }
@@ -197,5 +241,5 @@ export function usePagedList<T extends Keyed>(opts: PagedListOptions<T>): PagedL
 
   onBeforeUnmount(() => clearTimeout(refreshTimer));
 
-  return { state, pages, rows, refreshing, tab, pagesOf, load, reload, loadMore, retry, refresh, clear, refreshPage };
+  return { state, pages, rows, refreshing, tab, pagesOf, load, restored: !!kept, reload, loadMore, retry, refresh, clear, refreshPage };
 }

@@ -2,6 +2,7 @@
 import { $api, formBody, isOk, quiet, text, type ApiEnvelope } from '../../../api';
 import type { PublishBody } from '../../../api/params';
 import { toast } from '../../../app/feedback';
+import { forgetPlaces } from '../../../app/list/keptPlace';
 
 export const CHECK_FAILED = '内容检测失败，请重试';
 export const PUBLISH_FAILED = '发布失败，请重试';
@@ -20,7 +21,11 @@ export async function contentPasses(context: string, memberNo: string): Promise<
 /** Sends the post; its answer's text on success, otherwise what went wrong is toasted and null comes back. */
 export async function sendPost(body: PublishBody): Promise<string | null> {
   const env = await quiet($api.kuaixun.getData(body));
-  if (isOk(env)) return text(env.data);
+  if (isOk(env)) {
+    // Lists left for this screen are out of date now: going back to one shows it anew.
+    forgetPlaces();
+    return text(env.data);
+  }
   toast(refusal(env, PUBLISH_FAILED));
   return null;
 }

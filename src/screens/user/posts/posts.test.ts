@@ -13,7 +13,6 @@ import ArticlesCard from '../../../feed/cards/ArticlesCard.vue';
 import KuaixunCard from '../../../feed/cards/KuaixunCard.vue';
 import MyCollection from './MyCollection.vue';
 import MyCommunity from './MyCommunity.vue';
-import { RELOAD } from '../../../app/reload';
 
 type Raw = ReturnType<typeof rawFeedItem>;
 
@@ -55,7 +54,7 @@ describe('my collections', () => {
     expect(asked.map((q) => q.get('pageIndex'))).toEqual(['1', '2']);
   });
 
-  it('a refresh says 刷新成功 after a second without waiting; an empty first page empties the list', async () => {
+  it('a refresh says 刷新成功 once its answer is in, not before; an empty first page empties the list', async () => {
     let release!: () => void;
     const answered = new Promise<void>((r) => (release = r));
     answerItems('/myCollection/noteCollection', () => [rawFeedItem({ id: 1 })]);
@@ -70,11 +69,12 @@ describe('my collections', () => {
     }));
     await vi.advanceTimersByTimeAsync(1000);
     await nextTick();
-    expect(toastText()).toBe('刷新成功');
+    expect(toastText()).toBe('');
     expect(wrapper.findAllComponents(NoteCard)).toHaveLength(1);
     release();
     vi.useRealTimers();
     await vi.waitFor(() => expect(wrapper.text()).toContain('暂无数据'));
+    expect(toastText()).toBe('刷新成功');
     expect(wrapper.findAllComponents(NoteCard)).toHaveLength(0);
   });
 });
@@ -92,13 +92,24 @@ describe('my community', () => {
     expect(wrapper.findAllComponents(NoteCard)[0]!.props('item')?.headUrl).toBe('/files/me.jpg');
   });
 
-  it('a card\'s reload creates the screen anew; in my collections it loads page 1 again', async () => {
-    const recreate = vi.fn();
-    answerItems('/myNote/noteList', [rawFeedItem({ id: 1, type: 5 })]);
-    const community = await mountWith(MyCommunity, { global: { provide: { [RELOAD as symbol]: recreate } } });
+  it('a card\'s reload asks again for its own page and keeps the others; in my collections it loads page 1 again', async () => {
+    const items = Array.from({ length: 15 }, (_, i) => rawFeedItem({ id: i + 1, type: 5, title: '旧' }));
+    // Page 2 asked again answers its posts changed.
+    const posts = recordQueries('/myNote/noteList', (q) => {
+      const page = Number(q.get('pageIndex'));
+      const list = items.slice((page - 1) * 10, page * 10);
+      return { code: 200, message: '', data: { total: 15, list: posts.length > 2 ? list.map((r) => ({ ...r, title: '新' })) : list } };
+    });
+    const community = await mountWith(MyCommunity);
     await flushPromises();
-    community.wrapper.getComponent(KuaixunCard).vm.$emit('event', true);
-    expect(recreate).toHaveBeenCalledOnce();
+    community.wrapper.getComponent(List).vm.$emit('load');
+    await flushPromises();
+    const cards = () => community.wrapper.findAllComponents(KuaixunCard);
+    expect(cards()).toHaveLength(15);
+    cards()[12]!.vm.$emit('event', true);
+    await flushPromises();
+    expect(posts.map((q) => q.get('pageIndex'))).toEqual(['1', '2', '2']);
+    expect(cards().map((c) => c.props('item')?.title)).toEqual([...Array(10).fill('旧'), ...Array(5).fill('新')]);
 
     const asked = answerItems('/myCollection/noteCollection', [rawFeedItem({ id: 1, type: 1 })]);
     const collection = await mountWith(MyCollection);
