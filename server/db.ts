@@ -2,11 +2,13 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import Database from 'better-sqlite3';
-import { membersSchema } from './schema/members';
-import { filesSchema } from './schema/files';
-import { feedSchema } from './schema/feed';
-import { complaintsSchema } from './schema/complaints';
-import { walletSchema } from './schema/wallet';
+import { membersSchema } from './members/schema';
+import { filesSchema } from './files/schema';
+import { feedSchema } from './feed/schema';
+import { complaintsSchema } from './complaints/schema';
+import { walletSchema } from './wallet/schema';
+import { verificationSchema } from './verification/schema';
+import { liveSchema } from './live/schema';
 
 export type Db = Database.Database;
 
@@ -22,7 +24,12 @@ const MIGRATIONS: ReadonlyArray<(db: Db) => void> = [
   filesSchema,
   feedSchema,
   complaintsSchema,
-  walletSchema,
+  // One step from before these three families had their own folders: it has shipped as one.
+  (db) => {
+    walletSchema(db);
+    verificationSchema(db);
+    liveSchema(db);
+  },
 ];
 
 export const SCHEMA_VERSION = MIGRATIONS.length;

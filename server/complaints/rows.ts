@@ -1,6 +1,6 @@
 // Complaints as the screens read them: list rows and the detail.
 import type { Db } from '../db';
-import { DEFAULT_AVATAR } from '../auth';
+import { DEFAULT_AVATAR } from '../tokens';
 import { pictureUrl } from '../files/addresses';
 import type { Paging } from '../input';
 import { beijingDateTimeText, clock } from '../time';

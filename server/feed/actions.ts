@@ -1,7 +1,7 @@
 // What a member does to items: likes, comments and replies, collections, votes.
 import type { FastifyInstance } from 'fastify';
 import { fail, ok } from '../envelope';
-import { DEFAULT_AVATAR, requireMember, viewerOf } from '../auth';
+import { DEFAULT_AVATAR, requireMember, viewerOf } from '../tokens';
 import { pictureUrl } from '../files/addresses';
 import { toggleComplaintLike } from '../complaints/likes';
 import { id, int, text } from '../input';

@@ -1,13 +1,13 @@
 // Reading the feed: the two home lists, an item's detail, own posts, collections, search, carousels.
 import type { FastifyInstance } from 'fastify';
 import { fail, ok, page } from '../envelope';
-import { requireMember, viewerOf } from '../auth';
+import { requireMember, viewerOf } from '../tokens';
 import { pictureUrl } from '../files/addresses';
 import { feedItems, feedPage, listItems, votesOf, authorHead, itemHeading, likePattern, ITEM_COLUMNS, type ItemRow, type Kind } from './rows';
 import { city, id, int, paging, requiredText, text } from '../input';
 import { roomAnswer, roomsNamed } from '../live/rooms';
 import { utcDateTimeText } from '../time';
-import { teaserHtml } from './util';
+import { teaserHtml } from './content';
 
 type Query = Record<string, unknown>;
 

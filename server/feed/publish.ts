@@ -1,10 +1,10 @@
 // Publishing notes (pictures or one video, optionally a vote) and flashes, and the content check before it.
 import type { FastifyInstance } from 'fastify';
 import { fail, ok } from '../envelope';
-import { requireMember } from '../auth';
+import { requireMember } from '../tokens';
 import { BadInput, int, isRecord, requiredText, text } from '../input';
 import { clock, parseBeijing } from '../time';
-import { textToHtml, uploadReader, type UploadReader } from './util';
+import { textToHtml, uploadReader, type UploadReader } from './content';
 import { feedChanged } from './rows';
 import { addFeedItem, type NewVote } from './store';
 import { findRefused, refusedMessage } from './words';

@@ -2,7 +2,7 @@
 // (items, then pictures, likers, comments and votes of the whole page at once), never one per item.
 import type { Statement } from 'better-sqlite3';
 import type { Db } from '../db';
-import { DEFAULT_AVATAR } from '../auth';
+import { DEFAULT_AVATAR } from '../tokens';
 import { pictureUrl } from '../files/addresses';
 import { beijingDateTimeText, clock } from '../time';
 import type { FeedItemAnswer, VoteAnswer, VoteOptionAnswer } from '../../src/api/answers';

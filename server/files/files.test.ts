@@ -4,12 +4,12 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { FastifyInstance } from 'fastify';
 import jpeg from 'jpeg-js';
 import { PNG } from 'pngjs';
-import { SEED_FILES } from '../seed/files';
+import { SEED_FILES } from './seed';
 import { startStandIn } from '../testing/standin';
 import { detectHead, TYPES } from './kinds';
 import { readUploadLimits } from './limits';
-import { parseRange } from '../pages/files';
-import { requestedPath as storedPathOf } from '../files/addresses';
+import { parseRange } from './pages';
+import { requestedPath as storedPathOf } from './addresses';
 import * as S from './samples';
 
 const CAP_ENV = ['UPLOAD_MAX_PICTURE_MB', 'UPLOAD_MAX_MEDIA_MB', 'UPLOAD_MAX_DOC_MB'] as const;

@@ -1,7 +1,7 @@
 // Creating members: on the first phone sign-in of a number, or the first WeChat sign-in of an account.
 import { randomBytes } from 'node:crypto';
 import type { Db } from '../db';
-import { DEFAULT_AVATAR, memberByNo, type MemberRow } from '../auth';
+import { DEFAULT_AVATAR, memberByNo, type MemberRow } from '../tokens';
 import { beijingDateTimeText, clock } from '../time';
 
 function nextMemberNo(db: Db): string {

@@ -1,6 +1,6 @@
 // Fans and following lists, and the follow toggle of their rows.
 import type { FastifyPluginAsync, FastifyRequest } from 'fastify';
-import { DEFAULT_AVATAR, memberByNo, requireMember } from '../auth';
+import { DEFAULT_AVATAR, memberByNo, requireMember } from '../tokens';
 import { pictureUrl } from '../files/addresses';
 import { fail, ok } from '../envelope';
 import { isLastPage, paging, record, requiredText } from '../input';

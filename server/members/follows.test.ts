@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { issueToken } from '../auth';
+import { issueToken } from '../tokens';
 import { DEMO, startKit, type Kit } from './testkit';
 
 let kit: Kit;

@@ -1,6 +1,6 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import fs from 'node:fs';
-import { issueToken } from '../auth';
+import { issueToken } from '../tokens';
 import { clock } from '../time';
 import { checkPayPassword } from './payPassword';
 import { DEMO, startKit, type Kit } from './testkit';

@@ -1,6 +1,6 @@
 // The user centre's own data: counters, profile save, phone change, payment password.
 import type { FastifyPluginAsync, FastifyRequest } from 'fastify';
-import { DEFAULT_AVATAR, memberByNo, memberRecord, requireMember } from '../auth';
+import { DEFAULT_AVATAR, memberByNo, memberRecord, requireMember } from '../tokens';
 import type { Db } from '../db';
 import { fail, ok } from '../envelope';
 import { beijingDateText, clock, parseBeijing } from '../time';

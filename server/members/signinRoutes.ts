@@ -1,6 +1,6 @@
 // Sign-in by SMS code and by WeChat code, and the SMS codes of the user-centre forms.
 import type { FastifyPluginAsync, FastifyRequest } from 'fastify';
-import { issueToken, memberRecord, requireMember } from '../auth';
+import { issueToken, memberRecord, requireMember } from '../tokens';
 import { fail, ok } from '../envelope';
 import { memberForMobile } from './accounts';
 import { BadInput, mobile, record, requiredText, text } from '../input';

@@ -5,7 +5,7 @@
 import { createHmac, randomBytes, timingSafeEqual } from 'node:crypto';
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import type { Db } from '../db';
-import { sha256, type MemberRow } from '../auth';
+import { sha256, type MemberRow } from '../tokens';
 import { clock } from '../time';
 import { memberForOpenid } from './accounts';
 

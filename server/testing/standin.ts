@@ -9,16 +9,10 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { FastifyInstance, InjectOptions } from 'fastify';
 import { buildServer, type BuildOptions } from '../app';
-import { issueToken } from '../auth';
-import type { Db } from '../db';
+import { issueToken } from '../tokens';
 import { STAND_IN_PICTURE_VARIANT } from '../../src/app/defaults';
 import { readSettings, type Settings } from '../settings';
-import type { SeedContext } from '../seed/index';
-import { seedMembers } from '../seed/members';
-import { seedFiles } from '../seed/files';
-import { seedFeed } from '../seed/feed';
-import { seedComplaints } from '../seed/complaints';
-import { seedWallet } from '../seed/wallet';
+import { seedFamilies, type SeedFamily } from '../seed/index';
 
 const PROJECT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..', '..');
 
@@ -63,16 +57,7 @@ export interface Client {
   signIn(mobile: string): Promise<MemberRecord>;
 }
 
-export type SeedFamily = 'members' | 'files' | 'feed' | 'complaints' | 'wallet';
-
-// In the seed's own order: later families refer to members and pictures of earlier ones.
-const SEEDERS: ReadonlyArray<[SeedFamily, (db: Db, ctx: SeedContext) => void]> = [
-  ['members', seedMembers],
-  ['files', seedFiles],
-  ['feed', seedFeed],
-  ['complaints', seedComplaints],
-  ['wallet', seedWallet],
-];
+export type { SeedFamily };
 
 export interface StandInOptions {
   /** Start of the temporary folder's name. */
@@ -194,8 +179,7 @@ export async function startStandIn(options: StandInOptions = {}): Promise<StandI
       return built;
     });
     if (Array.isArray(seed)) {
-      const ctx = { imgUrl: settings.imgUrl, dataDir: settings.dataDir };
-      app.db.transaction(() => SEEDERS.forEach(([family, run]) => seed.includes(family) && run(app.db, ctx)))();
+      seedFamilies(app.db, { imgUrl: settings.imgUrl, dataDir: settings.dataDir }, seed);
     }
     if (options.listen) await app.listen({ host: '127.0.0.1', port: 0 });
   } catch (e) {

@@ -1,6 +1,6 @@
 // Influencer verification ("红人认证"): personal and company applications, their review state and details.
 import type { FastifyPluginAsync, FastifyRequest } from 'fastify';
-import { requireMember, type MemberRow } from '../auth';
+import { requireMember, type MemberRow } from '../tokens';
 import { pictureUrl, storedPathOf } from '../files/addresses';
 import type { Db } from '../db';
 import { fail, ok } from '../envelope';
@@ -34,7 +34,7 @@ function flagInt(value: unknown, label: string): number {
   return int(value, label, 0, 1, 0);
 }
 
-export const authRoutes: FastifyPluginAsync = async (app) => {
+export const verificationRoutes: FastifyPluginAsync = async (app) => {
   const db = app.db;
   const imgUrl = app.settings.imgUrl;
 

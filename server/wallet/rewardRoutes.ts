@@ -1,6 +1,6 @@
 // Reward orders: "/reward/h5Create" answers the address of the stand-in WeChat Pay page.
 import type { FastifyPluginAsync } from 'fastify';
-import { requireMember } from '../auth';
+import { requireMember } from '../tokens';
 import { fail, ok } from '../envelope';
 import { BadInput, id, int, memberNo, record } from '../input';
 import { parsePrice } from './money';

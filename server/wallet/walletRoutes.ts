@@ -1,6 +1,6 @@
 // The wallet: balance, the bill by month and trade type, the trade-type list and withdrawal records.
 import type { FastifyPluginAsync } from 'fastify';
-import { requireMember } from '../auth';
+import { requireMember } from '../tokens';
 import { fail, ok } from '../envelope';
 import { BadInput, isLastPage, memberNo, paging, record, text } from '../input';
 import { dictList, walletOf } from './ledger';

@@ -1,9 +1,9 @@
 import { createHash } from 'node:crypto';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { FastifyInstance } from 'fastify';
-import { SEED_COMPLAINT_COUNT } from './seed/complaints';
-import { startStandIn, type StandIn } from './testing/standin';
-import { toggleComplaintLike } from './complaints/likes';
+import { SEED_COMPLAINT_COUNT } from './seed';
+import { startStandIn, type StandIn } from '../testing/standin';
+import { toggleComplaintLike } from './likes';
 
 // Complaints only need members and stored pictures; only those families are seeded, so this one is tested on its own.
 let standIn: StandIn;

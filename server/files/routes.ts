@@ -1,12 +1,12 @@
 // Uploads: pictures, short videos, audio and Office documents of signed-in members.
 import type { FastifyPluginAsync } from 'fastify';
 import multipart from '@fastify/multipart';
-import { requireMember } from '../auth';
+import { requireMember } from '../tokens';
 import type { ContractRow } from '../contract';
 import { fail, ok } from '../envelope';
-import { readUploadLimits } from '../files/limits';
-import { recordFile, sweepUploads, uploadsToday } from '../files/store';
-import { receiveUpload } from '../files/upload';
+import { readUploadLimits } from './limits';
+import { recordFile, sweepUploads, uploadsToday } from './store';
+import { receiveUpload } from './upload';
 
 export const contract: ContractRow[] = [
   {

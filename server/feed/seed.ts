@@ -3,10 +3,10 @@
 // creation times, and vote windows placed around the real time of seeding so that running, ended
 // and not-yet-started votes stay so.
 import type { Db } from '../db';
-import type { SeedContext } from './index';
-import { textToHtml } from '../feed/util';
-import { addFeedItem } from '../feed/store';
-import { rng } from './random';
+import type { SeedContext } from '../seed/index';
+import { textToHtml } from './content';
+import { addFeedItem } from './store';
+import { rng } from '../seed/random';
 import { clock } from '../time';
 
 /** Items are dated back from this moment (2025-06-18 10:00 Beijing time). */

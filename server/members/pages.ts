@@ -1,14 +1,14 @@
 // Development stand-ins for outside services: the SMS outbox and WeChat's authorisation page.
 // Served only in development mode and only to the machine itself; elsewhere they do not exist.
 import type { FastifyPluginAsync, FastifyReply, FastifyRequest } from 'fastify';
-import { memberByNo } from '../auth';
-import { devAllowed } from '../members/loopback';
-import { escapeHtml, htmlPage } from '../members/html';
+import { memberByNo } from '../tokens';
+import { devAllowed } from './loopback';
+import { escapeHtml, htmlPage } from '../pages';
 import { MOBILE, record } from '../input';
 import { beijingDateTimeText } from '../time';
-import { outboxFor, outboxLatest } from '../members/sms';
-import { bindBrowser, bindingOf, formNonce, formNonceMatches, grantWechatCode, newOpenid, safeRedirect } from '../members/wechat';
-import { fromOurOrigin } from './origin';
+import { outboxFor, outboxLatest } from './sms';
+import { bindBrowser, bindingOf, formNonce, formNonceMatches, grantWechatCode, newOpenid, safeRedirect } from './wechat';
+import { fromOurOrigin } from '../pages';
 
 const notFound = (reply: FastifyReply) => reply.status(404).type('text/plain; charset=utf-8').send('Not Found');
 

@@ -2,12 +2,12 @@
 // buttons. Served in development mode only, like the other stand-ins of outside services.
 // No script and no inline style (the CSP forbids both): plain forms and one style sheet.
 import type { FastifyPluginAsync, FastifyReply, FastifyRequest } from 'fastify';
-import { escapeHtml, htmlPage } from '../members/html';
+import { escapeHtml, htmlPage } from '../pages';
 import { record } from '../input';
-import { DEFAULT_RETURN, localPath, PAY_PAGE } from '../wallet/address';
-import { fromOurOrigin } from './origin';
-import { yuanText } from '../wallet/money';
-import { cancelOrder, orderOf, payOrder, stateOf, type OrderRow, type OrderState } from '../wallet/orders';
+import { DEFAULT_RETURN, localPath, PAY_PAGE } from './address';
+import { fromOurOrigin } from '../pages';
+import { yuanText } from './money';
+import { cancelOrder, orderOf, payOrder, stateOf, type OrderRow, type OrderState } from './orders';
 
 const STYLE_SHEET = `${PAY_PAGE}.css`;
 const HEAD = `<link rel="stylesheet" href="${STYLE_SHEET}">\n`;

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { startWallet, type Harness } from './harness';
-import { idCheckChar } from '../verification/records';
+import { startWallet, type Harness } from '../wallet/harness';
+import { idCheckChar } from './records';
 
 let h: Harness;
 let mobiles = 13900000000;
