@@ -4,8 +4,8 @@ import type { FastifyPluginAsync } from 'fastify';
 import type { ContractRow } from '../contract';
 import { memberOf, requireMember, viewerOf } from '../tokens';
 import { pictureUrl } from '../files/addresses';
-import { fail, ok, page } from '../envelope';
-import { city, id, int, memberNo, messageInData, paging, record, text } from '../input';
+import { ok, page } from '../envelope';
+import { city, id, int, memberNo, messageInData, NotFound, paging, record, text } from '../input';
 import { COMPLAINT_AGREEMENT_HTML } from './agreement';
 import { readersOnce } from './reads';
 import { centreList, complaintFor, counters, detailRecord, evidenceShown, hotList, listRow, memberList, picturesOf } from './rows';
@@ -123,7 +123,7 @@ export const complaintsRoutes: FastifyPluginAsync = async (app) => {
   app.post('/complaint/detail', async (request) => {
     const no = id(record(request.body).id, '投诉编号');
     const viewer = memberOf(db, request)?.member_no ?? '';
-    if (!complaintFor(db, no, viewer)) return fail(404, '投诉不存在');
+    if (!complaintFor(db, no, viewer)) throw new NotFound('投诉不存在');
     // Reads order the hot list: a reader counts once a day, or refreshing would climb it.
     if (readers.first(no, viewer ? `m:${viewer}` : `a:${request.ip}`)) countRead.run(no);
     return ok(detailRecord(db, complaintFor(db, no, viewer)!, imgUrl(), viewer));
@@ -132,7 +132,7 @@ export const complaintsRoutes: FastifyPluginAsync = async (app) => {
   app.get('/complaint/share', async (request) => {
     const viewer = memberOf(db, request)?.member_no ?? '';
     const row = complaintFor(db, id(record(request.query).id, '投诉编号'), viewer);
-    if (!row) return fail(404, '投诉不存在');
+    if (!row) throw new NotFound('投诉不存在');
     const origin = ownOrigin(request);
     const nonceStr = newNonce();
     const timestamp = Math.floor(clock.now() / 1000);
@@ -164,7 +164,7 @@ export const complaintsRoutes: FastifyPluginAsync = async (app) => {
   app.post('/complaint/activity_img', async (request) => {
     const activity = id(record(request.body).activityId, '活动编号');
     const row = db.prepare('SELECT picture FROM complaint_activity WHERE id = ?').get(activity) as { picture: string } | undefined;
-    if (!row) return fail(404, '活动不存在');
+    if (!row) throw new NotFound('活动不存在');
     return ok(pictureUrl(imgUrl(), row.picture));
   });
 };

@@ -1,10 +1,10 @@
 // What a member does to items: likes, comments and replies, collections, votes.
 import type { FastifyInstance } from 'fastify';
-import { fail, ok } from '../envelope';
+import { ok } from '../envelope';
 import { DEFAULT_AVATAR, requireMember, viewerOf } from '../tokens';
 import { pictureUrl } from '../files/addresses';
 import { toggleComplaintLike } from '../complaints/likes';
-import { id, int, text } from '../input';
+import { BadInput, id, int, NotFound, text } from '../input';
 import { beijingDateTimeText, clock } from '../time';
 import { feedChanged } from './rows';
 import { findRefused, refusedMessage } from './words';
@@ -64,16 +64,16 @@ export async function feedActionRoutes(app: FastifyInstance) {
     const likeId = id(q.like_id, '点赞对象');
     if (likeType === COMPLAINT_LIKE) {
       const result = toggleComplaintLike(db, member.member_no, likeId);
-      if (!result) return fail(404, '投诉不存在');
+      if (!result) throw new NotFound('投诉不存在');
       return ok(result, '操作成功');
     }
     if (likeType === COMMENT_LIKE) {
-      if (!commentById.get(likeId)) return fail(404, '评论不存在或已删除');
+      if (!commentById.get(likeId)) throw new NotFound('评论不存在或已删除');
       const r = toggleCommentLike(likeId, member.member_no);
       return ok(r, r.flag ? '点赞成功' : '取消点赞');
     }
-    if (!ITEM_LIKE_TYPES.has(likeType)) return fail(400, '点赞类型不正确');
-    if (!itemExists.get(likeId)) return fail(404, '内容不存在或已删除');
+    if (!ITEM_LIKE_TYPES.has(likeType)) throw new BadInput('点赞类型不正确');
+    if (!itemExists.get(likeId)) throw new NotFound('内容不存在或已删除');
     const r = toggleItemLike(likeId, member.member_no);
     return ok(r, r.flag ? '点赞成功' : '取消点赞');
   });
@@ -93,19 +93,19 @@ export async function feedActionRoutes(app: FastifyInstance) {
 
   app.post('/NoteAndArticleComment/addComment', async (request) => {
     const b = (request.body ?? {}) as Query;
-    if (typeof b !== 'object') return fail(400, '请求格式不正确');
+    if (typeof b !== 'object') throw new BadInput('请求格式不正确');
     const member = requireMember(db, request, b.member_no);
     const itemId = id(b.article_id, '内容编号');
     const pid = int(b.pid, '回复对象', 0, Number.MAX_SAFE_INTEGER, 0);
     const comment = text(b.context, '评论内容', MAX_COMMENT);
-    if (comment.trim() === '') return fail(400, '请输入内容');
-    if (!itemExists.get(itemId)) return fail(404, '内容不存在或已删除');
+    if (comment.trim() === '') throw new BadInput('请输入内容');
+    if (!itemExists.get(itemId)) throw new NotFound('内容不存在或已删除');
     const refused = findRefused(comment);
-    if (refused) return fail(400, refusedMessage(refused));
+    if (refused) throw new BadInput(refusedMessage(refused));
     let root = 0;
     if (pid !== 0) {
       const parent = commentById.get(pid) as { id: number; item_id: number; root_id: number } | undefined;
-      if (!parent || parent.item_id !== itemId) return fail(404, '回复的评论不存在');
+      if (!parent || parent.item_id !== itemId) throw new NotFound('回复的评论不存在');
       // Replies hang under the top comment, also when they answer a reply.
       root = parent.root_id || parent.id;
     }
@@ -129,7 +129,7 @@ export async function feedActionRoutes(app: FastifyInstance) {
     const q = request.query as Query;
     const itemId = id(q.article_id, '内容编号');
     const viewer = viewerOf(db, request, q.member_no);
-    if (!itemExists.get(itemId)) return fail(404, '内容不存在或已删除');
+    if (!itemExists.get(itemId)) throw new NotFound('内容不存在或已删除');
     const rows = commentsOf.all(itemId) as {
       id: number;
       pid: number;
@@ -187,8 +187,8 @@ export async function feedActionRoutes(app: FastifyInstance) {
     const itemId = id(b.collect_id, '收藏对象');
     // 2 is the only kind collected: feed items.
     const kind = int(b.collect_type, '收藏类型', 1, 99, 2);
-    if (kind !== 2) return fail(400, '不支持的收藏类型');
-    if (!itemExists.get(itemId)) return fail(404, '内容不存在或已删除');
+    if (kind !== 2) throw new BadInput('不支持的收藏类型');
+    if (!itemExists.get(itemId)) throw new NotFound('内容不存在或已删除');
     const collected = toggleCollect(member.member_no, itemId);
     return ok({ collected: collected ? 1 : 0 }, collected ? '收藏成功' : '已取消收藏');
   });
@@ -220,11 +220,11 @@ export async function feedActionRoutes(app: FastifyInstance) {
     const optionId = id(q.id, '投票选项');
     const itemId = id(q.art_id, '内容编号');
     const o = optionById.get(optionId) as OptionRow | undefined;
-    if (!o || o.item_id !== itemId) return fail(404, '投票选项不存在');
+    if (!o || o.item_id !== itemId) throw new NotFound('投票选项不存在');
     const closed = windowProblem(o, clock.now());
-    if (closed) return fail(400, closed);
+    if (closed) throw new BadInput(closed);
     const problem = castVote(o, member.member_no);
-    if (problem) return fail(400, problem);
+    if (problem) throw new BadInput(problem);
     return ok(null, '投票成功');
   });
 
@@ -233,10 +233,10 @@ export async function feedActionRoutes(app: FastifyInstance) {
     const member = requireMember(db, request, q.memberNo);
     const optionId = id(q.id, '投票选项');
     const o = optionById.get(optionId) as OptionRow | undefined;
-    if (!o) return fail(404, '投票选项不存在');
+    if (!o) throw new NotFound('投票选项不存在');
     const closed = windowProblem(o, clock.now());
-    if (closed) return fail(400, closed);
-    if (dropBallot.run(optionId, member.member_no).changes === 0) return fail(400, '您没有投这个选项');
+    if (closed) throw new BadInput(closed);
+    if (dropBallot.run(optionId, member.member_no).changes === 0) throw new BadInput('您没有投这个选项');
     feedChanged(db);
     return ok(null, '已取消投票');
   });

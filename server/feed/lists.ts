@@ -1,10 +1,10 @@
 // Reading the feed: the two home lists, an item's detail, own posts, collections, search, carousels.
 import type { FastifyInstance } from 'fastify';
-import { fail, ok, page } from '../envelope';
+import { ok, page } from '../envelope';
 import { requireMember, viewerOf } from '../tokens';
 import { pictureUrl } from '../files/addresses';
 import { feedItems, feedPage, listItems, votesOf, authorHead, itemHeading, likePattern, ITEM_COLUMNS, type ItemRow, type Kind } from './rows';
-import { city, id, int, paging, requiredText, text } from '../input';
+import { city, id, int, NotFound, paging, requiredText, text } from '../input';
 import { roomAnswer, roomsNamed } from '../live/rooms';
 import { utcDateTimeText } from '../time';
 import { teaserHtml } from './content';
@@ -64,7 +64,7 @@ export async function feedListRoutes(app: FastifyInstance) {
     const itemId = id(q.id, '内容编号');
     const viewer = viewerOf(db, request, q.member_no);
     const r = itemById.get(itemId) as ItemRow | undefined;
-    if (!r) return fail(404, '内容不存在或已删除');
+    if (!r) throw new NotFound('内容不存在或已删除');
     const isAuthor = viewer === r.member_no;
     const isFee = r.ispay === 1 && r.fee_money > 0 ? 1 : 0;
     const isPay = isFee === 1 && viewer !== '' && !!paidBy.get(itemId, viewer) ? 1 : 0;

@@ -3,7 +3,8 @@ import type { FastifyPluginAsync } from 'fastify';
 import multipart from '@fastify/multipart';
 import { requireMember } from '../tokens';
 import type { ContractRow } from '../contract';
-import { fail, ok } from '../envelope';
+import { ok } from '../envelope';
+import { BadInput, Refusal } from '../input';
 import { readUploadLimits } from './limits';
 import { recordFile, sweepUploads, uploadsToday } from './store';
 import { receiveUpload } from './upload';
@@ -33,21 +34,21 @@ export const filesRoutes: FastifyPluginAsync = async (app) => {
   app.post('/upload/uploadFile', async (request) => {
     const member = requireMember(app.db, request);
     if (uploadsToday(app.db, member.member_no) >= app.settings.uploadsPerDay) {
-      return fail(429, '今日上传已达上限，请明天再试');
+      throw new Refusal('今日上传已达上限，请明天再试', 429);
     }
-    if (!request.isMultipart()) return fail(400, NO_FILE);
+    if (!request.isMultipart()) throw new BadInput(NO_FILE);
 
     let part;
     try {
       part = await request.file();
     } catch (error) {
       request.log.info({ err: error }, 'unreadable upload');
-      return fail(400, '上传内容无法读取，请重新选择文件');
+      throw new BadInput('上传内容无法读取，请重新选择文件');
     }
-    if (!part) return fail(400, NO_FILE);
+    if (!part) throw new BadInput(NO_FILE);
     if (part.fieldname !== 'file') {
       part.file.resume();
-      return fail(400, NO_FILE);
+      throw new BadInput(NO_FILE);
     }
 
     let received;
@@ -55,9 +56,9 @@ export const filesRoutes: FastifyPluginAsync = async (app) => {
       received = await receiveUpload(part.file, app.settings.dataDir, limits);
     } catch (error) {
       request.log.info({ err: error }, 'upload interrupted');
-      return fail(400, '上传中断，请重试');
+      throw new BadInput('上传中断，请重试');
     }
-    if (!received.ok) return fail(received.code, received.message);
+    if (!received.ok) throw new Refusal(received.message, received.code);
     recordFile(app.db, received.rel, received.type, received.size, member.member_no);
     request.log.info({ stored: received.rel, mime: received.type.mime, size: received.size }, 'file uploaded');
     return ok(received.rel);

@@ -2,8 +2,8 @@
 import type { FastifyPluginAsync, FastifyRequest } from 'fastify';
 import { DEFAULT_AVATAR, memberByNo, requireMember } from '../tokens';
 import { pictureUrl } from '../files/addresses';
-import { fail, ok } from '../envelope';
-import { isLastPage, paging, record, requiredText } from '../input';
+import { ok } from '../envelope';
+import { BadInput, isLastPage, NotFound, paging, record, requiredText } from '../input';
 import { clock } from '../time';
 
 interface Row {
@@ -61,8 +61,8 @@ export const followRoutes: FastifyPluginAsync = async (app) => {
     const q = record(request.query);
     const member = requireMember(app.db, request, q.member_no_me);
     const other = requiredText(q.member_no_other, '会员编号', 20, '缺少要关注的会员');
-    if (other === member.member_no) return fail(400, '不能关注自己');
-    if (!memberByNo(app.db, other)) return fail(404, '该用户不存在');
+    if (other === member.member_no) throw new BadInput('不能关注自己');
+    if (!memberByNo(app.db, other)) throw new NotFound('该用户不存在');
     const db = app.db;
     const followed = db.transaction(() => {
       const gone = db.prepare('DELETE FROM follow WHERE member_no_me = ? AND member_no_other = ?').run(member.member_no, other);

@@ -1,8 +1,8 @@
 // Documents (agreements, the first-launch notice) and the publisher details of "关于我们".
 import fs from 'node:fs';
 import type { FastifyPluginAsync } from 'fastify';
-import { fail, ok } from '../envelope';
-import { int, record } from '../input';
+import { ok } from '../envelope';
+import { int, NotFound, record } from '../input';
 
 /** The version shown is the application's own, from the package it ships in. */
 function appVersion(): string {
@@ -22,7 +22,8 @@ export const infoRoutes: FastifyPluginAsync = async (app) => {
     const doc = app.db.prepare('SELECT id, title, content FROM document WHERE id = ?').get(id) as
       | { id: number; title: string; content: string }
       | undefined;
-    return doc ? ok(doc) : fail(404, '文档不存在');
+    if (!doc) throw new NotFound('文档不存在');
+    return ok(doc);
   });
 
   app.get('/myAboutUs/aboutUs', async () => {

@@ -2,7 +2,7 @@
 import type { FastifyPluginAsync, FastifyRequest } from 'fastify';
 import { DEFAULT_AVATAR, memberByNo, memberRecord, requireMember } from '../tokens';
 import type { Db } from '../db';
-import { fail, ok } from '../envelope';
+import { ok } from '../envelope';
 import { beijingDateText, clock, parseBeijing } from '../time';
 import { countersOf } from './counters';
 import { BadInput, messageInData, mobile, record, requiredText, text } from '../input';
@@ -87,7 +87,7 @@ export const profileRoutes: FastifyPluginAsync = async (app) => {
       ).run({ ...changes, member_no: member.member_no });
       return null;
     })();
-    if (refused) return fail(400, refused);
+    if (refused) throw new BadInput(refused);
     // The client replaces its whole stored record with this one, so it carries the session's token.
     return ok(memberRecord(memberByNo(db, member.member_no)!, app.settings.imgUrl, requestToken(request)), '修改成功');
   });
@@ -97,11 +97,11 @@ export const profileRoutes: FastifyPluginAsync = async (app) => {
     const q = record(request.query);
     const number = mobile(q.mobile, '手机号有误');
     const code = requiredText(q.code, '验证码', 12, '请输入验证码');
-    if (number === member.mobile) return fail(400, '请勿重复绑定相同号码');
-    if (takenBy(app.db, number, member.member_no)) return fail(400, '该手机号已被其他账号绑定');
+    if (number === member.mobile) throw new BadInput('请勿重复绑定相同号码');
+    if (takenBy(app.db, number, member.member_no)) throw new BadInput('该手机号已被其他账号绑定');
     limitSmsCheck(request);
     const checked = checkSmsCode(app.db, number, 'sms', code);
-    if (!checked.ok) return fail(400, checked.message);
+    if (!checked.ok) throw new BadInput(checked.message);
     app.db
       .prepare(
         `INSERT INTO mobile_change (member_no, mobile, proven_at) VALUES (?, ?, ?)
@@ -128,7 +128,7 @@ export const profileRoutes: FastifyPluginAsync = async (app) => {
       return { number, code, password };
     });
     const checked = checkSmsCode(app.db, number, 'sms', code);
-    if (!checked.ok) return { ...fail(400, checked.message), data: checked.message };
+    if (!checked.ok) throw new BadInput(checked.message, true);
     const message = member.pay_pas ? '支付密码修改成功' : '支付密码设置成功';
     app.db.prepare('UPDATE member SET pay_pas = ? WHERE member_no = ?').run(hashPayPassword(password), member.member_no);
     return ok(message, message);

@@ -3,11 +3,11 @@ import type { FastifyPluginAsync, FastifyRequest } from 'fastify';
 import { requireMember, type MemberRow } from '../tokens';
 import { pictureUrl, storedPathOf } from '../files/addresses';
 import type { Db } from '../db';
-import { fail, ok } from '../envelope';
+import { ok } from '../envelope';
 import { clock } from '../time';
 import { checkSmsCode } from '../members/sms';
 import { limitSmsCheck } from '../members/smsLimits';
-import { BadInput, id, int, memberNo, MOBILE, record, requiredText, text } from '../input';
+import { BadInput, id, int, memberNo, MOBILE, NotFound, record, requiredText, text } from '../input';
 import { authOf, COMPANY, KIND_NAME, PERSONAL, SOCIAL_CODE, statusText, validIdNo } from './records';
 
 /**
@@ -87,13 +87,13 @@ export const verificationRoutes: FastifyPluginAsync = async (app) => {
       const mine = authOf(db, member.member_no, kind);
       const otherKind = kind === PERSONAL ? COMPANY : PERSONAL;
       if (authOf(db, member.member_no, otherKind)) {
-        return fail(400, `已提交${KIND_NAME[otherKind]}，不能再申请${KIND_NAME[kind]}`);
+        throw new BadInput(`已提交${KIND_NAME[otherKind]}，不能再申请${KIND_NAME[kind]}`);
       }
-      if (editId !== undefined && editId !== mine?.id) return fail(400, '认证记录不存在');
+      if (editId !== undefined && editId !== mine?.id) throw new BadInput('认证记录不存在');
 
       limitSmsCheck(request);
       const checked = checkSmsCode(db, mobile, 'sms', code);
-      if (!checked.ok) return fail(400, checked.message);
+      if (!checked.ok) throw new BadInput(checked.message);
 
       const now = clock.now();
       // Every save, a correction of a verified record too, goes back to review.
@@ -136,7 +136,7 @@ export const verificationRoutes: FastifyPluginAsync = async (app) => {
     const type = int(q.type, '认证类型', 1, 2);
     const member = requireMember(db, request, claimed);
     const row = authOf(db, member.member_no, type);
-    if (!row) return fail(404, '暂无认证记录');
+    if (!row) throw new NotFound('暂无认证记录');
     const pic = (p: string) => (p ? pictureUrl(imgUrl, p) : '');
     const common = {
       id: row.id,

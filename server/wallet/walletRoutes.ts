@@ -1,7 +1,7 @@
 // The wallet: balance, the bill by month and trade type, the trade-type list and withdrawal records.
 import type { FastifyPluginAsync } from 'fastify';
 import { requireMember } from '../tokens';
-import { fail, ok } from '../envelope';
+import { ok } from '../envelope';
 import { BadInput, isLastPage, memberNo, paging, record, text } from '../input';
 import { dictList, walletOf } from './ledger';
 import { yuanNumber, yuanText } from './money';
@@ -72,7 +72,7 @@ export const walletRoutes: FastifyPluginAsync = async (app) => {
     let tradeId: number | null = null;
     if (payType > 0) {
       const entry = dictList(db, '交易类型')[payType - 1];
-      if (!entry) return fail(400, '交易类型不存在');
+      if (!entry) throw new BadInput('交易类型不存在');
       tradeId = entry.id;
     }
     const where = ['b.member_no = ?'];
