@@ -4,12 +4,11 @@ import { ok } from '../envelope';
 import { DEFAULT_AVATAR, requireMember, viewerOf } from '../tokens';
 import { pictureUrl } from '../files/addresses';
 import { toggleComplaintLike } from '../complaints/likes';
-import { BadInput, id, int, NotFound, text } from '../input';
+import { BadInput, id, int, NotFound, record, text } from '../input';
 import { beijingDateTimeText, clock } from '../time';
 import { feedChanged } from './rows';
 import { findRefused, refusedMessage } from './words';
 
-type Query = Record<string, unknown>;
 
 /** like_type: 1, 3, 4, 5 an item (the card's or the item's kind), 6 a comment, 7 a complaint. */
 const ITEM_LIKE_TYPES = new Set([1, 3, 4, 5]);
@@ -57,7 +56,7 @@ export async function feedActionRoutes(app: FastifyInstance) {
 
   // One path likes items, comments and complaints; the backend toggles.
   app.get('/NoteAndArticleComment/commentLike', async (request) => {
-    const q = request.query as Query;
+    const q = record(request.query);
     // Cards read 500 as "not signed in" here.
     const member = requireMember(db, request, q.member_no, 500);
     const likeType = int(q.like_type, '点赞类型', 1, 99);
@@ -92,8 +91,8 @@ export async function feedActionRoutes(app: FastifyInstance) {
   });
 
   app.post('/NoteAndArticleComment/addComment', async (request) => {
-    const b = (request.body ?? {}) as Query;
-    if (typeof b !== 'object') throw new BadInput('请求格式不正确');
+    if (request.body != null && typeof request.body !== 'object') throw new BadInput('请求格式不正确');
+    const b = record(request.body);
     const member = requireMember(db, request, b.member_no);
     const itemId = id(b.article_id, '内容编号');
     const pid = int(b.pid, '回复对象', 0, Number.MAX_SAFE_INTEGER, 0);
@@ -126,7 +125,7 @@ export async function feedActionRoutes(app: FastifyInstance) {
   );
 
   app.get('/NoteAndArticleComment/commentList', async (request) => {
-    const q = request.query as Query;
+    const q = record(request.query);
     const itemId = id(q.article_id, '内容编号');
     const viewer = viewerOf(db, request, q.member_no);
     if (!itemExists.get(itemId)) throw new NotFound('内容不存在或已删除');
@@ -182,7 +181,7 @@ export async function feedActionRoutes(app: FastifyInstance) {
   });
 
   app.post('/myCollection/collection', async (request) => {
-    const b = (request.body ?? {}) as Query;
+    const b = record(request.body);
     const member = requireMember(db, request, b.member_no);
     const itemId = id(b.collect_id, '收藏对象');
     // 2 is the only kind collected: feed items.
@@ -215,7 +214,7 @@ export async function feedActionRoutes(app: FastifyInstance) {
   });
 
   app.get('/noteAndArticle/vote', async (request) => {
-    const q = request.query as Query;
+    const q = record(request.query);
     const member = requireMember(db, request, q.memberNo);
     const optionId = id(q.id, '投票选项');
     const itemId = id(q.art_id, '内容编号');
@@ -229,7 +228,7 @@ export async function feedActionRoutes(app: FastifyInstance) {
   });
 
   app.get('/noteAndArticle/delVote', async (request) => {
-    const q = request.query as Query;
+    const q = record(request.query);
     const member = requireMember(db, request, q.memberNo);
     const optionId = id(q.id, '投票选项');
     const o = optionById.get(optionId) as OptionRow | undefined;

@@ -4,12 +4,11 @@ import { ok, page } from '../envelope';
 import { requireMember, viewerOf } from '../tokens';
 import { pictureUrl } from '../files/addresses';
 import { feedItems, feedPage, listItems, votesOf, authorHead, itemHeading, likePattern, ITEM_COLUMNS, type ItemRow, type Kind } from './rows';
-import { city, id, int, NotFound, paging, requiredText, text } from '../input';
+import { city, id, int, NotFound, paging, record, requiredText, text } from '../input';
 import { roomAnswer, roomsNamed } from '../live/rooms';
 import { utcDateTimeText } from '../time';
 import { teaserHtml } from './content';
 
-type Query = Record<string, unknown>;
 
 /** `type` of the recommended list: absent or 0 every kind, else one kind of item. */
 function kindOf(value: unknown): Kind {
@@ -27,7 +26,7 @@ export async function feedListRoutes(app: FastifyInstance) {
   const imgUrl = app.settings.imgUrl;
 
   app.get('/noteAndArticle/myRecomMend', async (request) => {
-    const q = request.query as Query;
+    const q = record(request.query);
     const pages = paging(q);
     const where = city(q.cityName);
     const search = text(q.searchName, '搜索内容', 50).trim();
@@ -38,7 +37,7 @@ export async function feedListRoutes(app: FastifyInstance) {
   });
 
   app.get('/noteAndArticle/myFollow', async (request) => {
-    const q = request.query as Query;
+    const q = record(request.query);
     const pages = paging(q);
     const where = city(q.cityName);
     const search = text(q.searchName, '搜索内容', 50).trim();
@@ -60,7 +59,7 @@ export async function feedListRoutes(app: FastifyInstance) {
   const collectCount = db.prepare(`SELECT count(*) AS n FROM feed_collect WHERE item_id = ?`);
 
   app.get('/noteAndArticle/myFollowDetails', async (request) => {
-    const q = request.query as Query;
+    const q = record(request.query);
     const itemId = id(q.id, '内容编号');
     const viewer = viewerOf(db, request, q.member_no);
     const r = itemById.get(itemId) as ItemRow | undefined;
@@ -99,7 +98,7 @@ export async function feedListRoutes(app: FastifyInstance) {
 
   // My community: own posts, newest first.
   app.get('/myNote/noteList', async (request) => {
-    const q = request.query as Query;
+    const q = record(request.query);
     const pages = paging(q);
     const member = requireMember(db, request, q.member_no);
     const filter = { city: '', kind: 'all' as const, search: '', author: member.member_no };
@@ -116,7 +115,7 @@ export async function feedListRoutes(app: FastifyInstance) {
 
   // My collections, latest collected first.
   app.get('/myCollection/noteCollection', async (request) => {
-    const q = request.query as Query;
+    const q = record(request.query);
     const pages = paging(q);
     const member = requireMember(db, request, q.member_no_me);
     const rows = collectedPage.all(member.member_no, pages.pageSize, pages.offset) as ItemRow[];
@@ -130,7 +129,7 @@ export async function feedListRoutes(app: FastifyInstance) {
   );
 
   app.get('/enjoy/homeImage', async (request) => {
-    const q = request.query as Query;
+    const q = record(request.query);
     const bySource = int(q.bySource, '来源', 1, 999);
     const where = city(q.city);
     const rows = banners.all(bySource, where) as { id: number; img_path: string; link_url: string; title: string }[];
@@ -148,7 +147,7 @@ export async function feedListRoutes(app: FastifyInstance) {
   );
 
   app.get('/h5Search/search', async (request) => {
-    const q = request.query as Query;
+    const q = record(request.query);
     const type = int(q.type, '搜索类型', 1, 4);
     const key = requiredText(q.key, '搜索内容', 50).trim();
     const pages = paging(q);

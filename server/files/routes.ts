@@ -5,7 +5,7 @@ import { requireMember } from '../tokens';
 import type { ContractRow } from '../contract';
 import { ok } from '../envelope';
 import { BadInput, Refusal } from '../input';
-import { readUploadLimits } from './limits';
+import { uploadLimits } from './limits';
 import { recordFile, sweepUploads, uploadsToday } from './store';
 import { receiveUpload } from './upload';
 
@@ -22,7 +22,7 @@ export const contract: ContractRow[] = [
 const NO_FILE = '请选择要上传的文件';
 
 export const filesRoutes: FastifyPluginAsync = async (app) => {
-  const limits = readUploadLimits();
+  const limits = uploadLimits(app.settings);
   const swept = sweepUploads(app.db, app.settings.dataDir);
   if (swept.parts || swept.unrecorded) app.log.info(swept, 'removed files that uploads left behind');
   await app.register(multipart, {

@@ -66,11 +66,6 @@ export interface StandInOptions {
   env?: NodeJS.ProcessEnv;
   /** Laid over the settings read from `env`. */
   settings?: Partial<Settings>;
-  /**
-   * Variables some families read from process.env while the server is built (the upload caps);
-   * set only until it is ready, undefined removes one.
-   */
-  processEnv?: Record<string, string | undefined>;
   /** The whole demo data (default), none, or only the named families. */
   seed?: boolean | readonly SeedFamily[];
   /** Folder of a client build, or the files of a stand-in one (default: a bare index.html). */
@@ -135,13 +130,6 @@ export function standInFolder(name = 'standin', dist: StandInOptions['dist'] = S
   };
 }
 
-function withProcessEnv<T>(vars: Record<string, string | undefined>, run: () => Promise<T>): Promise<T> {
-  const saved = Object.keys(vars).map((k) => [k, process.env[k]] as const);
-  const put = (k: string, v: string | undefined) => (v === undefined ? delete process.env[k] : (process.env[k] = v));
-  for (const [k, v] of Object.entries(vars)) put(k, v);
-  return run().finally(() => saved.forEach(([k, v]) => put(k, v)));
-}
-
 /** Builds the client into dist/ for the journeys and benches. */
 export function buildClient(): void {
   // A child process: the test runner sets NODE_ENV=test, which would give a development build.
@@ -169,15 +157,12 @@ export async function startStandIn(options: StandInOptions = {}): Promise<StandI
   let closed = false;
   let app: FastifyInstance;
   try {
-    app = await withProcessEnv(options.processEnv ?? {}, async () => {
-      const built = buildServer(settings, { seed: seed === true, logStream: options.logStream });
-      built.addHook('onClose', async () => {
-        closed = true;
-      });
-      options.extend?.(built);
-      await built.ready();
-      return built;
+    app = buildServer(settings, { seed: seed === true, logStream: options.logStream });
+    app.addHook('onClose', async () => {
+      closed = true;
     });
+    options.extend?.(app);
+    await app.ready();
     if (Array.isArray(seed)) {
       seedFamilies(app.db, { imgUrl: settings.imgUrl, dataDir: settings.dataDir }, seed);
     }
