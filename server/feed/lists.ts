@@ -3,7 +3,8 @@ import type { FastifyInstance } from 'fastify';
 import { ok, page } from '../envelope';
 import { requireMember, viewerOf } from '../tokens';
 import { pictureUrl } from '../files/addresses';
-import { feedItems, feedPage, listItems, votesOf, authorHead, itemHeading, likePattern, ITEM_COLUMNS, type ItemRow, type Kind } from './rows';
+import { feedItems, feedPage, listItems, votesOf, authorHead, itemHeading, likePattern, type Kind } from './rows';
+import { listStore } from './listStore';
 import { city, id, int, NotFound, paging, record, requiredText, text } from '../input';
 import { roomAnswer, roomsNamed } from '../live/rooms';
 import { utcDateTimeText } from '../time';
@@ -24,6 +25,7 @@ function kindOf(value: unknown): Kind {
 export async function feedListRoutes(app: FastifyInstance) {
   const db = app.db;
   const imgUrl = app.settings.imgUrl;
+  const store = listStore(db);
 
   app.get('/noteAndArticle/myRecomMend', async (request) => {
     const q = record(request.query);
@@ -49,24 +51,15 @@ export async function feedListRoutes(app: FastifyInstance) {
     return page(feedItems(db, imgUrl, rows, member.member_no), total);
   });
 
-  const itemById = db.prepare(
-    `SELECT ${ITEM_COLUMNS} FROM feed_item i LEFT JOIN member m ON m.member_no = i.member_no WHERE i.id = ?`,
-  );
-  const imagesOf = db.prepare(`SELECT path FROM feed_image WHERE item_id = ? ORDER BY sort`);
-  const likedBy = db.prepare(`SELECT 1 FROM feed_like WHERE item_id = ? AND member_no = ?`);
-  const collectedBy = db.prepare(`SELECT 1 FROM feed_collect WHERE item_id = ? AND member_no = ?`);
-  const paidBy = db.prepare(`SELECT 1 FROM feed_purchase WHERE item_id = ? AND member_no = ?`);
-  const collectCount = db.prepare(`SELECT count(*) AS n FROM feed_collect WHERE item_id = ?`);
-
   app.get('/noteAndArticle/myFollowDetails', async (request) => {
     const q = record(request.query);
     const itemId = id(q.id, '内容编号');
     const viewer = viewerOf(db, request, q.member_no);
-    const r = itemById.get(itemId) as ItemRow | undefined;
+    const r = store.item(itemId);
     if (!r) throw new NotFound('内容不存在或已删除');
     const isAuthor = viewer === r.member_no;
     const isFee = r.ispay === 1 && r.fee_money > 0 ? 1 : 0;
-    const isPay = isFee === 1 && viewer !== '' && !!paidBy.get(itemId, viewer) ? 1 : 0;
+    const isPay = isFee === 1 && viewer !== '' && store.paidBy(itemId, viewer) ? 1 : 0;
     // Until paid for, a paid article shows only its opening part, never the whole text.
     const content = isFee === 1 && isPay === 0 && !isAuthor ? r.teaser_html || teaserHtml(r.content) : r.content_html;
     const vote = votesOf(db, imgUrl, [itemId], viewer).get(itemId);
@@ -80,7 +73,7 @@ export async function feedListRoutes(app: FastifyInstance) {
       create_time: utcDateTimeText(r.created_at),
       content,
       tempUrl: r.temp_url,
-      images: (imagesOf.all(itemId) as { path: string }[]).map((i) => pictureUrl(imgUrl, i.path)),
+      images: store.images(itemId).map((path) => pictureUrl(imgUrl, path)),
       videoUrls: r.video_path ? pictureUrl(imgUrl, r.video_path) : '',
       videoPoster: r.video_poster ? pictureUrl(imgUrl, r.video_poster) : '',
       is_fee: isFee,
@@ -88,10 +81,10 @@ export async function feedListRoutes(app: FastifyInstance) {
       fee_money: r.fee_money,
       comment_num: r.comment_num,
       like_num: r.like_num,
-      dznum: viewer && likedBy.get(itemId, viewer) ? 1 : 0,
+      dznum: viewer && store.likedBy(itemId, viewer) ? 1 : 0,
       // Only "0 or not" is read: the viewer's own mark, 0 for a visitor.
-      collecNum: viewer && collectedBy.get(itemId, viewer) ? 1 : 0,
-      collectTotal: (collectCount.get(itemId) as { n: number }).n,
+      collecNum: viewer && store.collectedBy(itemId, viewer) ? 1 : 0,
+      collectTotal: store.collectCount(itemId),
     };
     return ok({ noteVO, memberArtVote: vote ? vote.vote : {}, voteNum: vote ? vote.voteNum : 0 });
   });
@@ -106,45 +99,24 @@ export async function feedListRoutes(app: FastifyInstance) {
     return page(feedItems(db, imgUrl, rows, member.member_no), total);
   });
 
-  const collectedPage = db.prepare(
-    `SELECT ${ITEM_COLUMNS} FROM feed_collect c JOIN feed_item i ON i.id = c.item_id
-     LEFT JOIN member m ON m.member_no = i.member_no
-     WHERE c.member_no = ? ORDER BY c.created_at DESC, c.item_id DESC LIMIT ? OFFSET ?`,
-  );
-  const collectedTotal = db.prepare(`SELECT count(*) AS n FROM feed_collect WHERE member_no = ?`);
-
   // My collections, latest collected first.
   app.get('/myCollection/noteCollection', async (request) => {
     const q = record(request.query);
     const pages = paging(q);
     const member = requireMember(db, request, q.member_no_me);
-    const rows = collectedPage.all(member.member_no, pages.pageSize, pages.offset) as ItemRow[];
-    const total = (collectedTotal.get(member.member_no) as { n: number }).n;
+    const { rows, total } = store.collected(member.member_no, pages.pageSize, pages.offset);
     return page(feedItems(db, imgUrl, rows, member.member_no), total);
   });
-
-  const banners = db.prepare(
-    `SELECT id, img_path, link_url, title, city FROM feed_banner
-     WHERE by_source = ? AND (city = ? OR city = '') ORDER BY sort, id`,
-  );
 
   app.get('/enjoy/homeImage', async (request) => {
     const q = record(request.query);
     const bySource = int(q.bySource, '来源', 1, 999);
     const where = city(q.city);
-    const rows = banners.all(bySource, where) as { id: number; img_path: string; link_url: string; title: string }[];
+    const rows = store.banners(bySource, where);
     return ok(
       rows.map((b) => ({ id: b.id, imgUrl: pictureUrl(imgUrl, b.img_path), appUrl: b.link_url, title: b.title })),
     );
   });
-
-  const influencers = db.prepare(
-    `SELECT member_no, nick_name, head_url, sign, red_type, city FROM member
-     WHERE red_type > 0 AND nick_name LIKE ? ESCAPE '\\' ORDER BY member_no LIMIT ? OFFSET ?`,
-  );
-  const influencerTotal = db.prepare(
-    `SELECT count(*) AS n FROM member WHERE red_type > 0 AND nick_name LIKE ? ESCAPE '\\'`,
-  );
 
   app.get('/h5Search/search', async (request) => {
     const q = record(request.query);
@@ -154,15 +126,7 @@ export async function feedListRoutes(app: FastifyInstance) {
     const viewer = viewerOf(db, request, q.member_no);
     if (type === 1) {
       const pattern = likePattern(key);
-      const rows = influencers.all(pattern, pages.pageSize, pages.offset) as {
-        member_no: string;
-        nick_name: string;
-        head_url: string;
-        sign: string;
-        red_type: number;
-        city: string;
-      }[];
-      const total = (influencerTotal.get(pattern) as { n: number }).n;
+      const { rows, total } = store.influencers(pattern, pages.pageSize, pages.offset);
       return page(
         rows.map((m) => ({
           member_no: m.member_no,
