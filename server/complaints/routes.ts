@@ -8,7 +8,7 @@ import { ok, page } from '../envelope';
 import { city, id, int, memberNo, messageInData, NotFound, paging, record, text } from '../input';
 import { COMPLAINT_AGREEMENT_HTML } from './agreement';
 import { readersOnce } from './reads';
-import { centreList, complaintFor, counters, detailRecord, evidenceShown, hotList, listRow, memberList, picturesOf } from './rows';
+import { activityOf, centreList, complaintFor, counters, countRead, detailRecord, evidenceShown, hotList, listRow, memberList, picturesOf, slidesOf } from './rows';
 import { absolute, jsapiSignature, jsapiTicket, newNonce, ownOrigin, sharingPage, wechatAppId } from './share';
 import { fileComplaint, readSubmission } from './submit';
 import { clock } from '../time';
@@ -60,11 +60,6 @@ export const contract: ContractRow[] = [
   { path: '/complaint/center_in', method: 'POST', encoding: 'form', params: 'city', answers: '[imgUrl, appUrl]' },
 ];
 
-interface SlideRow {
-  picture: string;
-  activity_id: number | null;
-}
-
 /** The form reads the activity from the text after the link's "=". */
 export const activityLink = (activityId: number | null) => (activityId === null ? '' : `/complainPost?activityId=${activityId}`);
 
@@ -74,11 +69,8 @@ export const complaintsRoutes: FastifyPluginAsync = async (app) => {
 
   /** A city's own slides, else those meant for every city. */
   function slides(kind: 'banner' | 'entry', city: string, source: number) {
-    const pick = db.prepare(
-      `SELECT picture, activity_id FROM complaint_slide WHERE kind = ? AND city = ? AND source = ? ORDER BY sort, id`,
-    );
-    let rows = city === '' ? [] : (pick.all(kind, city, source) as SlideRow[]);
-    if (rows.length === 0) rows = pick.all(kind, '', source) as SlideRow[];
+    let rows = city === '' ? [] : slidesOf(db, kind, city, source);
+    if (rows.length === 0) rows = slidesOf(db, kind, '', source);
     return rows.map((r) => ({ imgUrl: pictureUrl(imgUrl(), r.picture), appUrl: activityLink(r.activity_id) }));
   }
 
@@ -117,7 +109,6 @@ export const complaintsRoutes: FastifyPluginAsync = async (app) => {
     );
   });
 
-  const countRead = db.prepare('UPDATE complaint SET read_number = read_number + 1 WHERE id = ?');
   const readers = readersOnce();
 
   app.post('/complaint/detail', async (request) => {
@@ -125,7 +116,7 @@ export const complaintsRoutes: FastifyPluginAsync = async (app) => {
     const viewer = memberOf(db, request)?.member_no ?? '';
     if (!complaintFor(db, no, viewer)) throw new NotFound('投诉不存在');
     // Reads order the hot list: a reader counts once a day, or refreshing would climb it.
-    if (readers.first(no, viewer ? `m:${viewer}` : `a:${request.ip}`)) countRead.run(no);
+    if (readers.first(no, viewer ? `m:${viewer}` : `a:${request.ip}`)) countRead(db, no);
     return ok(detailRecord(db, complaintFor(db, no, viewer)!, imgUrl(), viewer));
   });
 
@@ -163,7 +154,7 @@ export const complaintsRoutes: FastifyPluginAsync = async (app) => {
 
   app.post('/complaint/activity_img', async (request) => {
     const activity = id(record(request.body).activityId, '活动编号');
-    const row = db.prepare('SELECT picture FROM complaint_activity WHERE id = ?').get(activity) as { picture: string } | undefined;
+    const row = activityOf(db, activity);
     if (!row) throw new NotFound('活动不存在');
     return ok(pictureUrl(imgUrl(), row.picture));
   });

@@ -162,3 +162,25 @@ export function counters(db: Db, city: string, now = clock.now()): Record<string
     .get({ city, since: now - DAY }) as Record<string, number>;
   return { dayComplaint: row.dayComplaint, allComplaint: row.allComplaint, company: row.company };
 }
+
+export interface SlideRow {
+  picture: string;
+  activity_id: number | null;
+}
+
+/** The slides of a kind for one city ('' : those meant for every city). */
+export function slidesOf(db: Db, kind: 'banner' | 'entry', city: string, source: number): SlideRow[] {
+  return db
+    .prepare<[string, string, number], SlideRow>(
+      `SELECT picture, activity_id FROM complaint_slide WHERE kind = ? AND city = ? AND source = ? ORDER BY sort, id`,
+    )
+    .all(kind, city, source);
+}
+
+export function countRead(db: Db, complaintId: number): void {
+  db.prepare<[number]>('UPDATE complaint SET read_number = read_number + 1 WHERE id = ?').run(complaintId);
+}
+
+export function activityOf(db: Db, activityId: number): { picture: string } | undefined {
+  return db.prepare<[number], { picture: string }>('SELECT picture FROM complaint_activity WHERE id = ?').get(activityId);
+}

@@ -3,6 +3,7 @@ import fs from 'node:fs';
 import type { FastifyPluginAsync } from 'fastify';
 import { ok } from '../envelope';
 import { int, NotFound, record } from '../input';
+import { aboutUs, documentOf } from './store';
 
 /** The version shown is the application's own, from the package it ships in. */
 function appVersion(): string {
@@ -19,16 +20,13 @@ export const infoRoutes: FastifyPluginAsync = async (app) => {
 
   app.get('/enjoy/file', async (request) => {
     const id = int(record(request.query).id, '文档编号', 1, 1_000_000);
-    const doc = app.db.prepare('SELECT id, title, content FROM document WHERE id = ?').get(id) as
-      | { id: number; title: string; content: string }
-      | undefined;
+    const doc = documentOf(app.db, id);
     if (!doc) throw new NotFound('文档不存在');
     return ok(doc);
   });
 
   app.get('/myAboutUs/aboutUs', async () => {
-    const rows = app.db.prepare('SELECT key, value FROM about_us').all() as { key: string; value: string }[];
-    const values = Object.fromEntries(rows.map((r) => [r.key, r.value]));
+    const values = aboutUs(app.db);
     return ok({
       issuer: values.issuer ?? '',
       business: values.business ?? '',

@@ -10,12 +10,10 @@ import { hashPayPassword } from './payPassword';
 import { checkSmsCode } from './sms';
 import { limitSmsCheck } from './smsLimits';
 import { storedPathOf } from '../files/addresses';
+import { proveMobileChange, saveProfile, setPayPassword, takenBy } from './store';
 
 /** How long a proven new number waits for the profile save. */
 export const MOBILE_CHANGE_TTL_MS = 30 * 60_000;
-
-const takenBy = (db: Db, number: string, memberNo: string) =>
-  !!db.prepare('SELECT 1 FROM member WHERE mobile = ? AND member_no <> ?').get(number, memberNo);
 
 function gender(value: unknown, current: number): number {
   const s = text(value, '性别', 2).trim();
@@ -71,22 +69,8 @@ export const profileRoutes: FastifyPluginAsync = async (app) => {
       head_url: avatarPath(app.db, body.headUrl, app.settings.imgUrl, member.head_url || DEFAULT_AVATAR),
     };
     const db = app.db;
-    const refused = db.transaction((): string | null => {
-      if (changes.mobile !== member.mobile) {
-        // A new number is bound only after its SMS code was checked ("/myMessage/valityMobile").
-        const proven = db
-          .prepare('SELECT 1 FROM mobile_change WHERE member_no = ? AND mobile = ? AND proven_at >= ?')
-          .get(member.member_no, changes.mobile, clock.now() - MOBILE_CHANGE_TTL_MS);
-        if (!proven) return '请先验证新手机号码';
-        if (takenBy(db, changes.mobile, member.member_no)) return '该手机号已被其他账号绑定';
-        db.prepare('DELETE FROM mobile_change WHERE member_no = ?').run(member.member_no);
-      }
-      db.prepare(
-        `UPDATE member SET nick_name = @nick_name, gender = @gender, birth = @birth, sign = @sign,
-           mobile = @mobile, head_url = @head_url WHERE member_no = @member_no`,
-      ).run({ ...changes, member_no: member.member_no });
-      return null;
-    })();
+    // A new number is bound only after its SMS code was checked ("/myMessage/valityMobile").
+    const refused = saveProfile(db, member.member_no, member.mobile, changes, clock.now() - MOBILE_CHANGE_TTL_MS);
     if (refused) throw new BadInput(refused);
     // The client replaces its whole stored record with this one, so it carries the session's token.
     return ok(memberRecord(memberByNo(db, member.member_no)!, app.settings.imgUrl, requestToken(request)), '修改成功');
@@ -102,12 +86,7 @@ export const profileRoutes: FastifyPluginAsync = async (app) => {
     limitSmsCheck(request);
     const checked = checkSmsCode(app.db, number, 'sms', code);
     if (!checked.ok) throw new BadInput(checked.message);
-    app.db
-      .prepare(
-        `INSERT INTO mobile_change (member_no, mobile, proven_at) VALUES (?, ?, ?)
-         ON CONFLICT(member_no) DO UPDATE SET mobile = excluded.mobile, proven_at = excluded.proven_at`,
-      )
-      .run(member.member_no, number, clock.now());
+    proveMobileChange(app.db, member.member_no, number);
     return ok({ mobile: number }, '验证成功');
   });
 
@@ -130,7 +109,7 @@ export const profileRoutes: FastifyPluginAsync = async (app) => {
     const checked = checkSmsCode(app.db, number, 'sms', code);
     if (!checked.ok) throw new BadInput(checked.message, true);
     const message = member.pay_pas ? '支付密码修改成功' : '支付密码设置成功';
-    app.db.prepare('UPDATE member SET pay_pas = ? WHERE member_no = ?').run(hashPayPassword(password), member.member_no);
+    setPayPassword(app.db, member.member_no, hashPayPassword(password));
     return ok(message, message);
   });
 };

@@ -96,3 +96,13 @@ export function exchangeWechatCode(db: Db, code: string, state: string, binding:
     return memberForOpenid(db, row.openid);
   })();
 }
+
+/** The oldest WeChat accounts, for the stand-in authorisation page to offer. */
+export function wechatAccounts(db: Db, limit: number): Array<{ openid: string; member_no: string }> {
+  return db
+    .prepare<[number], { openid: string; member_no: string }>('SELECT openid, member_no FROM wechat_account ORDER BY created_at, openid LIMIT ?')
+    .all(limit);
+}
+
+export const wechatAccountExists = (db: Db, openid: string) =>
+  !!db.prepare<[string], 1>('SELECT 1 FROM wechat_account WHERE openid = ?').get(openid);

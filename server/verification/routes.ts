@@ -8,7 +8,7 @@ import { clock } from '../time';
 import { checkSmsCode } from '../members/sms';
 import { limitSmsCheck } from '../members/smsLimits';
 import { BadInput, id, int, memberNo, MOBILE, NotFound, record, requiredText, text } from '../input';
-import { authOf, COMPANY, KIND_NAME, PERSONAL, SOCIAL_CODE, statusText, validIdNo } from './records';
+import { authOf, COMPANY, saveAuth, KIND_NAME, PERSONAL, SOCIAL_CODE, statusText, validIdNo } from './records';
 
 /**
  * A picture the form uploaded: its full address under the picture base (as the form sends it) or
@@ -105,23 +105,7 @@ export const verificationRoutes: FastifyPluginAsync = async (app) => {
         type: kind,
         now,
       };
-      if (mine) {
-        db.prepare(
-          `UPDATE red_auth SET status = 0, reason = '', name = @name, id_no = @id_no, social_code = @social_code,
-             company_name = @company_name, mobile = @mobile, province = @province, city = @city,
-             front_card = @front_card, reverse_card = @reverse_card, card_image = @card_image,
-             license_url = @license_url, type_name = @type_name, open_store = @open_store,
-             is_office = @is_office, updated_at = @now
-           WHERE id = @id`,
-        ).run({ ...row, id: mine.id });
-      } else {
-        db.prepare(
-          `INSERT INTO red_auth (member_no, type, status, name, id_no, social_code, company_name, mobile, province, city,
-             front_card, reverse_card, card_image, license_url, type_name, open_store, is_office, created_at, updated_at)
-           VALUES (@member_no, @type, 0, @name, @id_no, @social_code, @company_name, @mobile, @province, @city,
-             @front_card, @reverse_card, @card_image, @license_url, @type_name, @open_store, @is_office, @now, @now)`,
-        ).run(row);
-      }
+      saveAuth(db, row, mine?.id);
       const saved = authOf(db, member.member_no, kind)!;
       request.log.info({ member: member.member_no, kind, edit: !!mine }, 'verification saved');
       return ok({ id: saved.id, status: saved.status, statusText: statusText(saved) }, '修改成功，等待审核！');

@@ -67,3 +67,64 @@ export function addBill(db: Db, b: BillInput): number {
       .run(b.memberNo, tradeId(db, b.trade), b.title ?? b.trade, b.remark ?? '', b.direction, b.fen, b.ref ?? '', b.at).lastInsertRowid,
   );
 }
+
+export interface BillRow {
+  id: number;
+  title: string;
+  remark: string;
+  direction: number;
+  amount_fen: number;
+  created_at: number;
+  item_detail: string;
+}
+
+export interface WithdrawalRow {
+  id: number;
+  status: number;
+  amount_fen: number;
+  reason: string;
+  created_at: number;
+}
+
+export interface BillFilter {
+  memberNo: string;
+  /** Beijing month as [from, to) in ms. */
+  span: readonly [number, number] | null;
+  tradeId: number | null;
+}
+
+/** A page of a member's bill, newest first, with the total the filter finds. */
+export function billPage(db: Db, f: BillFilter, limit: number, offset: number): { rows: BillRow[]; total: number } {
+  const where = ['b.member_no = ?'];
+  const args: Array<string | number> = [f.memberNo];
+  if (f.span) {
+    where.push('b.created_at >= ? AND b.created_at < ?');
+    args.push(f.span[0], f.span[1]);
+  }
+  if (f.tradeId !== null) {
+    where.push('b.trade_id = ?');
+    args.push(f.tradeId);
+  }
+  const sql = where.join(' AND ');
+  const total = db.prepare<Array<string | number>, { n: number }>(`SELECT count(*) AS n FROM bill b WHERE ${sql}`).get(...args)!.n;
+  const rows = db
+    .prepare<Array<string | number>, BillRow>(
+      `SELECT b.id, b.title, b.remark, b.direction, b.amount_fen, b.created_at, d.item_detail
+       FROM bill b JOIN dict_item d ON d.id = b.trade_id
+       WHERE ${sql} ORDER BY b.created_at DESC, b.id DESC LIMIT ? OFFSET ?`,
+    )
+    .all(...args, limit, offset);
+  return { rows, total };
+}
+
+/** A page of a member's withdrawals, newest first. */
+export function withdrawalPage(db: Db, memberNo: string, limit: number, offset: number): { rows: WithdrawalRow[]; total: number } {
+  const total = db.prepare<[string], { n: number }>('SELECT count(*) AS n FROM withdrawal WHERE member_no = ?').get(memberNo)!.n;
+  const rows = db
+    .prepare<[string, number, number], WithdrawalRow>(
+      `SELECT id, status, amount_fen, reason, created_at FROM withdrawal
+       WHERE member_no = ? ORDER BY created_at DESC, id DESC LIMIT ? OFFSET ?`,
+    )
+    .all(memberNo, limit, offset);
+  return { rows, total };
+}

@@ -132,3 +132,18 @@ export function cancelOrder(db: Db, orderNo: string, nonce: string): Outcome {
     return { ok: true, order: orderOf(db, orderNo)! };
   })();
 }
+
+/** The feed item a reward is for, with its author (the payee). */
+export function rewardedItem(db: Db, itemId: number): { member_no: string } | undefined {
+  return db.prepare<[number], { member_no: string }>('SELECT member_no FROM feed_item WHERE id = ?').get(itemId);
+}
+
+/** Who an order pays and for what, as the payment page names them. */
+export function orderParties(db: Db, order: OrderRow): { payeeNick: string | undefined; item: { title: string; content: string } | undefined } {
+  const payee = db.prepare<[string], { nick_name: string }>('SELECT nick_name FROM member WHERE member_no = ?').get(order.payee_no);
+  const item =
+    order.article_id === null
+      ? undefined
+      : db.prepare<[number], { title: string; content: string }>('SELECT title, content FROM feed_item WHERE id = ?').get(order.article_id);
+  return { payeeNick: payee?.nick_name, item };
+}

@@ -4,7 +4,7 @@ import { requireMember } from '../tokens';
 import { ok } from '../envelope';
 import { BadInput, id, int, memberNo, NotFound, record, Refusal } from '../input';
 import { parsePrice } from './money';
-import { createOrder, MAX_OPEN_ORDERS, openOrders } from './orders';
+import { createOrder, MAX_OPEN_ORDERS, openOrders, rewardedItem } from './orders';
 import { paymentOrigin, payPageUrl, readPublicOrigin, returnPathOf } from './address';
 
 /** type 2: the reward of a feed item (the only kind the reward sheet sends). */
@@ -25,7 +25,7 @@ export const rewardRoutes: FastifyPluginAsync = async (app) => {
     const member = requireMember(db, request, giver);
     if (!app.settings.devMode) throw new Refusal('暂不支持打赏', 503);
 
-    const item = db.prepare('SELECT member_no FROM feed_item WHERE id = ?').get(articleId) as { member_no: string } | undefined;
+    const item = rewardedItem(db, articleId);
     if (!item) throw new NotFound('内容不存在或已删除');
     if (other !== '' && other !== item.member_no) throw new BadInput('收款人与作者不符');
     if (item.member_no === member.member_no) throw new BadInput('不能打赏自己的内容');

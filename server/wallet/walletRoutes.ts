@@ -3,27 +3,9 @@ import type { FastifyPluginAsync } from 'fastify';
 import { requireMember } from '../tokens';
 import { ok } from '../envelope';
 import { BadInput, isLastPage, memberNo, paging, record, text } from '../input';
-import { dictList, walletOf } from './ledger';
+import { billPage, dictList, walletOf, withdrawalPage } from './ledger';
 import { yuanNumber, yuanText } from './money';
 import { beijingMonthSpan, utcDateTimeText } from '../time';
-
-interface BillRow {
-  id: number;
-  title: string;
-  remark: string;
-  direction: number;
-  amount_fen: number;
-  created_at: number;
-  item_detail: string;
-}
-
-interface WithdrawalRow {
-  id: number;
-  status: number;
-  amount_fen: number;
-  reason: string;
-  created_at: number;
-}
 
 const WITHDRAWAL_TEXT = ['提现中...', '提现成功', '提现失败'];
 
@@ -75,25 +57,7 @@ export const walletRoutes: FastifyPluginAsync = async (app) => {
       if (!entry) throw new BadInput('交易类型不存在');
       tradeId = entry.id;
     }
-    const where = ['b.member_no = ?'];
-    const args: Array<string | number> = [member.member_no];
-    if (span) {
-      where.push('b.created_at >= ? AND b.created_at < ?');
-      args.push(span[0], span[1]);
-    }
-    if (tradeId !== null) {
-      where.push('b.trade_id = ?');
-      args.push(tradeId);
-    }
-    const sql = where.join(' AND ');
-    const total = (db.prepare(`SELECT count(*) AS n FROM bill b WHERE ${sql}`).get(...args) as { n: number }).n;
-    const rows = db
-      .prepare(
-        `SELECT b.id, b.title, b.remark, b.direction, b.amount_fen, b.created_at, d.item_detail
-         FROM bill b JOIN dict_item d ON d.id = b.trade_id
-         WHERE ${sql} ORDER BY b.created_at DESC, b.id DESC LIMIT ? OFFSET ?`,
-      )
-      .all(...args, p.pageSize, p.offset) as BillRow[];
+    const { rows, total } = billPage(db, { memberNo: member.member_no, span, tradeId }, p.pageSize, p.offset);
     const list = rows.map((r) => ({
       id: r.id,
       title: r.title,
@@ -119,13 +83,7 @@ export const walletRoutes: FastifyPluginAsync = async (app) => {
     const claimed = memberNo(q.memberNo);
     const p = paging(q, 500, 10);
     const member = requireMember(db, request, claimed);
-    const total = (db.prepare('SELECT count(*) AS n FROM withdrawal WHERE member_no = ?').get(member.member_no) as { n: number }).n;
-    const rows = db
-      .prepare(
-        `SELECT id, status, amount_fen, reason, created_at FROM withdrawal
-         WHERE member_no = ? ORDER BY created_at DESC, id DESC LIMIT ? OFFSET ?`,
-      )
-      .all(member.member_no, p.pageSize, p.offset) as WithdrawalRow[];
+    const { rows, total } = withdrawalPage(db, member.member_no, p.pageSize, p.offset);
     const list = rows.map((r) => ({
       id: r.id,
       status: r.status,
