@@ -27,9 +27,7 @@ export function toggleComplaintLike(db: Db, memberNo: string, complaintId: numbe
         clock.now(),
       );
     }
-    const { n } = db.prepare('SELECT count(*) AS n FROM complaint_like WHERE complaint_id = ?').get(complaintId) as {
-      n: number;
-    };
+    const { n } = db.prepare<[number], { n: number }>('SELECT count(*) AS n FROM complaint_like WHERE complaint_id = ?').get(complaintId)!;
     return { liked: !dropped, likesNumber: n };
   })();
 }

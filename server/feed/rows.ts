@@ -52,16 +52,19 @@ export const likePattern = (text: string) => `%${text.replace(/[\\%_]/g, (c) => 
 const MAX_LIKERS = 20;
 const MAX_PREVIEW_COMMENTS = 5;
 
+type OptionRow = { id: number; vote_id: number; title: string; image_path: string; num: number };
+type ListArgs = Record<string, unknown>;
+
 interface Statements {
-  images: Statement;
-  likers: Statement;
-  liked: Statement;
-  comments: Statement;
-  votes: Statement;
-  options: Statement;
-  voters: Statement;
-  ballots: Statement;
-  lists: Map<string, { page: Statement; count: Statement }>;
+  images: Statement<[string], { item_id: number; path: string }>;
+  likers: Statement<[string], { item_id: number; nick_name: string }>;
+  liked: Statement<[string, string], { item_id: number }>;
+  comments: Statement<[string], { item_id: number; nick_name: string; context: string }>;
+  votes: Statement<[string], VoteRow>;
+  options: Statement<[string], OptionRow>;
+  voters: Statement<[string], { vote_id: number; n: number }>;
+  ballots: Statement<[string, string], { option_id: number }>;
+  lists: Map<string, { page: Statement<[ListArgs], ItemRow>; count: Statement<[ListArgs], { n: number }> }>;
 }
 
 const cache = new WeakMap<Db, Statements>();
@@ -194,10 +197,10 @@ export function feedPage(
 function personal(db: Db, items: FeedRow[], viewer: string): FeedRow[] {
   if (items.length === 0) return items;
   const s = statements(db);
-  const liked = new Set((s.liked.all(viewer, JSON.stringify(items.map((i) => i.id))) as { item_id: number }[]).map((r) => r.item_id));
+  const liked = new Set(s.liked.all(viewer, JSON.stringify(items.map((i) => i.id))).map((r) => r.item_id));
   const voteIds = items.flatMap((i) => (isVote(i.memberArtVote) ? [i.memberArtVote.id] : []));
   const mine = new Set(
-    voteIds.length ? (s.ballots.all(viewer, JSON.stringify(voteIds)) as { option_id: number }[]).map((r) => r.option_id) : [],
+    voteIds.length ? s.ballots.all(viewer, JSON.stringify(voteIds)).map((r) => r.option_id) : [],
   );
   return items.map((i) => {
     const v = i.memberArtVote;
@@ -218,10 +221,10 @@ export function listItems(db: Db, f: ListFilter, limit: number, offset: number):
   if (f.author) args.author = f.author;
   if (f.city !== '') args.city = f.city;
   if (f.search !== '') args.search = likePattern(f.search);
-  const rows = page.all(args) as ItemRow[];
+  const rows = page.all(args);
   // A short first page already tells the total.
   const total =
-    offset === 0 && rows.length < limit ? rows.length : (count.get(omit(args, 'limit', 'offset')) as { n: number }).n;
+    offset === 0 && rows.length < limit ? rows.length : count.get(omit(args, 'limit', 'offset'))!.n;
   return { rows, total };
 }
 
@@ -261,14 +264,14 @@ export interface VoteBundle {
 export function votesOf(db: Db, imgUrl: string, itemIds: number[], viewer: string): Map<number, VoteBundle> {
   const s = statements(db);
   const out = new Map<number, VoteBundle>();
-  const votes = s.votes.all(JSON.stringify(itemIds)) as VoteRow[];
+  const votes = s.votes.all(JSON.stringify(itemIds));
   if (votes.length === 0) return out;
   const voteIds = JSON.stringify(votes.map((v) => v.id));
-  const options = s.options.all(voteIds) as { id: number; vote_id: number; title: string; image_path: string; num: number }[];
+  const options = s.options.all(voteIds);
   const voters = new Map(
-    (s.voters.all(voteIds) as { vote_id: number; n: number }[]).map((r) => [r.vote_id, r.n] as const),
+    s.voters.all(voteIds).map((r) => [r.vote_id, r.n] as const),
   );
-  const mine = new Set(viewer ? (s.ballots.all(viewer, voteIds) as { option_id: number }[]).map((r) => r.option_id) : []);
+  const mine = new Set(viewer ? s.ballots.all(viewer, voteIds).map((r) => r.option_id) : []);
   const byVote = new Map<number, VoteOptionOut[]>();
   for (const o of options) {
     const list = byVote.get(o.vote_id) ?? [];
@@ -324,10 +327,10 @@ export function feedItems(db: Db, imgUrl: string, rows: ItemRow[], viewer: strin
   const s = statements(db);
   const ids = rows.map((r) => r.id);
   const idsJson = JSON.stringify(ids);
-  const images = group(s.images.all(idsJson) as { item_id: number; path: string }[]);
-  const likers = group(s.likers.all(idsJson) as { item_id: number; nick_name: string }[]);
-  const comments = group(s.comments.all(idsJson) as { item_id: number; nick_name: string; context: string }[]);
-  const liked = new Set(viewer ? (s.liked.all(viewer, idsJson) as { item_id: number }[]).map((r) => r.item_id) : []);
+  const images = group(s.images.all(idsJson));
+  const likers = group(s.likers.all(idsJson));
+  const comments = group(s.comments.all(idsJson));
+  const liked = new Set(viewer ? s.liked.all(viewer, idsJson).map((r) => r.item_id) : []);
   const votes = votesOf(db, imgUrl, ids, viewer);
   return rows.map((r) => {
     const vote = votes.get(r.id);

@@ -14,25 +14,25 @@ export interface RoomRow {
 }
 
 export function roomPage(db: Db, limit: number, offset: number): { rows: RoomRow[]; total: number } {
-  const total = (db.prepare('SELECT count(*) AS n FROM live_room').get() as { n: number }).n;
+  const total = db.prepare<[], { n: number }>('SELECT count(*) AS n FROM live_room').get()!.n;
   const rows = db
-    .prepare(
+    .prepare<[number, number], RoomRow>(
       `SELECT roomid, name, cover_img, anchor_name, live_status, start_at, end_at FROM live_room
        ORDER BY sort, roomid LIMIT ? OFFSET ?`,
     )
-    .all(limit, offset) as RoomRow[];
+    .all(limit, offset);
   return { rows, total };
 }
 
 /** Rooms whose name matches a LIKE pattern, in the room list's order. */
 export function roomsNamed(db: Db, pattern: string, limit: number, offset: number): { rows: RoomRow[]; total: number } {
   const rows = db
-    .prepare(
+    .prepare<[string, number, number], RoomRow>(
       `SELECT roomid, name, cover_img, anchor_name, live_status, start_at, end_at FROM live_room
        WHERE name LIKE ? ESCAPE '\\' ORDER BY sort, roomid LIMIT ? OFFSET ?`,
     )
-    .all(pattern, limit, offset) as RoomRow[];
-  const total = (db.prepare(`SELECT count(*) AS n FROM live_room WHERE name LIKE ? ESCAPE '\\'`).get(pattern) as { n: number }).n;
+    .all(pattern, limit, offset);
+  const total = db.prepare<[string], { n: number }>(`SELECT count(*) AS n FROM live_room WHERE name LIKE ? ESCAPE '\\'`).get(pattern)!.n;
   return { rows, total };
 }
 

@@ -28,7 +28,7 @@ const STATUS_ORDER: Record<number, number> = { 101: 0, 105: 1, 102: 2, 103: 3, 1
 export function seedLive(db: Db, _ctx: SeedContext): void {
   const now = clock.now();
   const nicks = new Map(
-    (db.prepare('SELECT member_no, nick_name FROM member').all() as { member_no: string; nick_name: string }[]).map((r) => [r.member_no, r.nick_name]),
+    (db.prepare<[], { member_no: string; nick_name: string }>('SELECT member_no, nick_name FROM member').all()).map((r) => [r.member_no, r.nick_name]),
   );
   const nick = (m: string) => nicks.get(m) ?? m;
   const insert = db.prepare(

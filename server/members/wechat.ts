@@ -86,9 +86,7 @@ export function grantWechatCode(db: Db, openid: string, binding: string): { code
  */
 export function exchangeWechatCode(db: Db, code: string, state: string, binding: string | null): MemberRow | null {
   return db.transaction((): MemberRow | null => {
-    const row = db.prepare('SELECT openid, state, expires_at, used FROM wechat_code WHERE code_hash = ?').get(sha256(code)) as
-      | { openid: string; state: string; expires_at: number; used: number }
-      | undefined;
+    const row = db.prepare<[string], { openid: string; state: string; expires_at: number; used: number }>('SELECT openid, state, expires_at, used FROM wechat_code WHERE code_hash = ?').get(sha256(code));
     if (!row || row.used) return null;
     db.prepare('UPDATE wechat_code SET used = 1 WHERE code_hash = ?').run(sha256(code));
     if (clock.now() > row.expires_at || row.state !== state) return null;

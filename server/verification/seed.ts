@@ -32,9 +32,7 @@ export function seedVerification(db: Db, _ctx: SeedContext): void {
        @front_card, @reverse_card, @card_image, @license_url, '其它', 0, 0, @at, @at)`,
   );
   AUTH.forEach(([n, type, status, name, company, reason], k) => {
-    const m = db.prepare('SELECT mobile, city, birth FROM member WHERE member_no = ?').get(no(n)) as
-      | { mobile: string; city: string; birth: string }
-      | undefined;
+    const m = db.prepare<[string], { mobile: string; city: string; birth: string }>('SELECT mobile, city, birth FROM member WHERE member_no = ?').get(no(n));
     if (!m) return;
     const [y, mo, d] = (m.birth || '1990-1-1').split('-').map(Number);
     const body = `340104${y}${String(mo).padStart(2, '0')}${String(d).padStart(2, '0')}${String(100 + n * 7).slice(-3)}`;

@@ -13,17 +13,15 @@ export const OUT = 1;
 /** The entries of a dictionary list, in order. */
 export function dictList(db: Db, itemName: string): Array<{ id: number; item_name: string; item_detail: string; sort: number }> {
   return db
-    .prepare('SELECT id, item_name, item_detail, sort FROM dict_item WHERE item_name = ? ORDER BY sort, id')
-    .all(itemName) as Array<{ id: number; item_name: string; item_detail: string; sort: number }>;
+    .prepare<[string], { id: number; item_name: string; item_detail: string; sort: number }>('SELECT id, item_name, item_detail, sort FROM dict_item WHERE item_name = ? ORDER BY sort, id')
+    .all(itemName);
 }
 
 /** The id of a trade type, added at the end of the list when a fresh store lacks it. */
 export function tradeId(db: Db, detail: TradeType): number {
-  const found = db.prepare('SELECT id FROM dict_item WHERE item_name = ? AND item_detail = ?').get(TRADE_LIST, detail) as
-    | { id: number }
-    | undefined;
+  const found = db.prepare<[string, string], { id: number }>('SELECT id FROM dict_item WHERE item_name = ? AND item_detail = ?').get(TRADE_LIST, detail);
   if (found) return found.id;
-  const next = db.prepare('SELECT coalesce(max(sort), 0) + 1 AS n FROM dict_item WHERE item_name = ?').get(TRADE_LIST) as { n: number };
+  const next = db.prepare<[string], { n: number }>('SELECT coalesce(max(sort), 0) + 1 AS n FROM dict_item WHERE item_name = ?').get(TRADE_LIST)!;
   return Number(
     db.prepare('INSERT INTO dict_item (item_name, item_detail, sort) VALUES (?, ?, ?)').run(TRADE_LIST, detail, next.n)
       .lastInsertRowid,
@@ -35,9 +33,7 @@ export function ensureWallet(db: Db, memberNo: string, at: number): void {
 }
 
 export function walletOf(db: Db, memberNo: string): { balance_fen: number; frozen_fen: number; updated_at: number } | undefined {
-  return db.prepare('SELECT balance_fen, frozen_fen, updated_at FROM wallet WHERE member_no = ?').get(memberNo) as
-    | { balance_fen: number; frozen_fen: number; updated_at: number }
-    | undefined;
+  return db.prepare<[string], { balance_fen: number; frozen_fen: number; updated_at: number }>('SELECT balance_fen, frozen_fen, updated_at FROM wallet WHERE member_no = ?').get(memberNo);
 }
 
 export function credit(db: Db, memberNo: string, fen: number, at: number): void {

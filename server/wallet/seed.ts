@@ -131,15 +131,10 @@ export function seedWallet(db: Db, _ctx: SeedContext): void {
   TRADE_TYPES.forEach((t, i) => addItem.run(TRADE_LIST, t, i + 1));
 
   const nicks = new Map(
-    (db.prepare('SELECT member_no, nick_name FROM member').all() as { member_no: string; nick_name: string }[]).map((r) => [r.member_no, r.nick_name]),
+    (db.prepare<[], { member_no: string; nick_name: string }>('SELECT member_no, nick_name FROM member').all()).map((r) => [r.member_no, r.nick_name]),
   );
   const byMember = new Map<string, Array<{ id: number; title: string }>>();
-  for (const r of db.prepare('SELECT id, member_no, title, content FROM feed_item ORDER BY id').all() as {
-    id: number;
-    member_no: string;
-    title: string;
-    content: string;
-  }[]) {
+  for (const r of db.prepare<[], { id: number; member_no: string; title: string; content: string }>('SELECT id, member_no, title, content FROM feed_item ORDER BY id').all()) {
     const t = (r.title || r.content).replace(/\s+/g, ' ').trim();
     const list = byMember.get(r.member_no) ?? [];
     list.push({ id: r.id, title: [...t].length > 30 ? `${[...t].slice(0, 30).join('')}…` : t });
