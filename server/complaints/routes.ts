@@ -4,7 +4,7 @@ import type { FastifyPluginAsync } from 'fastify';
 import type { ContractRow } from '../contract';
 import { memberOf, requireMember, viewerOf } from '../tokens';
 import { pictureUrl } from '../files/addresses';
-import { ok, page } from '../envelope';
+import { ok } from '../envelope';
 import { city, id, int, memberNo, messageInData, NotFound, paging, record, text } from '../input';
 import { COMPLAINT_AGREEMENT_HTML } from './agreement';
 import { readersOnce } from './reads';
@@ -76,14 +76,14 @@ export const complaintsRoutes: FastifyPluginAsync = async (app) => {
 
   app.post('/complaint/banner', async (request) => {
     const f = record(request.body);
-    return ok(slides('banner', city(f.city, 20), int(f.source, '来源', 0, 9999, 13)));
+    return ok<'complaintBanner.cb'>(slides('banner', city(f.city, 20), int(f.source, '来源', 0, 9999, 13)));
   });
 
-  app.post('/complaint/center_in', async (request) => ok(slides('entry', city(record(request.body).city, 20), 13)));
+  app.post('/complaint/center_in', async (request) => ok<'centerIn.centerImg'>(slides('entry', city(record(request.body).city, 20), 13)));
 
-  app.post('/complaint/number', async (request) => ok(counters(db, city(record(request.body).city, 20))));
+  app.post('/complaint/number', async (request) => ok<'complainNumber.complainNum'>(counters(db, city(record(request.body).city, 20))));
 
-  app.post('/complaint/top_list', async (request) => ok(hotList(db, city(record(request.body).city, 20), imgUrl())));
+  app.post('/complaint/top_list', async (request) => ok<'complainHot.hotList'>(hotList(db, city(record(request.body).city, 20), imgUrl())));
 
   app.post('/complaint/list', async (request) => {
     const f = record(request.body);
@@ -92,10 +92,7 @@ export const complaintsRoutes: FastifyPluginAsync = async (app) => {
     const pages = paging(f);
     const viewer = viewerOf(db, request, f.memberNo, '无权查看其他会员的数据');
     const { rows, total } = centreList(db, { ...pages, city: where, search, viewer });
-    return page(
-      rows.map((r) => listRow(r, imgUrl(), viewer)),
-      total,
-    );
+    return ok<'complainList.list'>({ total: total, list: rows.map((r) => listRow(r, imgUrl(), viewer)) });
   });
 
   app.post('/complaint/my_list', async (request) => {
@@ -103,10 +100,7 @@ export const complaintsRoutes: FastifyPluginAsync = async (app) => {
     const pages = paging(f);
     const member = requireMember(db, request, f.memberNo);
     const { rows, total } = memberList(db, member.member_no, pages);
-    return page(
-      rows.map((r) => listRow(r, imgUrl(), member.member_no)),
-      total,
-    );
+    return ok<'myComplainList.list'>({ total: total, list: rows.map((r) => listRow(r, imgUrl(), member.member_no)) });
   });
 
   const readers = readersOnce();
@@ -117,7 +111,7 @@ export const complaintsRoutes: FastifyPluginAsync = async (app) => {
     if (!complaintFor(db, no, viewer)) throw new NotFound('投诉不存在');
     // Reads order the hot list: a reader counts once a day, or refreshing would climb it.
     if (readers.first(no, viewer ? `m:${viewer}` : `a:${request.ip}`)) countRead(db, no);
-    return ok(detailRecord(db, complaintFor(db, no, viewer)!, imgUrl(), viewer));
+    return ok<'complainDetail.detail'>(detailRecord(db, complaintFor(db, no, viewer)!, imgUrl(), viewer));
   });
 
   app.get('/complaint/share', async (request) => {
@@ -130,7 +124,7 @@ export const complaintsRoutes: FastifyPluginAsync = async (app) => {
     // Hidden evidence stays hidden in a share too.
     const first = evidenceShown(row, '') ? picturesOf(db, row.id)[0] : undefined;
     const picture = first ? pictureUrl(imgUrl(), first) : listRow(row, imgUrl(), viewer).headUrl as string;
-    return ok({
+    return ok<'complainShare.share'>({
       appId: wechatAppId(),
       timestamp,
       nonceStr,
@@ -147,15 +141,15 @@ export const complaintsRoutes: FastifyPluginAsync = async (app) => {
     const body = request.body ?? null;
     const member = requireMember(db, request, messageInData(() => memberNo(record(body).memberNo)));
     const saved = fileComplaint(db, member.member_no, messageInData(() => readSubmission(db, imgUrl(), body)));
-    return ok({ id: saved }, '投诉已提交');
+    return ok<'complainForm.form'>({ id: saved }, '投诉已提交');
   });
 
-  app.post('/complaint/agreement', async () => ok({ content: COMPLAINT_AGREEMENT_HTML }));
+  app.post('/complaint/agreement', async () => ok<'complainAgreement.agreement'>({ content: COMPLAINT_AGREEMENT_HTML }));
 
   app.post('/complaint/activity_img', async (request) => {
     const activity = id(record(request.body).activityId, '活动编号');
     const row = activityOf(db, activity);
     if (!row) throw new NotFound('活动不存在');
-    return ok(pictureUrl(imgUrl(), row.picture));
+    return ok<'activityImg.img'>(pictureUrl(imgUrl(), row.picture));
   });
 };

@@ -4,7 +4,7 @@ import { DEFAULT_AVATAR } from '../tokens';
 import { pictureUrl } from '../files/addresses';
 import type { Paging } from '../input';
 import { beijingDateTimeText, clock } from '../time';
-import type { ComplaintDetailAnswer, ComplaintRowAnswer, HotComplaintAnswer } from '../../src/api/answers';
+import type { ComplaintCountersAnswer, ComplaintDetailAnswer, ComplaintRowAnswer, HotComplaintAnswer } from '../../src/api/answers';
 
 export type Verify = 'not' | 'is' | 'fail';
 
@@ -148,9 +148,9 @@ export function hotList(db: Db, city: string, imgUrl: string, limit = 5): HotCom
 const DAY = 24 * 3600_000;
 
 /** The centre's counters: approved complaints of the last 24 hours and of all time, and the parties they name. */
-export function counters(db: Db, city: string, now = clock.now()): Record<string, number> {
+export function counters(db: Db, city: string, now = clock.now()): ComplaintCountersAnswer {
   const row = db
-    .prepare<[{ city: string; since: number }], Record<string, number>>(
+    .prepare<[{ city: string; since: number }], ComplaintCountersAnswer>(
       `SELECT
          count(CASE WHEN c.created_at >= @since THEN 1 END) AS dayComplaint,
          count(*) AS allComplaint,

@@ -1,6 +1,7 @@
 // What a member does to items: likes, comments and replies, collections, votes.
 import type { FastifyInstance } from 'fastify';
 import { ok } from '../envelope';
+import type { CommentAnswer, LikeAnswer } from '../../src/api/answers';
 import { DEFAULT_AVATAR, requireMember, viewerOf } from '../tokens';
 import { pictureUrl } from '../files/addresses';
 import { toggleComplaintLike } from '../complaints/likes';
@@ -18,6 +19,9 @@ const COMPLAINT_LIKE = 7;
 const MAX_COMMENT = 500;
 const MAX_COMMENTS_LISTED = 200;
 
+/** A reply under a comment: who wrote it besides what the list type names. */
+type Reply = CommentAnswer['memberCommentVoList'][number] & { id: number; pid: number; nick_name: string; head_url: string };
+
 export async function feedActionRoutes(app: FastifyInstance) {
   const db = app.db;
   const imgUrl = app.settings.imgUrl;
@@ -34,17 +38,19 @@ export async function feedActionRoutes(app: FastifyInstance) {
     if (likeType === COMPLAINT_LIKE) {
       const result = toggleComplaintLike(db, member.member_no, likeId);
       if (!result) throw new NotFound('投诉不存在');
-      return ok(result, '操作成功');
+      // The complaint list reads only the code; it keeps its own count.
+      // answer type settled in src/api
+      return ok<'complainLike.like'>(result as unknown as LikeAnswer, '操作成功');
     }
     if (likeType === COMMENT_LIKE) {
       if (!store.comment(likeId)) throw new NotFound('评论不存在或已删除');
       const r = store.toggleCommentLike(likeId, member.member_no);
-      return ok(r, r.flag ? '点赞成功' : '取消点赞');
+      return ok<'kuaixun.getZan'>(r, r.flag ? '点赞成功' : '取消点赞');
     }
     if (!ITEM_LIKE_TYPES.has(likeType)) throw new BadInput('点赞类型不正确');
     if (!store.itemExists(likeId)) throw new NotFound('内容不存在或已删除');
     const r = store.toggleItemLike(likeId, member.member_no);
-    return ok(r, r.flag ? '点赞成功' : '取消点赞');
+    return ok<'kuaixun.getZan'>(r, r.flag ? '点赞成功' : '取消点赞');
   });
 
   app.post('/NoteAndArticleComment/addComment', async (request) => {
@@ -67,7 +73,7 @@ export async function feedActionRoutes(app: FastifyInstance) {
     }
     // Name and avatar come from the member's record, not from the body.
     store.addComment(itemId, root, pid, member.member_no, comment);
-    return ok(pid === 0 ? '评论成功' : '回复成功');
+    return ok<'kuaixun.getComment'>(pid === 0 ? '评论成功' : '回复成功');
   });
 
   app.get('/NoteAndArticleComment/commentList', async (request) => {
@@ -83,7 +89,7 @@ export async function feedActionRoutes(app: FastifyInstance) {
       head_url: pictureUrl(imgUrl, r.head_url || DEFAULT_AVATAR),
     });
     const tops = rows.filter((r) => r.root_id === 0).slice(0, MAX_COMMENTS_LISTED);
-    const replies = new Map<number, Record<string, unknown>[]>();
+    const replies = new Map<number, Reply[]>();
     // Replies read oldest first under their comment.
     for (const r of [...rows].reverse()) {
       if (r.root_id === 0) continue;
@@ -91,7 +97,7 @@ export async function feedActionRoutes(app: FastifyInstance) {
       list.push({ id: r.id, pid: r.pid, ...who(r), context: r.context, create_time: beijingDateTimeText(r.created_at) });
       replies.set(r.root_id, list);
     }
-    return ok(
+    return ok<'kuaixun.getComList'>(
       tops.map((r) => ({
         id: r.id,
         ...who(r),
@@ -113,7 +119,8 @@ export async function feedActionRoutes(app: FastifyInstance) {
     if (kind !== 2) throw new BadInput('不支持的收藏类型');
     if (!store.itemExists(itemId)) throw new NotFound('内容不存在或已删除');
     const collected = store.toggleCollect(member.member_no, itemId);
-    return ok({ collected: collected ? 1 : 0 }, collected ? '收藏成功' : '已取消收藏');
+    // answer type settled in src/api
+    return ok<'collect.myCollect'>({ collected: (collected ? 1 : 0) as unknown as boolean }, collected ? '收藏成功' : '已取消收藏');
   });
 
   const windowProblem = (o: OptionRow, now: number) =>
@@ -130,7 +137,7 @@ export async function feedActionRoutes(app: FastifyInstance) {
     if (closed) throw new BadInput(closed);
     const problem = store.castVote(o, member.member_no);
     if (problem) throw new BadInput(problem);
-    return ok(null, '投票成功');
+    return ok<'vote.getVote'>(null, '投票成功');
   });
 
   app.get('/noteAndArticle/delVote', async (request) => {
@@ -142,6 +149,6 @@ export async function feedActionRoutes(app: FastifyInstance) {
     const closed = windowProblem(o, clock.now());
     if (closed) throw new BadInput(closed);
     if (!store.dropBallot(optionId, member.member_no)) throw new BadInput('您没有投这个选项');
-    return ok(null, '已取消投票');
+    return ok<'vote.getDelVote'>(null, '已取消投票');
   });
 }

@@ -1,10 +1,11 @@
 // Reading the feed: the two home lists, an item's detail, own posts, collections, search, carousels.
 import type { FastifyInstance } from 'fastify';
-import { ok, page } from '../envelope';
+import { ok } from '../envelope';
 import { requireMember, viewerOf } from '../tokens';
 import { pictureUrl } from '../files/addresses';
 import { feedItems, feedPage, listItems, votesOf, authorHead, itemHeading, likePattern, type Kind } from './rows';
 import { listStore } from './listStore';
+import type { InfluencerAnswer } from '../../src/api/answers';
 import { city, id, int, NotFound, paging, record, requiredText, text } from '../input';
 import { roomAnswer, roomsNamed } from '../live/rooms';
 import { utcDateTimeText } from '../time';
@@ -35,7 +36,7 @@ export async function feedListRoutes(app: FastifyInstance) {
     const kind = kindOf(q.type);
     const viewer = viewerOf(db, request, q.member_no);
     const { list, total } = feedPage(db, imgUrl, { city: where, kind, search }, pages.pageSize, pages.offset, viewer);
-    return page(list, total);
+    return ok<'kuaixun.getList'>({ total: total, list: list });
   });
 
   app.get('/noteAndArticle/myFollow', async (request) => {
@@ -48,7 +49,7 @@ export async function feedListRoutes(app: FastifyInstance) {
     const filter = { city: where, kind: 'all' as const, search, followedBy: member.member_no };
     // Follows change outside this family, so this list is read fresh.
     const { rows, total } = listItems(db, filter, pages.pageSize, pages.offset);
-    return page(feedItems(db, imgUrl, rows, member.member_no), total);
+    return ok<'kuaixun.getLists'>({ total: total, list: feedItems(db, imgUrl, rows, member.member_no) });
   });
 
   app.get('/noteAndArticle/myFollowDetails', async (request) => {
@@ -86,7 +87,7 @@ export async function feedListRoutes(app: FastifyInstance) {
       collecNum: viewer && store.collectedBy(itemId, viewer) ? 1 : 0,
       collectTotal: store.collectCount(itemId),
     };
-    return ok({ noteVO, memberArtVote: vote ? vote.vote : {}, voteNum: vote ? vote.voteNum : 0 });
+    return ok<'kuaixun.getDetail'>({ noteVO, memberArtVote: vote ? vote.vote : {}, voteNum: vote ? vote.voteNum : 0 });
   });
 
   // My community: own posts, newest first.
@@ -96,7 +97,7 @@ export async function feedListRoutes(app: FastifyInstance) {
     const member = requireMember(db, request, q.member_no);
     const filter = { city: '', kind: 'all' as const, search: '', author: member.member_no };
     const { rows, total } = listItems(db, filter, pages.pageSize, pages.offset);
-    return page(feedItems(db, imgUrl, rows, member.member_no), total);
+    return ok<'my.shequ'>({ total: total, list: feedItems(db, imgUrl, rows, member.member_no) });
   });
 
   // My collections, latest collected first.
@@ -105,7 +106,7 @@ export async function feedListRoutes(app: FastifyInstance) {
     const pages = paging(q);
     const member = requireMember(db, request, q.member_no_me);
     const { rows, total } = store.collected(member.member_no, pages.pageSize, pages.offset);
-    return page(feedItems(db, imgUrl, rows, member.member_no), total);
+    return ok<'my.cang'>({ total: total, list: feedItems(db, imgUrl, rows, member.member_no) });
   });
 
   app.get('/enjoy/homeImage', async (request) => {
@@ -113,7 +114,7 @@ export async function feedListRoutes(app: FastifyInstance) {
     const bySource = int(q.bySource, '来源', 1, 999);
     const where = city(q.city);
     const rows = store.banners(bySource, where);
-    return ok(
+    return ok<'lunbo.getLunbo'>(
       rows.map((b) => ({ id: b.id, imgUrl: pictureUrl(imgUrl, b.img_path), appUrl: b.link_url, title: b.title })),
     );
   });
@@ -127,24 +128,23 @@ export async function feedListRoutes(app: FastifyInstance) {
     if (type === 1) {
       const pattern = likePattern(key);
       const { rows, total } = store.influencers(pattern, pages.pageSize, pages.offset);
-      return page(
-        rows.map((m) => ({
+      return ok<'search.getSearch'>({ total: total, list: rows.map((m) => ({
           member_no: m.member_no,
           nickName: m.nick_name,
           imageUrl: authorHead(imgUrl, m),
           sign: m.sign,
           redType: m.red_type,
           city: m.city,
-        })),
-        total,
-      );
+        })) });
     }
     if (type === 4) {
       const rooms = roomsNamed(db, likePattern(key), pages.pageSize, pages.offset);
-      return page(rooms.rows.map((r) => roomAnswer(imgUrl, r)), rooms.total);
+      const list = rooms.rows.map((r) => roomAnswer(imgUrl, r));
+      // Live rooms are not among the search answer's kinds. answer type settled in src/api
+      return ok<'search.getSearch'>({ total: rooms.total, list: list as unknown as InfluencerAnswer[] });
     }
     const kind: Kind = type === 2 ? 'flash' : 'note';
     const { rows, total } = listItems(db, { city: '', kind, search: key }, pages.pageSize, pages.offset);
-    return page(feedItems(db, imgUrl, rows, viewer), total);
+    return ok<'search.getSearch'>({ total: total, list: feedItems(db, imgUrl, rows, viewer) });
   });
 }

@@ -63,7 +63,7 @@ export async function feedPublishRoutes(app: FastifyInstance) {
     if (context.trim() === '') throw new BadInput('内容不能为空');
     const refused = findRefused(context);
     if (refused) throw new BadInput(refusedMessage(refused));
-    return ok(null, '检测通过');
+    return ok<'getChecktext.gct'>(null, '检测通过');
   });
 
   const store = db.transaction(
@@ -102,7 +102,7 @@ export async function feedPublishRoutes(app: FastifyInstance) {
         if (refusedVote) throw new BadInput(refusedMessage(refusedVote));
       }
       store({ type, memberNo: member.member_no, city, title: note, content: content || note, video, pictures, vote });
-      return ok('发布成功');
+      return ok<'kuaixun.getData'>('发布成功');
     }
     if (type === 5 || type === 6) {
       const title = text(b.title, '快讯标题', FLASH_TITLE_MAX);
@@ -118,7 +118,7 @@ export async function feedPublishRoutes(app: FastifyInstance) {
       if (refused) throw new BadInput(refusedMessage(refused));
       // Flashes are stored as type 5: type 6 would collide with the comment like type on the detail screen.
       store({ type: 5, memberNo: member.member_no, city, title, content, video: '', pictures: [], vote: null });
-      return ok('发布成功');
+      return ok<'kuaixun.getData'>('发布成功');
     }
     throw new BadInput('只能发布笔记或快讯');
   });

@@ -61,6 +61,6 @@ export const filesRoutes: FastifyPluginAsync = async (app) => {
     if (!received.ok) throw new Refusal(received.message, received.code);
     recordFile(app.db, received.rel, received.type, received.size, member.member_no);
     request.log.info({ stored: received.rel, mime: received.type.mime, size: received.size }, 'file uploaded');
-    return ok(received.rel);
+    return ok<'upLoad'>(received.rel);
   });
 };

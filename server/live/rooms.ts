@@ -1,5 +1,6 @@
 // The live rooms as stored.
 import type { Db } from '../db';
+import type { LiveRoomAnswer } from '../../src/api/answers';
 import { pictureUrl } from '../files/addresses';
 import { beijingMinuteText } from '../time';
 
@@ -37,7 +38,7 @@ export function roomsNamed(db: Db, pattern: string, limit: number, offset: numbe
 }
 
 /** A room as the mini-program's room list passes it on; the room list and the search answer the same. */
-export function roomAnswer(imgUrl: string, r: RoomRow) {
+export function roomAnswer(imgUrl: string, r: RoomRow): LiveRoomAnswer {
   return {
     roomid: r.roomid,
     name: r.name,
@@ -45,7 +46,9 @@ export function roomAnswer(imgUrl: string, r: RoomRow) {
     anchor_name: r.anchor_name,
     live_status: r.live_status,
     // Shown as it comes after "预告": Beijing wall-clock time.
-    start_time: beijingMinuteText(r.start_at),
-    end_time: beijingMinuteText(r.end_at),
+    // answer type settled in src/api
+    start_time: beijingMinuteText(r.start_at) as unknown as number,
+    // answer type settled in src/api
+    end_time: beijingMinuteText(r.end_at) as unknown as number,
   };
 }

@@ -14,7 +14,7 @@ export const followRoutes: FastifyPluginAsync = async (app) => {
       const member = requireMember(app.db, request, q.member_no);
       const p = paging(q);
       const { total: n, rows: found } = page(member.member_no, p.pageSize, p.offset);
-      return ok({
+      return ok<'my.getFans' | 'my.getFollow'>({
         total: n,
         isLastPage: isLastPage(p, found.length, n),
         list: found.map((r) => ({
@@ -41,6 +41,6 @@ export const followRoutes: FastifyPluginAsync = async (app) => {
     if (!memberByNo(app.db, other)) throw new NotFound('该用户不存在');
     const followed = toggleFollow(app.db, member.member_no, other);
     const message = followed ? '关注成功' : '已取消关注';
-    return ok(message, message);
+    return ok<'myFallow.delMyFallow'>(message, message);
   });
 };

@@ -22,12 +22,12 @@ export const infoRoutes: FastifyPluginAsync = async (app) => {
     const id = int(record(request.query).id, '文档编号', 1, 1_000_000);
     const doc = documentOf(app.db, id);
     if (!doc) throw new NotFound('文档不存在');
-    return ok(doc);
+    return ok<'userAgreement.getUserAgreement'>(doc);
   });
 
   app.get('/myAboutUs/aboutUs', async () => {
     const values = aboutUs(app.db);
-    return ok({
+    return ok<'my.aboutUs'>({
       issuer: values.issuer ?? '',
       business: values.business ?? '',
       phone: values.phone ?? '',

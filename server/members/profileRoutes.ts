@@ -52,7 +52,7 @@ export const profileRoutes: FastifyPluginAsync = async (app) => {
   app.get('/myMessage/details', async (request) => {
     const q = record(request.query);
     const member = requireMember(app.db, request, q.member_no);
-    return ok({ ...memberRecord(member, app.settings.imgUrl), ...countersOf(app.db, member.member_no) });
+    return ok<'my.getDetail'>({ ...memberRecord(member, app.settings.imgUrl), ...countersOf(app.db, member.member_no) });
   });
 
   app.post('/myMessage/updateMyMessage', async (request) => {
@@ -73,7 +73,7 @@ export const profileRoutes: FastifyPluginAsync = async (app) => {
     const refused = saveProfile(db, member.member_no, member.mobile, changes, clock.now() - MOBILE_CHANGE_TTL_MS);
     if (refused) throw new BadInput(refused);
     // The client replaces its whole stored record with this one, so it carries the session's token.
-    return ok(memberRecord(memberByNo(db, member.member_no)!, app.settings.imgUrl, requestToken(request)), '修改成功');
+    return ok<'my.updateMyMessage'>(memberRecord(memberByNo(db, member.member_no)!, app.settings.imgUrl, requestToken(request)), '修改成功');
   });
 
   app.get('/myMessage/valityMobile', async (request) => {
@@ -87,7 +87,7 @@ export const profileRoutes: FastifyPluginAsync = async (app) => {
     const checked = checkSmsCode(app.db, number, 'sms', code);
     if (!checked.ok) throw new BadInput(checked.message);
     proveMobileChange(app.db, member.member_no, number);
-    return ok({ mobile: number }, '验证成功');
+    return ok<'my.valityMobile'>({ mobile: number }, '验证成功');
   });
 
   // The screen toasts `data` whatever the code, so refusals carry their text in `data` too.
@@ -110,7 +110,7 @@ export const profileRoutes: FastifyPluginAsync = async (app) => {
     if (!checked.ok) throw new BadInput(checked.message, true);
     const message = member.pay_pas ? '支付密码修改成功' : '支付密码设置成功';
     setPayPassword(app.db, member.member_no, hashPayPassword(password));
-    return ok(message, message);
+    return ok<'my.paySet'>(message, message);
   });
 };
 

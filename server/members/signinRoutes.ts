@@ -15,7 +15,7 @@ export const signinRoutes: FastifyPluginAsync = async (app) => {
     limitSmsSend(request);
     const result = issueSmsCode(app.db, number, purpose, app.settings.devMode);
     if (!result.ok) throw tooSoon(result.waitSeconds);
-    return ok(null, '验证码已发送');
+    return ok<'sendCode' | 'mobileCode.getMobileCode'>(null, '验证码已发送');
   };
 
   app.get('/app/mobileVerifiCode', async (request) => {
@@ -32,7 +32,7 @@ export const signinRoutes: FastifyPluginAsync = async (app) => {
     if (!checked.ok) throw new BadInput(checked.message);
     const member = memberForMobile(app.db, number);
     const token = issueToken(app.db, member.member_no, app.settings.tokenDays);
-    return ok(memberRecord(member, app.settings.imgUrl, token), '登录成功');
+    return ok<'mobileLogin.getMobileLogin'>(memberRecord(member, app.settings.imgUrl, token), '登录成功');
   });
 
   // Codes for the phone change, the payment password and the verification forms: all behind sign-in.
@@ -53,6 +53,6 @@ export const signinRoutes: FastifyPluginAsync = async (app) => {
     if (!member) throw new BadInput('微信授权已失效，请重新授权');
     unbindBrowser(request, reply);
     const token = issueToken(app.db, member.member_no, app.settings.tokenDays);
-    return ok(memberRecord(member, app.settings.imgUrl, token), '登录成功');
+    return ok<'banner.getData'>(memberRecord(member, app.settings.imgUrl, token), '登录成功');
   });
 };

@@ -3,6 +3,7 @@ import type { FastifyPluginAsync, FastifyRequest } from 'fastify';
 import { requireMember, type MemberRow } from '../tokens';
 import { pictureUrl, storedPathOf } from '../files/addresses';
 import type { Db } from '../db';
+import type { AuthStatusAnswer } from '../../src/api/answers';
 import { ok } from '../envelope';
 import { clock } from '../time';
 import { checkSmsCode } from '../members/sms';
@@ -108,7 +109,7 @@ export const verificationRoutes: FastifyPluginAsync = async (app) => {
       saveAuth(db, row, mine?.id);
       const saved = authOf(db, member.member_no, kind)!;
       request.log.info({ member: member.member_no, kind, edit: !!mine }, 'verification saved');
-      return ok({ id: saved.id, status: saved.status, statusText: statusText(saved) }, '修改成功，等待审核！');
+      return ok<'my.savePeopleAuth' | 'my.saveComAuth'>({ id: saved.id, status: saved.status, statusText: statusText(saved) }, '修改成功，等待审核！');
     };
 
   app.post('/myRedAuth/peopleAuth', save(PERSONAL));
@@ -140,7 +141,7 @@ export const verificationRoutes: FastifyPluginAsync = async (app) => {
       is_office: row.is_office,
     };
     // SMS codes are used up and never kept: the form asks for a new one.
-    return ok(
+    return ok<'my.details'>(
       row.type === PERSONAL
         ? { ...common, id_no: row.id_no, company_name: row.company_name, card_image: pic(row.card_image), sendCode: '' }
         : { ...common, social_code: row.social_code, license_url: pic(row.license_url) },
@@ -154,6 +155,7 @@ export const verificationRoutes: FastifyPluginAsync = async (app) => {
     const company = statusText(authOf(db, member.member_no, COMPANY));
     // status and flag as the user centre derives them: a personal record wins.
     const [status, flag] = people ? [people, 1] : company ? [company, 2] : ['', 0];
-    return ok({ people, company, status, flag });
+    // answer type settled in src/api
+    return ok<'my.authStatus'>({ people, company, status, flag } as unknown as AuthStatusAnswer);
   });
 };

@@ -42,7 +42,7 @@ export const rewardRoutes: FastifyPluginAsync = async (app) => {
       returnPath: returnPathOf(request),
     });
     request.log.info({ order: order.order_no, fen }, 'reward order created');
-    return ok({
+    return ok<'shang.getShang'>({
       orderNo: order.order_no,
       wxPayMpOrderResult: { mwebUrl: payPageUrl(origin, order.order_no), prepayId: order.order_no },
     });

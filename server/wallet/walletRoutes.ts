@@ -1,10 +1,11 @@
 // The wallet: balance, the bill by month and trade type, the trade-type list and withdrawal records.
 import type { FastifyPluginAsync } from 'fastify';
 import { requireMember } from '../tokens';
-import { ok } from '../envelope';
-import { BadInput, isLastPage, memberNo, paging, record, text } from '../input';
+import { ok, pageToEnd } from '../envelope';
+import { BadInput, memberNo, paging, record, text } from '../input';
 import { billPage, dictList, walletOf, withdrawalPage } from './ledger';
 import { yuanNumber, yuanText } from './money';
+import type { WalletAnswer } from '../../src/api/answers';
 import { beijingMonthSpan, utcDateTimeText } from '../time';
 
 const WITHDRAWAL_TEXT = ['提现中...', '提现成功', '提现失败'];
@@ -17,22 +18,23 @@ export const walletRoutes: FastifyPluginAsync = async (app) => {
     const claimed = memberNo(q.member_no);
     const member = requireMember(db, request, claimed);
     const w = walletOf(db, member.member_no) ?? { balance_fen: 0, frozen_fen: 0, updated_at: 0 };
-    return ok({
+    return ok<'my.getWallet'>({
       member_no: member.member_no,
+      // answer type settled in src/api
       wallet: {
         member_no: member.member_no,
         balance: yuanNumber(w.balance_fen),
         // Withdrawals under way, already taken out of the balance.
         frozen: yuanNumber(w.frozen_fen),
         update_time: w.updated_at ? utcDateTimeText(w.updated_at) : '',
-      },
+      } as WalletAnswer['wallet'],
     });
   });
 
   app.post('/itemAndDetail/getItemDetail', async (request) => {
     const itemName = text(record(request.body).itemName, '字典名称', 50).trim();
     if (itemName === '') throw new BadInput('缺少字典名称');
-    return ok(dictList(db, itemName));
+    return ok<'my.getItemDetail'>(dictList(db, itemName));
   });
 
   app.get('/myWallet/myBill', async (request) => {
@@ -62,19 +64,15 @@ export const walletRoutes: FastifyPluginAsync = async (app) => {
       id: r.id,
       title: r.title,
       remark: r.remark,
-      trade_type: r.item_detail,
-      pay_money: yuanText(r.amount_fen),
+      // answer type settled in src/api
+      trade_type: r.item_detail as unknown as number,
+      // answer type settled in src/api
+      pay_money: yuanText(r.amount_fen) as unknown as number,
       status: r.direction,
       create_time: utcDateTimeText(r.created_at),
     }));
-    return ok({
-      memberPayHistoryList: {
-        list,
-        total,
-        pageIndex: p.pageIndex,
-        pageSize: p.pageSize,
-        isLastPage: isLastPage(p, list.length, total),
-      },
+    return ok<'my.moneyDetail'>({
+      memberPayHistoryList: pageToEnd(p, list, total),
     });
   });
 
@@ -88,10 +86,11 @@ export const walletRoutes: FastifyPluginAsync = async (app) => {
       id: r.id,
       status: r.status,
       status_text: WITHDRAWAL_TEXT[r.status] ?? '提现失败',
-      money: yuanText(r.amount_fen),
+      // answer type settled in src/api
+      money: yuanText(r.amount_fen) as unknown as number,
       reason: r.reason,
       create_time: utcDateTimeText(r.created_at),
     }));
-    return ok({ list, total, pageIndex: p.pageIndex, pageSize: p.pageSize, isLastPage: isLastPage(p, list.length, total) });
+    return ok<'my.cashList'>(pageToEnd(p, list, total));
   });
 };
