@@ -1,11 +1,11 @@
 // What the item detail reads: times that agree with the cards, paid reading, comment threads.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { startFeed, type Harness } from './harness';
+import { startStandIn, type StandIn } from '../testing/standin';
 import { beijingDateTimeText } from '../time';
 
-let h: Harness;
+let h: StandIn;
 beforeAll(async () => {
-  h = await startFeed();
+  h = await startStandIn({ name: 'feed' });
 });
 afterAll(async () => h.close());
 

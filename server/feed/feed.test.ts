@@ -1,14 +1,14 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { startFeed, type Harness } from './harness';
+import { startStandIn, type StandIn } from '../testing/standin';
 import { beijingDateTimeText as localText } from '../time';
 import { findRefused, refusedWords } from './words';
 
-let h: Harness;
+let h: StandIn;
 let me: string; // M10001's token
 let other: string; // M10002's token
 
 beforeAll(async () => {
-  h = await startFeed();
+  h = await startStandIn({ name: 'feed' });
   me = h.token('M10001');
   other = h.token('M10002');
 });

@@ -73,6 +73,8 @@ export interface StandInOptions {
   /** Serve the project's own client build, where the settings in `env` put it (`dist/` unless DIST_DIR says otherwise). */
   client?: boolean;
   logStream?: BuildOptions['logStream'];
+  /** Keep the log lines, at debug level unless `env` says otherwise, in `logs`. */
+  logs?: boolean;
   /** Runs before the server is ready, e.g. to register an extra route. */
   extend?: (app: FastifyInstance) => void;
   /** Listen on a free loopback port. */
@@ -89,6 +91,16 @@ export interface StandIn extends Client {
   baseURL?: string;
   /** A token of a seeded member, issued directly (no SMS round). */
   token(memberNo: string): string;
+  /** GET under /api with the query and the token if given; anything but HTTP 200 throws. */
+  get(url: string, query?: Record<string, string | number>, token?: string): Promise<Envelope>;
+  /** POST of a JSON body (a string or buffer as it is) under /api; anything but HTTP 200 throws. */
+  post(url: string, body: unknown, token?: string, headers?: Record<string, string>): Promise<Envelope>;
+  /** POST of form text under /api; anything but HTTP 200 throws. */
+  form(url: string, body: string, token?: string): Promise<Envelope>;
+  /** Asks "/sms/sendCode" for the number as the member, as the forms do, and answers the code the outbox got. */
+  sendCode(memberNo: string, mobile: string): Promise<string>;
+  /** The log lines so far, when started with `logs`. */
+  logs: string[];
   /** Closes the server (unless closed already) and removes the folder. */
   close(): Promise<void>;
 }
@@ -107,6 +119,9 @@ const ROOMY_SMS_LIMITS = {
   SMS_CHECKS_PER_ADDRESS: '100000',
   SMS_CHECKS_PER_HOUR: '100000',
 };
+
+// The template code the client's forms send with an SMS code request.
+const SMS_TEMPLATE = 'TVT_839229603';
 
 const STUB_DIST = { 'index.html': '<!doctype html>' };
 
@@ -148,16 +163,18 @@ export async function startStandIn(options: StandInOptions = {}): Promise<StandI
   const folder = standInFolder(options.name, dist);
   const settings: Settings = {
     ...readSettings(
-      { LOG_LEVEL: 'silent', ...ROOMY_SMS_LIMITS, ...options.env, DATA_DIR: folder.dataDir, DIST_DIR: folder.distDir },
+      { LOG_LEVEL: options.logs ? 'debug' : 'silent', ...ROOMY_SMS_LIMITS, ...options.env, DATA_DIR: folder.dataDir, DIST_DIR: folder.distDir },
       folder.root,
     ),
     ...options.settings,
   };
   const seed = options.seed ?? true;
+  const logs: string[] = [];
   let closed = false;
   let app: FastifyInstance;
   try {
-    app = buildServer(settings, { seed: seed === true, logStream: options.logStream });
+    const logStream = options.logs ? { write: (line: string) => void logs.push(line) } : options.logStream;
+    app = buildServer(settings, { seed: seed === true, logStream });
     app.addHook('onClose', async () => {
       closed = true;
     });
@@ -186,8 +203,23 @@ export async function startStandIn(options: StandInOptions = {}): Promise<StandI
     const res = await app.inject(req);
     return { status: res.statusCode, body: res.body };
   });
-  return {
+  const answered = async (call: Call, token?: string): Promise<Envelope> => {
+    const res = await client.request({ ...call, url: `/api${call.url}`, headers: { ...call.headers, ...(token ? { token } : {}) } });
+    if (res.status !== 200) throw new Error(`HTTP ${res.status} from ${call.url}: ${res.body.slice(0, 200)}`);
+    return JSON.parse(res.body) as Envelope;
+  };
+  const standIn: StandIn = {
     ...client,
+    logs,
+    get: (url, query = {}, token) => answered({ url, query }, token),
+    post: (url, body, token, headers = {}) => answered({ method: 'POST', url, body, headers }, token),
+    form: (url, body, token) =>
+      answered({ method: 'POST', url, body, headers: { 'content-type': 'application/x-www-form-urlencoded' } }, token),
+    async sendCode(memberNo, mobile) {
+      const sent = await standIn.get('/sms/sendCode', { mobile, tplCode: SMS_TEMPLATE }, standIn.token(memberNo));
+      if (sent.code !== 200) throw new Error(sent.message);
+      return client.smsCode(mobile);
+    },
     app,
     settings,
     root: folder.root,
@@ -203,6 +235,7 @@ export async function startStandIn(options: StandInOptions = {}): Promise<StandI
       folder.remove();
     },
   };
+  return standIn;
 }
 
 /** A client of a stand-in listening at `baseURL` (a journey's worker talks to the one global set-up started). */

@@ -1,15 +1,15 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { clock } from '../time';
 import { localPath, paymentOrigin, returnPathOf } from './address';
-import { startWallet, type Harness } from './harness';
+import { startStandIn, type StandIn } from '../testing/standin';
 import { ORDER_TTL_MS } from './orders';
 
-let h: Harness;
+let h: StandIn;
 let authorItem: number;
 let ownItem: number;
 
 beforeAll(async () => {
-  h = await startWallet();
+  h = await startStandIn({ name: 'wallet' });
   authorItem = (h.app.db.prepare(`SELECT id FROM feed_item WHERE member_no = 'M10002' ORDER BY id LIMIT 1`).get() as { id: number }).id;
   ownItem = (h.app.db.prepare(`SELECT id FROM feed_item WHERE member_no = 'M10001' ORDER BY id LIMIT 1`).get() as { id: number }).id;
 });
@@ -235,7 +235,7 @@ describe('payment page addresses', () => {
 
 describe('outside development mode', () => {
   it('offers no stand-in cashier', async () => {
-    const off = await startWallet({ DEV_MODE: '0' });
+    const off = await startStandIn({ name: 'wallet', env: { DEV_MODE: '0' } });
     try {
       const res = await off.post('/reward/h5Create', body(1), off.token('M10001'));
       expect(res.code).toBe(503);

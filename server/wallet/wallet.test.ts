@@ -1,14 +1,14 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { startWallet, type Harness } from './harness';
+import { startStandIn, type StandIn } from '../testing/standin';
 import { beijingMonthText as beijingMonth } from '../time';
 
-let h: Harness;
+let h: StandIn;
 let types: string[];
 const me = () => h.token('M10001');
 const month = beijingMonth(Date.now());
 
 beforeAll(async () => {
-  h = await startWallet();
+  h = await startStandIn({ name: 'wallet' });
   types = (await h.post('/itemAndDetail/getItemDetail', { itemName: '交易类型' })).data.map((e: { item_detail: string }) => e.item_detail);
 });
 afterAll(() => h.close());
