@@ -2,8 +2,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { FastifyInstance } from 'fastify';
-import jpeg from 'jpeg-js';
-import { PNG } from 'pngjs';
+import sharp from 'sharp';
 import { SEED_FILES } from './seed';
 import { startStandIn } from '../testing/standin';
 import { detectHead, TYPES } from './kinds';
@@ -186,10 +185,12 @@ describe('serving stored files', () => {
     ['app/badge-red.png', 48, 48],
     ['app/follow-on.png', 120, 48],
     ['app/miniprogram-code.png', 300, 300],
-  ])('the demo picture %s decodes at %ix%i and stays small', (p, w, h) => {
+  ])('the demo picture %s decodes at %ix%i and stays small', async (p, w, h) => {
     const bytes = fs.readFileSync(path.join(dataDir, 'files', p));
-    const img = p.endsWith('.png') ? PNG.sync.read(bytes) : jpeg.decode(bytes);
-    expect([img.width, img.height]).toEqual([w, h]);
+    // stats() reads every pixel, so a broken file fails here.
+    await sharp(bytes).stats();
+    const img = await sharp(bytes).metadata();
+    expect([img.format, img.width, img.height]).toEqual([p.endsWith('.png') ? 'png' : 'jpeg', w, h]);
     expect(bytes.length).toBeLessThan(60 * 1024);
   });
 
