@@ -207,7 +207,7 @@ describe('payment password', () => {
       message: '支付密码设置成功',
       data: '支付密码设置成功',
     });
-    const stored = (kit.app.db.prepare('SELECT pay_pas FROM member WHERE member_no = ?').get(DEMO.no) as { pay_pas: string }).pay_pas;
+    const stored = kit.app.db.prepare<[string], { pay_pas: string }>('SELECT pay_pas FROM member WHERE member_no = ?').get(DEMO.no)!.pay_pas;
     expect(stored).toMatch(/^scrypt\$/);
     expect(stored).not.toContain('abcdef');
     expect(checkPayPassword(kit.app.db, DEMO.no, 'abcdef')).toBe(true);

@@ -3,7 +3,7 @@ import { describe, expect, it } from 'vitest';
 import { clientAt, startStandIn, type StandIn } from './standin';
 
 const count = (s: StandIn, table: string) =>
-  (s.app.db.prepare(`SELECT count(*) AS n FROM ${table}`).get() as { n: number }).n;
+  s.app.db.prepare<[], { n: number }>(`SELECT count(*) AS n FROM ${table}`).get()!.n;
 
 describe('the stand-in kit', () => {
   it('seeds only the chosen families and takes its settings from its own environment, not the process', async () => {

@@ -115,7 +115,7 @@ describe('personal verification', () => {
     const edited = await personal('M10009', { name: '张晓明明', province: undefined, city: undefined, area: '' });
     expect(edited.code).toBe(200);
     expect((await details('M10009', 1)).data).toMatchObject({ name: '张晓明明', province: '安徽省', city: '合肥市' });
-    expect((h.app.db.prepare(`SELECT count(*) AS n FROM red_auth WHERE member_no = 'M10009'`).get() as { n: number }).n).toBe(1);
+    expect(h.app.db.prepare<[], { n: number }>(`SELECT count(*) AS n FROM red_auth WHERE member_no = 'M10009'`).get()!.n).toBe(1);
   });
 
   it('an edit of a verified record goes back to review', async () => {

@@ -20,13 +20,13 @@ describe('balance', () => {
   it('answers the wallet of the signed-in member', async () => {
     const res = await h.get('/myWallet/details', { member_no: 'M10001' }, me());
     expect(res.code).toBe(200);
-    const fen = (h.app.db.prepare(`SELECT balance_fen FROM wallet WHERE member_no = 'M10001'`).get() as { balance_fen: number }).balance_fen;
+    const fen = h.app.db.prepare<[], { balance_fen: number }>(`SELECT balance_fen FROM wallet WHERE member_no = 'M10001'`).get()!.balance_fen;
     expect(res.data.wallet.balance).toBe(fen / 100);
     expect(res.data.wallet.frozen).toBeGreaterThan(0);
   });
 
   it('every demo member has a wallet', () => {
-    expect((h.app.db.prepare('SELECT count(*) AS n FROM wallet').get() as { n: number }).n).toBe(30);
+    expect(h.app.db.prepare<[], { n: number }>('SELECT count(*) AS n FROM wallet').get()!.n).toBe(30);
   });
 });
 
