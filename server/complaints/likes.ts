@@ -14,7 +14,7 @@ export interface ComplaintLikeResult {
 export function toggleComplaintLike(db: Db, memberNo: string, complaintId: number): ComplaintLikeResult | null {
   return db.transaction((): ComplaintLikeResult | null => {
     const target = db
-      .prepare(`SELECT id FROM complaint WHERE id = ? AND (verify <> 'fail' OR member_no = ?)`)
+      .prepare<[number, string], { id: number }>(`SELECT id FROM complaint WHERE id = ? AND (verify <> 'fail' OR member_no = ?)`)
       .get(complaintId, memberNo);
     if (!target) return null;
     const dropped = db

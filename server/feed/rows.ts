@@ -74,8 +74,8 @@ function statements(db: Db): Statements {
   if (s) return s;
   const ids = `(SELECT value FROM json_each(?))`;
   s = {
-    images: db.prepare(`SELECT item_id, path FROM feed_image WHERE item_id IN ${ids} ORDER BY item_id, sort`),
-    likers: db.prepare(
+    images: db.prepare<[string], { item_id: number; path: string }>(`SELECT item_id, path FROM feed_image WHERE item_id IN ${ids} ORDER BY item_id, sort`),
+    likers: db.prepare<[string], { item_id: number; nick_name: string }>(
       `SELECT l.item_id, COALESCE(m.nick_name, '') AS nick_name FROM (
          SELECT item_id, member_no, created_at,
                 ROW_NUMBER() OVER (PARTITION BY item_id ORDER BY created_at, member_no) AS rn
@@ -83,8 +83,8 @@ function statements(db: Db): Statements {
        LEFT JOIN member m ON m.member_no = l.member_no
        WHERE l.rn <= ${MAX_LIKERS} ORDER BY l.item_id, l.rn`,
     ),
-    liked: db.prepare(`SELECT item_id FROM feed_like WHERE member_no = ? AND item_id IN ${ids}`),
-    comments: db.prepare(
+    liked: db.prepare<[string, string], { item_id: number }>(`SELECT item_id FROM feed_like WHERE member_no = ? AND item_id IN ${ids}`),
+    comments: db.prepare<[string], { item_id: number; nick_name: string; context: string }>(
       `SELECT c.item_id, COALESCE(m.nick_name, '') AS nick_name, c.context FROM (
          SELECT item_id, member_no, context,
                 ROW_NUMBER() OVER (PARTITION BY item_id ORDER BY created_at DESC, id DESC) AS rn
@@ -92,16 +92,16 @@ function statements(db: Db): Statements {
        LEFT JOIN member m ON m.member_no = c.member_no
        WHERE c.rn <= ${MAX_PREVIEW_COMMENTS} ORDER BY c.item_id, c.rn`,
     ),
-    votes: db.prepare(`SELECT * FROM feed_vote WHERE item_id IN ${ids}`),
-    options: db.prepare(
+    votes: db.prepare<[string], VoteRow>(`SELECT * FROM feed_vote WHERE item_id IN ${ids}`),
+    options: db.prepare<[string], OptionRow>(
       `SELECT o.id, o.vote_id, o.title, o.image_path,
               (SELECT count(*) FROM feed_ballot b WHERE b.option_id = o.id) AS num
        FROM feed_vote_option o WHERE o.vote_id IN ${ids} ORDER BY o.vote_id, o.sort`,
     ),
-    voters: db.prepare(
+    voters: db.prepare<[string], { vote_id: number; n: number }>(
       `SELECT vote_id, count(DISTINCT member_no) AS n FROM feed_ballot WHERE vote_id IN ${ids} GROUP BY vote_id`,
     ),
-    ballots: db.prepare(`SELECT option_id FROM feed_ballot WHERE member_no = ? AND vote_id IN ${ids}`),
+    ballots: db.prepare<[string, string], { option_id: number }>(`SELECT option_id FROM feed_ballot WHERE member_no = ? AND vote_id IN ${ids}`),
     lists: new Map(),
   };
   cache.set(db, s);
@@ -134,10 +134,10 @@ function listStatements(db: Db, f: ListFilter) {
   where += KIND_SQL[f.kind];
   if (f.search !== '') where += ` AND (i.title LIKE @search${LIKE_ESCAPE} OR i.content LIKE @search${LIKE_ESCAPE})`;
   pair = {
-    page: db.prepare(
+    page: db.prepare<[ListArgs], ItemRow>(
       `SELECT ${ITEM_COLUMNS} FROM ${from} ${where} ORDER BY i.created_at DESC, i.id DESC LIMIT @limit OFFSET @offset`,
     ),
-    count: db.prepare(`SELECT count(*) AS n FROM ${from} ${where}`),
+    count: db.prepare<[ListArgs], { n: number }>(`SELECT count(*) AS n FROM ${from} ${where}`),
   };
   s.lists.set(key, pair);
   return pair;

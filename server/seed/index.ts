@@ -31,7 +31,7 @@ export const SEEDERS: ReadonlyArray<[SeedFamily, (db: Db, ctx: SeedContext) => v
 ];
 
 export function isSeeded(db: Db): boolean {
-  return !!db.prepare(`SELECT 1 FROM meta WHERE key = 'seeded'`).get();
+  return !!db.prepare<[], 1>(`SELECT 1 FROM meta WHERE key = 'seeded'`).get();
 }
 
 /** The named families' demo data (all of them when absent), in one transaction. */
