@@ -1,15 +1,23 @@
 // The stand-in backend: serves the built client with a history fallback and the /api operations.
 import { STATUS_CODES } from 'node:http';
 import path from 'node:path';
-import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
+import Fastify, { type FastifyInstance, type FastifyPluginAsync, type FastifyReply, type FastifyRequest } from 'fastify';
 import fastifyStatic from '@fastify/static';
 import fastifyCompress from '@fastify/compress';
 import { openDatabase, type Db } from './db';
 import { fail } from './envelope';
 import { Refusal } from './input';
 import { loggerOptions, RequestLog, type LogStream } from './logging';
-import { apiRoutes } from './routes/index';
-import { sitePages } from './pages/index';
+import { membersRoutes } from './members/routes';
+import { membersPages } from './members/pages';
+import { filesRoutes } from './files/routes';
+import { filesPages } from './files/pages';
+import { feedRoutes } from './feed/routes';
+import { complaintsRoutes } from './complaints/routes';
+import { walletRoutes } from './wallet/routes';
+import { walletPages } from './wallet/pages';
+import { verificationRoutes } from './verification/routes';
+import { liveRoutes } from './live/routes';
 import { addFormParser } from './form';
 import { isSeeded, seedAll } from './seed/index';
 import { imgOrigin, type Settings } from './settings';
@@ -22,6 +30,30 @@ declare module 'fastify' {
     db: Db;
   }
 }
+
+// The families of /api operations, registered under /api with paths relative to it, answering with
+// ok() from ./envelope and throwing refusals (./input, ./tokens) for the error handler to answer.
+const API_FAMILIES: FastifyPluginAsync[] = [
+  membersRoutes,
+  filesRoutes,
+  feedRoutes,
+  complaintsRoutes,
+  walletRoutes,
+  verificationRoutes,
+  liveRoutes,
+];
+
+// Pages outside /api on the same origin: development pages that stand in for outside services
+// (SMS outbox, WeChat authorisation, WeChat Pay) and the stored files under the picture base.
+const PAGE_FAMILIES: FastifyPluginAsync[] = [membersPages, filesPages, walletPages];
+
+const apiRoutes: FastifyPluginAsync = async (app) => {
+  for (const family of API_FAMILIES) await app.register(family);
+};
+
+const sitePages: FastifyPluginAsync = async (app) => {
+  for (const family of PAGE_FAMILIES) await app.register(family);
+};
 
 export interface BuildOptions {
   /** Where log lines go (tests capture them); standard output when absent. */

@@ -1,10 +1,10 @@
 // The operations the stand-in answers, one row each, with the fields of `data` the screens read.
 // Each family keeps its rows next to its routes; this file joins them into the one table.
-import { contract as members } from './routes/members';
-import { contract as files } from './routes/files';
-import { contract as feed } from './routes/feed';
-import { contract as complaints } from './routes/complaints';
-import { contract as wallet } from './routes/wallet';
+import { contract as members } from './members/routes';
+import { contract as files } from './files/routes';
+import { contract as feed } from './feed/routes';
+import { contract as complaints } from './complaints/routes';
+import { contract as wallet } from './wallet/routes';
 
 export interface ContractRow {
   /** Path under /api. */

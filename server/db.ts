@@ -2,11 +2,13 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import Database from 'better-sqlite3';
-import { membersSchema } from './schema/members';
-import { filesSchema } from './schema/files';
-import { feedSchema } from './schema/feed';
-import { complaintsSchema } from './schema/complaints';
-import { walletSchema } from './schema/wallet';
+import { membersSchema } from './members/schema';
+import { filesSchema } from './files/schema';
+import { feedSchema } from './feed/schema';
+import { complaintsSchema } from './complaints/schema';
+import { walletSchema } from './wallet/schema';
+import { verificationSchema } from './verification/schema';
+import { liveSchema } from './live/schema';
 
 export type Db = Database.Database;
 
@@ -22,15 +24,20 @@ const MIGRATIONS: ReadonlyArray<(db: Db) => void> = [
   filesSchema,
   feedSchema,
   complaintsSchema,
-  walletSchema,
+  // One step from before these three families had their own folders: it has shipped as one.
+  (db) => {
+    walletSchema(db);
+    verificationSchema(db);
+    liveSchema(db);
+  },
 ];
 
 export const SCHEMA_VERSION = MIGRATIONS.length;
 
 export function schemaVersion(db: Db): number {
-  const hasMeta = db.prepare(`SELECT 1 FROM sqlite_master WHERE type = 'table' AND name = 'meta'`).get();
+  const hasMeta = db.prepare<[], 1>(`SELECT 1 FROM sqlite_master WHERE type = 'table' AND name = 'meta'`).get();
   if (!hasMeta) return 0;
-  const row = db.prepare(`SELECT value FROM meta WHERE key = 'schema_version'`).get() as { value: string } | undefined;
+  const row = db.prepare<[], { value: string }>(`SELECT value FROM meta WHERE key = 'schema_version'`).get();
   return row ? Number(row.value) : 0;
 }
 

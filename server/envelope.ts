@@ -1,11 +1,21 @@
 // Every /api answer has this body; the client judges it by `code`, not by the HTTP status.
+import type { OperationAnswers, PagedToEnd } from '../src/api/answers';
+import { isLastPage, type Paging } from './input';
+
 export interface Envelope<T> {
   code: number;
   message: string;
   data: T;
 }
 
-export function ok<T>(data: T, message = 'success'): Envelope<T> {
+/** An operation of the client's table, as "group.operation". */
+export type Operation = keyof OperationAnswers;
+
+/**
+ * The success of operation K, whose `data` the compiler checks against the type the client reads.
+ * K has to be named: left out, it is never and no data fits.
+ */
+export function ok<K extends Operation = never>(data: OperationAnswers[K], message = 'success'): Envelope<OperationAnswers[K]> {
   return { code: 200, message, data };
 }
 
@@ -13,7 +23,7 @@ export function fail(code: number, message: string): Envelope<null> {
   return { code, message, data: null };
 }
 
-/** A paged list as the list operations return it. */
-export function page<T>(list: T[], total: number): Envelope<{ total: number; list: T[] }> {
-  return ok({ total, list });
+/** A page that also tells where it stands, as the wallet's and the live room lists send it. */
+export function pageToEnd<T>(p: Paging, list: T[], total: number): PagedToEnd<T> & { pageIndex: number; pageSize: number } {
+  return { list, total, pageIndex: p.pageIndex, pageSize: p.pageSize, isLastPage: isLastPage(p, list.length, total) };
 }

@@ -24,6 +24,14 @@ export class BadInput extends Refusal {
   }
 }
 
+/** What the request names does not exist: code 404 with its message. */
+export class NotFound extends Refusal {
+  override name = 'NotFound';
+  constructor(message: string) {
+    super(message, 404);
+  }
+}
+
 /** No valid token, or a token acting for another member's number. */
 export class NotSignedIn extends Refusal {
   override name = 'NotSignedIn';

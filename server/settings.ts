@@ -29,6 +29,8 @@ export interface Settings {
   tokenDays: number;
   /** Files one member may upload in a Beijing day. */
   uploadsPerDay: number;
+  /** Largest upload in bytes: pictures, video and audio, Word and Excel documents. */
+  uploadMaxBytes: { picture: number; media: number; document: number };
   /** Seconds a request may take to arrive in full (a body that drips is cut off). */
   requestTimeoutS: number;
 }
@@ -59,6 +61,18 @@ function readCount(name: string, raw: string | undefined, fallback: number): num
   return Number(text);
 }
 
+const MB = 1024 * 1024;
+
+function readMb(name: string, raw: string | undefined, fallback: number): number {
+  if (raw === undefined || raw.trim() === '') return fallback * MB;
+  const text = raw.trim();
+  const value = Number(text);
+  if (!/^\d+(\.\d+)?$/.test(text) || !(value > 0) || value > 1024) {
+    throw new SettingsError(`${name} must be a number of MB above 0 and at most 1024, got "${raw}"`);
+  }
+  return Math.floor(value * MB);
+}
+
 function readLogLevel(raw: string | undefined): LogLevel {
   const v = (raw?.trim() || DEFAULTS.logLevel).toLowerCase();
   if (!(LOG_LEVELS as readonly string[]).includes(v)) {
@@ -84,6 +98,11 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env, cwd: string =
     smsChecksPerHour: readCount('SMS_CHECKS_PER_HOUR', env.SMS_CHECKS_PER_HOUR, DEFAULTS.smsChecksPerHour),
     tokenDays: readCount('TOKEN_DAYS', env.TOKEN_DAYS, DEFAULTS.tokenDays),
     uploadsPerDay: readCount('UPLOADS_PER_DAY', env.UPLOADS_PER_DAY, DEFAULTS.uploadsPerDay),
+    uploadMaxBytes: {
+      picture: readMb('UPLOAD_MAX_PICTURE_MB', env.UPLOAD_MAX_PICTURE_MB, DEFAULTS.uploadMaxPictureMb),
+      media: readMb('UPLOAD_MAX_MEDIA_MB', env.UPLOAD_MAX_MEDIA_MB, DEFAULTS.uploadMaxMediaMb),
+      document: readMb('UPLOAD_MAX_DOC_MB', env.UPLOAD_MAX_DOC_MB, DEFAULTS.uploadMaxDocMb),
+    },
     requestTimeoutS: readCount('REQUEST_TIMEOUT_S', env.REQUEST_TIMEOUT_S, DEFAULTS.requestTimeoutS),
   };
 }

@@ -23,7 +23,7 @@ describe('stored text', () => {
   });
 
   it('drops them from a comment', async () => {
-    const item = s.app.db.prepare('SELECT id FROM feed_item ORDER BY id LIMIT 1').get() as { id: number };
+    const item = s.app.db.prepare<[], { id: number }>('SELECT id FROM feed_item ORDER BY id LIMIT 1').get()!;
     const added = await s.api('POST', '/NoteAndArticleComment/addComment', {
       token,
       body: { member_no: 'M10001', article_id: item.id, context: `同意${HOSTILE}` },

@@ -14,7 +14,7 @@ export interface ComplaintLikeResult {
 export function toggleComplaintLike(db: Db, memberNo: string, complaintId: number): ComplaintLikeResult | null {
   return db.transaction((): ComplaintLikeResult | null => {
     const target = db
-      .prepare(`SELECT id FROM complaint WHERE id = ? AND (verify <> 'fail' OR member_no = ?)`)
+      .prepare<[number, string], { id: number }>(`SELECT id FROM complaint WHERE id = ? AND (verify <> 'fail' OR member_no = ?)`)
       .get(complaintId, memberNo);
     if (!target) return null;
     const dropped = db
@@ -27,9 +27,7 @@ export function toggleComplaintLike(db: Db, memberNo: string, complaintId: numbe
         clock.now(),
       );
     }
-    const { n } = db.prepare('SELECT count(*) AS n FROM complaint_like WHERE complaint_id = ?').get(complaintId) as {
-      n: number;
-    };
+    const { n } = db.prepare<[number], { n: number }>('SELECT count(*) AS n FROM complaint_like WHERE complaint_id = ?').get(complaintId)!;
     return { liked: !dropped, likesNumber: n };
   })();
 }

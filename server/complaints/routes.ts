@@ -1,21 +1,64 @@
 // The complaint service ("维权315"): the centre, the list, the detail, my complaints, sharing,
 // the form's agreement and activity picture, and filing a complaint.
 import type { FastifyPluginAsync } from 'fastify';
-import { memberOf, requireMember, viewerOf } from '../auth';
+import type { ContractRow } from '../contract';
+import { memberOf, requireMember, viewerOf } from '../tokens';
 import { pictureUrl } from '../files/addresses';
-import { fail, ok, page } from '../envelope';
-import { city, id, int, memberNo, messageInData, paging, record, text } from '../input';
+import { ok } from '../envelope';
+import { city, id, int, memberNo, messageInData, NotFound, paging, record, text } from '../input';
 import { COMPLAINT_AGREEMENT_HTML } from './agreement';
 import { readersOnce } from './reads';
-import { centreList, complaintFor, counters, detailRecord, evidenceShown, hotList, listRow, memberList, picturesOf } from './rows';
+import { activityOf, centreList, complaintFor, counters, countRead, detailRecord, evidenceShown, hotList, listRow, memberList, picturesOf, slidesOf } from './rows';
 import { absolute, jsapiSignature, jsapiTicket, newNonce, ownOrigin, sharingPage, wechatAppId } from './share';
 import { fileComplaint, readSubmission } from './submit';
 import { clock } from '../time';
 
-interface SlideRow {
-  picture: string;
-  activity_id: number | null;
-}
+export const contract: ContractRow[] = [
+  { path: '/complaint/banner', method: 'POST', encoding: 'form', params: 'city, source', answers: '[imgUrl, appUrl]' },
+  { path: '/complaint/number', method: 'POST', encoding: 'form', params: 'city', answers: 'dayComplaint, allComplaint, company' },
+  { path: '/complaint/top_list', method: 'POST', encoding: 'form', params: 'city', answers: '[id, pic, content]' },
+  {
+    path: '/complaint/list',
+    method: 'POST',
+    encoding: 'form',
+    params: 'city, pageIndex, pageSize, search, memberNo',
+    answers:
+      'total, list[id, headUrl, nickName, createTime, isVerify, title, content, complaintObject, complaintProblem, isLike, likesNumber, readNumber, isMyComplain]',
+  },
+  {
+    path: '/complaint/detail',
+    method: 'POST',
+    encoding: 'form',
+    params: 'id',
+    answers:
+      'id, headUrl, nickName, createTime, isVerify, title, content, complaintObject, complaintProblem, amount, updateTime, replyContent, picList, isLike, likesNumber, readNumber',
+  },
+  {
+    path: '/complaint/my_list',
+    method: 'POST',
+    encoding: 'form',
+    params: 'memberNo, pageIndex, pageSize',
+    answers: 'total, list[id, headUrl, nickName, createTime, isVerify, title, content, complaintObject, complaintProblem, isLike, likesNumber, readNumber]',
+  },
+  {
+    path: '/complaint/share',
+    method: 'GET',
+    encoding: 'query',
+    params: 'id',
+    answers: 'appId, timestamp, nonceStr, signature, title, desc, link, imgUrl',
+  },
+  {
+    path: '/complaint/push_complaint',
+    method: 'POST',
+    encoding: 'json',
+    params:
+      'name, sex, mobileNo, complaintObject, complaintProblem, province, city, area, amount, title, content, picture, other, isHide, memberNo, activityId',
+    answers: 'id (a refusal carries its text in data)',
+  },
+  { path: '/complaint/agreement', method: 'POST', encoding: 'none', params: '', answers: 'content' },
+  { path: '/complaint/activity_img', method: 'POST', encoding: 'form', params: 'activityId', answers: '(the picture address)' },
+  { path: '/complaint/center_in', method: 'POST', encoding: 'form', params: 'city', answers: '[imgUrl, appUrl]' },
+];
 
 /** The form reads the activity from the text after the link's "=". */
 export const activityLink = (activityId: number | null) => (activityId === null ? '' : `/complainPost?activityId=${activityId}`);
@@ -26,24 +69,21 @@ export const complaintsRoutes: FastifyPluginAsync = async (app) => {
 
   /** A city's own slides, else those meant for every city. */
   function slides(kind: 'banner' | 'entry', city: string, source: number) {
-    const pick = db.prepare(
-      `SELECT picture, activity_id FROM complaint_slide WHERE kind = ? AND city = ? AND source = ? ORDER BY sort, id`,
-    );
-    let rows = city === '' ? [] : (pick.all(kind, city, source) as SlideRow[]);
-    if (rows.length === 0) rows = pick.all(kind, '', source) as SlideRow[];
+    let rows = city === '' ? [] : slidesOf(db, kind, city, source);
+    if (rows.length === 0) rows = slidesOf(db, kind, '', source);
     return rows.map((r) => ({ imgUrl: pictureUrl(imgUrl(), r.picture), appUrl: activityLink(r.activity_id) }));
   }
 
   app.post('/complaint/banner', async (request) => {
     const f = record(request.body);
-    return ok(slides('banner', city(f.city, 20), int(f.source, '来源', 0, 9999, 13)));
+    return ok<'complaintBanner.cb'>(slides('banner', city(f.city, 20), int(f.source, '来源', 0, 9999, 13)));
   });
 
-  app.post('/complaint/center_in', async (request) => ok(slides('entry', city(record(request.body).city, 20), 13)));
+  app.post('/complaint/center_in', async (request) => ok<'centerIn.centerImg'>(slides('entry', city(record(request.body).city, 20), 13)));
 
-  app.post('/complaint/number', async (request) => ok(counters(db, city(record(request.body).city, 20))));
+  app.post('/complaint/number', async (request) => ok<'complainNumber.complainNum'>(counters(db, city(record(request.body).city, 20))));
 
-  app.post('/complaint/top_list', async (request) => ok(hotList(db, city(record(request.body).city, 20), imgUrl())));
+  app.post('/complaint/top_list', async (request) => ok<'complainHot.hotList'>(hotList(db, city(record(request.body).city, 20), imgUrl())));
 
   app.post('/complaint/list', async (request) => {
     const f = record(request.body);
@@ -52,10 +92,7 @@ export const complaintsRoutes: FastifyPluginAsync = async (app) => {
     const pages = paging(f);
     const viewer = viewerOf(db, request, f.memberNo, '无权查看其他会员的数据');
     const { rows, total } = centreList(db, { ...pages, city: where, search, viewer });
-    return page(
-      rows.map((r) => listRow(r, imgUrl(), viewer)),
-      total,
-    );
+    return ok<'complainList.list'>({ total: total, list: rows.map((r) => listRow(r, imgUrl(), viewer)) });
   });
 
   app.post('/complaint/my_list', async (request) => {
@@ -63,35 +100,31 @@ export const complaintsRoutes: FastifyPluginAsync = async (app) => {
     const pages = paging(f);
     const member = requireMember(db, request, f.memberNo);
     const { rows, total } = memberList(db, member.member_no, pages);
-    return page(
-      rows.map((r) => listRow(r, imgUrl(), member.member_no)),
-      total,
-    );
+    return ok<'myComplainList.list'>({ total: total, list: rows.map((r) => listRow(r, imgUrl(), member.member_no)) });
   });
 
-  const countRead = db.prepare('UPDATE complaint SET read_number = read_number + 1 WHERE id = ?');
   const readers = readersOnce();
 
   app.post('/complaint/detail', async (request) => {
     const no = id(record(request.body).id, '投诉编号');
     const viewer = memberOf(db, request)?.member_no ?? '';
-    if (!complaintFor(db, no, viewer)) return fail(404, '投诉不存在');
+    if (!complaintFor(db, no, viewer)) throw new NotFound('投诉不存在');
     // Reads order the hot list: a reader counts once a day, or refreshing would climb it.
-    if (readers.first(no, viewer ? `m:${viewer}` : `a:${request.ip}`)) countRead.run(no);
-    return ok(detailRecord(db, complaintFor(db, no, viewer)!, imgUrl(), viewer));
+    if (readers.first(no, viewer ? `m:${viewer}` : `a:${request.ip}`)) countRead(db, no);
+    return ok<'complainDetail.detail'>(detailRecord(db, complaintFor(db, no, viewer)!, imgUrl(), viewer));
   });
 
   app.get('/complaint/share', async (request) => {
     const viewer = memberOf(db, request)?.member_no ?? '';
     const row = complaintFor(db, id(record(request.query).id, '投诉编号'), viewer);
-    if (!row) return fail(404, '投诉不存在');
+    if (!row) throw new NotFound('投诉不存在');
     const origin = ownOrigin(request);
     const nonceStr = newNonce();
     const timestamp = Math.floor(clock.now() / 1000);
     // Hidden evidence stays hidden in a share too.
     const first = evidenceShown(row, '') ? picturesOf(db, row.id)[0] : undefined;
     const picture = first ? pictureUrl(imgUrl(), first) : listRow(row, imgUrl(), viewer).headUrl as string;
-    return ok({
+    return ok<'complainShare.share'>({
       appId: wechatAppId(),
       timestamp,
       nonceStr,
@@ -108,15 +141,15 @@ export const complaintsRoutes: FastifyPluginAsync = async (app) => {
     const body = request.body ?? null;
     const member = requireMember(db, request, messageInData(() => memberNo(record(body).memberNo)));
     const saved = fileComplaint(db, member.member_no, messageInData(() => readSubmission(db, imgUrl(), body)));
-    return ok({ id: saved }, '投诉已提交');
+    return ok<'complainForm.form'>({ id: saved }, '投诉已提交');
   });
 
-  app.post('/complaint/agreement', async () => ok({ content: COMPLAINT_AGREEMENT_HTML }));
+  app.post('/complaint/agreement', async () => ok<'complainAgreement.agreement'>({ content: COMPLAINT_AGREEMENT_HTML }));
 
   app.post('/complaint/activity_img', async (request) => {
     const activity = id(record(request.body).activityId, '活动编号');
-    const row = db.prepare('SELECT picture FROM complaint_activity WHERE id = ?').get(activity) as { picture: string } | undefined;
-    if (!row) return fail(404, '活动不存在');
-    return ok(pictureUrl(imgUrl(), row.picture));
+    const row = activityOf(db, activity);
+    if (!row) throw new NotFound('活动不存在');
+    return ok<'activityImg.img'>(pictureUrl(imgUrl(), row.picture));
   });
 };

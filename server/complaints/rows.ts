@@ -1,10 +1,10 @@
 // Complaints as the screens read them: list rows and the detail.
 import type { Db } from '../db';
-import { DEFAULT_AVATAR } from '../auth';
+import { DEFAULT_AVATAR } from '../tokens';
 import { pictureUrl } from '../files/addresses';
 import type { Paging } from '../input';
 import { beijingDateTimeText, clock } from '../time';
-import type { ComplaintDetailAnswer, ComplaintRowAnswer, HotComplaintAnswer } from '../../src/api/answers';
+import type { ComplaintCountersAnswer, ComplaintDetailAnswer, ComplaintRowAnswer, HotComplaintAnswer } from '../../src/api/answers';
 
 export type Verify = 'not' | 'is' | 'fail';
 
@@ -71,8 +71,8 @@ export function listRow(row: ComplaintDbRow, imgUrl: string, viewer: string): Co
 
 export function picturesOf(db: Db, complaintId: number): string[] {
   const rows = db
-    .prepare('SELECT path FROM complaint_picture WHERE complaint_id = ? ORDER BY sort')
-    .all(complaintId) as { path: string }[];
+    .prepare<[number], { path: string }>('SELECT path FROM complaint_picture WHERE complaint_id = ? ORDER BY sort')
+    .all(complaintId);
   return rows.map((r) => r.path);
 }
 
@@ -99,7 +99,7 @@ export function detailRecord(db: Db, row: ComplaintDbRow, imgUrl: string, viewer
 }
 
 export function complaintFor(db: Db, id: number, viewer: string): ComplaintDbRow | undefined {
-  return db.prepare(`${SELECT} WHERE c.id = @id AND ${VISIBLE}`).get({ id, viewer }) as ComplaintDbRow | undefined;
+  return db.prepare<[{ id: number; viewer: string }], ComplaintDbRow>(`${SELECT} WHERE c.id = @id AND ${VISIBLE}`).get({ id, viewer });
 }
 
 export interface ListQuery extends Paging {
@@ -111,31 +111,29 @@ export interface ListQuery extends Paging {
 export function centreList(db: Db, q: ListQuery): { rows: ComplaintDbRow[]; total: number } {
   const where = `WHERE ${VISIBLE} AND ${IN_CITY} AND ${IN_SEARCH}`;
   const args = { viewer: q.viewer, city: q.city, search: q.search };
-  const { total } = db.prepare(`SELECT count(*) AS total FROM complaint c ${where}`).get(args) as { total: number };
+  const { total } = db.prepare<[{ viewer: string; city: string; search: string }], { total: number }>(`SELECT count(*) AS total FROM complaint c ${where}`).get(args)!;
   const rows = db
-    .prepare(`${SELECT} ${where} ORDER BY c.created_at DESC, c.id DESC LIMIT @limit OFFSET @offset`)
-    .all({ ...args, limit: q.pageSize, offset: q.offset }) as ComplaintDbRow[];
+    .prepare<[{ viewer: string; city: string; search: string; limit: number; offset: number }], ComplaintDbRow>(`${SELECT} ${where} ORDER BY c.created_at DESC, c.id DESC LIMIT @limit OFFSET @offset`)
+    .all({ ...args, limit: q.pageSize, offset: q.offset });
   return { rows, total };
 }
 
 export function memberList(db: Db, memberNo: string, paging: Paging): { rows: ComplaintDbRow[]; total: number } {
-  const { total } = db.prepare('SELECT count(*) AS total FROM complaint WHERE member_no = ?').get(memberNo) as {
-    total: number;
-  };
+  const { total } = db.prepare<[string], { total: number }>('SELECT count(*) AS total FROM complaint WHERE member_no = ?').get(memberNo)!;
   const rows = db
-    .prepare(`${SELECT} WHERE c.member_no = @viewer ORDER BY c.created_at DESC, c.id DESC LIMIT @limit OFFSET @offset`)
-    .all({ viewer: memberNo, limit: paging.pageSize, offset: paging.offset }) as ComplaintDbRow[];
+    .prepare<[{ viewer: string; limit: number; offset: number }], ComplaintDbRow>(`${SELECT} WHERE c.member_no = @viewer ORDER BY c.created_at DESC, c.id DESC LIMIT @limit OFFSET @offset`)
+    .all({ viewer: memberNo, limit: paging.pageSize, offset: paging.offset });
   return { rows, total };
 }
 
 /** Hot complaints of a city: approved ones, by likes and reads. */
 export function hotList(db: Db, city: string, imgUrl: string, limit = 5): HotComplaintAnswer[] {
   const rows = db
-    .prepare(
+    .prepare<[{ viewer: string; city: string; limit: number }], ComplaintDbRow>(
       `${SELECT} WHERE c.verify = 'is' AND ${IN_CITY}
        ORDER BY likes_number * 20 + c.read_number DESC, c.created_at DESC LIMIT @limit`,
     )
-    .all({ viewer: '', city, limit }) as ComplaintDbRow[];
+    .all({ viewer: '', city, limit });
   return rows.map((row) => {
     // The label picture: the first piece of evidence when it is public, else the complainant's avatar.
     const first = row.is_hide ? undefined : picturesOf(db, row.id)[0];
@@ -150,15 +148,37 @@ export function hotList(db: Db, city: string, imgUrl: string, limit = 5): HotCom
 const DAY = 24 * 3600_000;
 
 /** The centre's counters: approved complaints of the last 24 hours and of all time, and the parties they name. */
-export function counters(db: Db, city: string, now = clock.now()): Record<string, number> {
+export function counters(db: Db, city: string, now = clock.now()): ComplaintCountersAnswer {
   const row = db
-    .prepare(
+    .prepare<[{ city: string; since: number }], ComplaintCountersAnswer>(
       `SELECT
          count(CASE WHEN c.created_at >= @since THEN 1 END) AS dayComplaint,
          count(*) AS allComplaint,
          count(DISTINCT c.complaint_object) AS company
        FROM complaint c WHERE c.verify = 'is' AND ${IN_CITY}`,
     )
-    .get({ city, since: now - DAY }) as Record<string, number>;
+    .get({ city, since: now - DAY })!;
   return { dayComplaint: row.dayComplaint, allComplaint: row.allComplaint, company: row.company };
+}
+
+export interface SlideRow {
+  picture: string;
+  activity_id: number | null;
+}
+
+/** The slides of a kind for one city ('' : those meant for every city). */
+export function slidesOf(db: Db, kind: 'banner' | 'entry', city: string, source: number): SlideRow[] {
+  return db
+    .prepare<[string, string, number], SlideRow>(
+      `SELECT picture, activity_id FROM complaint_slide WHERE kind = ? AND city = ? AND source = ? ORDER BY sort, id`,
+    )
+    .all(kind, city, source);
+}
+
+export function countRead(db: Db, complaintId: number): void {
+  db.prepare<[number]>('UPDATE complaint SET read_number = read_number + 1 WHERE id = ?').run(complaintId);
+}
+
+export function activityOf(db: Db, activityId: number): { picture: string } | undefined {
+  return db.prepare<[number], { picture: string }>('SELECT picture FROM complaint_activity WHERE id = ?').get(activityId);
 }

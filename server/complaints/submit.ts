@@ -111,7 +111,7 @@ export function readSubmission(db: Db, imgUrl: string, input: unknown): Submissi
     if (typeof rawActivity !== 'number' || !Number.isSafeInteger(rawActivity) || rawActivity < 1) {
       throw new BadInput('活动编号不正确');
     }
-    if (!db.prepare('SELECT 1 FROM complaint_activity WHERE id = ?').get(rawActivity)) throw new BadInput('活动不存在');
+    if (!db.prepare<[number], 1>('SELECT 1 FROM complaint_activity WHERE id = ?').get(rawActivity)) throw new BadInput('活动不存在');
     activityId = rawActivity;
   }
 

@@ -4,11 +4,11 @@ import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 const toggle = vi.hoisted(() => vi.fn());
 vi.mock('../complaints/likes', () => ({ toggleComplaintLike: toggle }));
 
-import { startFeed, type Harness } from './harness';
+import { startStandIn, type StandIn } from '../testing/standin';
 
-let h: Harness;
+let h: StandIn;
 beforeAll(async () => {
-  h = await startFeed();
+  h = await startStandIn({ name: 'feed' });
 });
 afterAll(async () => h.close());
 

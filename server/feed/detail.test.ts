@@ -1,11 +1,11 @@
 // What the item detail reads: times that agree with the cards, paid reading, comment threads.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { startFeed, type Harness } from './harness';
+import { startStandIn, type StandIn } from '../testing/standin';
 import { beijingDateTimeText } from '../time';
 
-let h: Harness;
+let h: StandIn;
 beforeAll(async () => {
-  h = await startFeed();
+  h = await startStandIn({ name: 'feed' });
 });
 afterAll(async () => h.close());
 
@@ -29,19 +29,19 @@ describe('item detail', () => {
     const list = (await h.get('/noteAndArticle/myRecomMend', { cityName: '合肥市', member_no: '', searchName: '', pageIndex: 1, pageSize: 10 }))
       .data.list as { id: number; create_time: string }[];
     expect(list.length).toBe(10);
-    const created = h.app.db.prepare(`SELECT created_at FROM feed_item WHERE id = ?`);
+    const created = h.app.db.prepare<[number], { created_at: number }>(`SELECT created_at FROM feed_item WHERE id = ?`);
     for (const row of list) {
       const detail = (await h.get('/noteAndArticle/myFollowDetails', { id: row.id, member_no: '' })).data.noteVO;
       expect(shifted(detail.create_time)).toBe(row.create_time);
-      const { created_at } = created.get(row.id) as { created_at: number };
+      const { created_at } = created.get(row.id)!;
       expect(row.create_time).toBe(beijingDateTimeText(created_at));
     }
   });
 
   it('a paid article without a stored opening part still shows a reader only a teaser', async () => {
     const paid = h.app.db
-      .prepare(`SELECT id, member_no, content, content_html FROM feed_item WHERE type = 3 AND id NOT IN (SELECT item_id FROM feed_purchase) LIMIT 1`)
-      .get() as { id: number; member_no: string; content: string; content_html: string };
+      .prepare<[], { id: number; member_no: string; content: string; content_html: string }>(`SELECT id, member_no, content, content_html FROM feed_item WHERE type = 3 AND id NOT IN (SELECT item_id FROM feed_purchase) LIMIT 1`)
+      .get()!;
     h.app.db.prepare(`UPDATE feed_item SET teaser_html = '' WHERE id = ?`).run(paid.id);
     const reader = (await h.get('/noteAndArticle/myFollowDetails', { id: paid.id, member_no: 'M10003' }, h.token('M10003'))).data.noteVO;
     expect(reader).toMatchObject({ is_fee: 1, isPay: 0 });
@@ -58,12 +58,12 @@ describe('item detail', () => {
     const body = { pid: 0, context: '验房记得带工具', member_no: 'M10004', article_id: itemId, nick_name: '', head_url: '' };
     await h.post('/NoteAndArticleComment/addComment', body, me);
     const stored = h.app.db
-      .prepare(`SELECT id, member_no, pid, root_id, created_at FROM feed_comment WHERE item_id = ? ORDER BY id DESC LIMIT 1`)
-      .get(itemId) as { id: number; member_no: string; pid: number; root_id: number; created_at: number };
+      .prepare<[number], { id: number; member_no: string; pid: number; root_id: number; created_at: number }>(`SELECT id, member_no, pid, root_id, created_at FROM feed_comment WHERE item_id = ? ORDER BY id DESC LIMIT 1`)
+      .get(itemId)!;
     expect(stored).toMatchObject({ member_no: 'M10004', pid: 0, root_id: 0 });
     expect(Math.abs(stored.created_at - Date.now())).toBeLessThan(60_000);
 
-    const author = h.app.db.prepare(`SELECT member_no FROM feed_item WHERE id = ?`).get(itemId) as { member_no: string };
+    const author = h.app.db.prepare<[number], { member_no: string }>(`SELECT member_no FROM feed_item WHERE id = ?`).get(itemId)!;
     await h.post('/NoteAndArticleComment/addComment', { ...body, member_no: author.member_no, pid: stored.id, context: '谢谢' }, h.token(author.member_no));
     const list = (await h.get('/NoteAndArticleComment/commentList', { article_id: itemId, member_no: '' })).data as {
       id: number;

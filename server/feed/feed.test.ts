@@ -1,14 +1,14 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { startFeed, type Harness } from './harness';
+import { startStandIn, type StandIn } from '../testing/standin';
 import { beijingDateTimeText as localText } from '../time';
 import { findRefused, refusedWords } from './words';
 
-let h: Harness;
+let h: StandIn;
 let me: string; // M10001's token
 let other: string; // M10002's token
 
 beforeAll(async () => {
-  h = await startFeed();
+  h = await startStandIn({ name: 'feed' });
   me = h.token('M10001');
   other = h.token('M10002');
 });
@@ -56,9 +56,7 @@ describe('feed lists', () => {
   it('the followed feed holds only items of members M10001 follows', async () => {
     const res = await h.get('/noteAndArticle/myFollow', { ...feedPage, cityName: '', pageSize: 50 }, me);
     const followed = new Set(
-      (h.app.db.prepare(`SELECT member_no_other FROM follow WHERE member_no_me = 'M10001'`).all() as {
-        member_no_other: string;
-      }[]).map((r) => r.member_no_other),
+      h.app.db.prepare<[], { member_no_other: string }>(`SELECT member_no_other FROM follow WHERE member_no_me = 'M10001'`).all().map((r) => r.member_no_other),
     );
     expect(res.data.list.length).toBeGreaterThan(0);
     expect(res.data.list.every((i: { member_no: string }) => followed.has(i.member_no))).toBe(true);
@@ -105,7 +103,7 @@ describe('feed lists', () => {
 
 describe('item detail and comments', () => {
   it('answers noteVO, the vote and its participants', async () => {
-    const voted = h.app.db.prepare(`SELECT item_id FROM feed_vote ORDER BY id LIMIT 1`).get() as { item_id: number };
+    const voted = h.app.db.prepare<[], { item_id: number }>(`SELECT item_id FROM feed_vote ORDER BY id LIMIT 1`).get()!;
     const res = await h.get('/noteAndArticle/myFollowDetails', { id: voted.item_id, member_no: 'M10001' }, me);
     expect(res.code).toBe(200);
     expect(res.data.noteVO).toMatchObject({ pid: voted.item_id, type: 1, dznum: expect.any(Number), collecNum: expect.any(Number) });
@@ -116,13 +114,13 @@ describe('item detail and comments', () => {
 
   it('shows a paid article whole only to its author and to members who paid', async () => {
     const paid = h.app.db
-      .prepare(`SELECT id, member_no FROM feed_item WHERE type = 3 AND id NOT IN (SELECT item_id FROM feed_purchase) LIMIT 1`)
-      .get() as { id: number; member_no: string };
+      .prepare<[], { id: number; member_no: string }>(`SELECT id, member_no FROM feed_item WHERE type = 3 AND id NOT IN (SELECT item_id FROM feed_purchase) LIMIT 1`)
+      .get()!;
     const reader = await h.get('/noteAndArticle/myFollowDetails', { id: paid.id, member_no: 'M10002' }, other);
     expect(reader.data.noteVO).toMatchObject({ is_fee: 1, isPay: 0 });
     const author = await h.get('/noteAndArticle/myFollowDetails', { id: paid.id, member_no: paid.member_no }, h.token(paid.member_no));
     expect(author.data.noteVO.content.length).toBeGreaterThan(reader.data.noteVO.content.length);
-    const bought = h.app.db.prepare(`SELECT item_id FROM feed_purchase WHERE member_no = 'M10001'`).get() as { item_id: number };
+    const bought = h.app.db.prepare<[], { item_id: number }>(`SELECT item_id FROM feed_purchase WHERE member_no = 'M10001'`).get()!;
     const buyer = await h.get('/noteAndArticle/myFollowDetails', { id: bought.item_id, member_no: 'M10001' }, me);
     expect(buyer.data.noteVO).toMatchObject({ is_fee: 1, isPay: 1 });
   });
@@ -281,7 +279,7 @@ describe('votes', () => {
       memberArtVote: vote,
     };
     expect((await h.post('/publish/noteAndArticle', body, author)).code).toBe(200);
-    const item = h.app.db.prepare(`SELECT id FROM feed_item WHERE title = ?`).get(body.title) as { id: number };
+    const item = h.app.db.prepare<[string], { id: number }>(`SELECT id FROM feed_item WHERE title = ?`).get(body.title)!;
     const detail = await h.get('/noteAndArticle/myFollowDetails', { id: item.id, member_no: '' });
     return { id: item.id, options: detail.data.memberArtVote.list.map((o: { id: number }) => o.id) as number[] };
   }

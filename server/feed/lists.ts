@@ -1,15 +1,16 @@
 // Reading the feed: the two home lists, an item's detail, own posts, collections, search, carousels.
 import type { FastifyInstance } from 'fastify';
-import { fail, ok, page } from '../envelope';
-import { requireMember, viewerOf } from '../auth';
+import { ok } from '../envelope';
+import { requireMember, viewerOf } from '../tokens';
 import { pictureUrl } from '../files/addresses';
-import { feedItems, feedPage, listItems, votesOf, authorHead, itemHeading, likePattern, ITEM_COLUMNS, type ItemRow, type Kind } from './rows';
-import { city, id, int, paging, requiredText, text } from '../input';
+import { feedItems, feedPage, listItems, votesOf, authorHead, itemHeading, likePattern, type Kind } from './rows';
+import { listStore } from './listStore';
+import type { InfluencerAnswer } from '../../src/api/answers';
+import { city, id, int, NotFound, paging, record, requiredText, text } from '../input';
 import { roomAnswer, roomsNamed } from '../live/rooms';
 import { utcDateTimeText } from '../time';
-import { teaserHtml } from './util';
+import { teaserHtml } from './content';
 
-type Query = Record<string, unknown>;
 
 /** `type` of the recommended list: absent or 0 every kind, else one kind of item. */
 function kindOf(value: unknown): Kind {
@@ -25,20 +26,21 @@ function kindOf(value: unknown): Kind {
 export async function feedListRoutes(app: FastifyInstance) {
   const db = app.db;
   const imgUrl = app.settings.imgUrl;
+  const store = listStore(db);
 
   app.get('/noteAndArticle/myRecomMend', async (request) => {
-    const q = request.query as Query;
+    const q = record(request.query);
     const pages = paging(q);
     const where = city(q.cityName);
     const search = text(q.searchName, '搜索内容', 50).trim();
     const kind = kindOf(q.type);
     const viewer = viewerOf(db, request, q.member_no);
     const { list, total } = feedPage(db, imgUrl, { city: where, kind, search }, pages.pageSize, pages.offset, viewer);
-    return page(list, total);
+    return ok<'kuaixun.getList'>({ total: total, list: list });
   });
 
   app.get('/noteAndArticle/myFollow', async (request) => {
-    const q = request.query as Query;
+    const q = record(request.query);
     const pages = paging(q);
     const where = city(q.cityName);
     const search = text(q.searchName, '搜索内容', 50).trim();
@@ -47,27 +49,18 @@ export async function feedListRoutes(app: FastifyInstance) {
     const filter = { city: where, kind: 'all' as const, search, followedBy: member.member_no };
     // Follows change outside this family, so this list is read fresh.
     const { rows, total } = listItems(db, filter, pages.pageSize, pages.offset);
-    return page(feedItems(db, imgUrl, rows, member.member_no), total);
+    return ok<'kuaixun.getLists'>({ total: total, list: feedItems(db, imgUrl, rows, member.member_no) });
   });
 
-  const itemById = db.prepare(
-    `SELECT ${ITEM_COLUMNS} FROM feed_item i LEFT JOIN member m ON m.member_no = i.member_no WHERE i.id = ?`,
-  );
-  const imagesOf = db.prepare(`SELECT path FROM feed_image WHERE item_id = ? ORDER BY sort`);
-  const likedBy = db.prepare(`SELECT 1 FROM feed_like WHERE item_id = ? AND member_no = ?`);
-  const collectedBy = db.prepare(`SELECT 1 FROM feed_collect WHERE item_id = ? AND member_no = ?`);
-  const paidBy = db.prepare(`SELECT 1 FROM feed_purchase WHERE item_id = ? AND member_no = ?`);
-  const collectCount = db.prepare(`SELECT count(*) AS n FROM feed_collect WHERE item_id = ?`);
-
   app.get('/noteAndArticle/myFollowDetails', async (request) => {
-    const q = request.query as Query;
+    const q = record(request.query);
     const itemId = id(q.id, '内容编号');
     const viewer = viewerOf(db, request, q.member_no);
-    const r = itemById.get(itemId) as ItemRow | undefined;
-    if (!r) return fail(404, '内容不存在或已删除');
+    const r = store.item(itemId);
+    if (!r) throw new NotFound('内容不存在或已删除');
     const isAuthor = viewer === r.member_no;
     const isFee = r.ispay === 1 && r.fee_money > 0 ? 1 : 0;
-    const isPay = isFee === 1 && viewer !== '' && !!paidBy.get(itemId, viewer) ? 1 : 0;
+    const isPay = isFee === 1 && viewer !== '' && store.paidBy(itemId, viewer) ? 1 : 0;
     // Until paid for, a paid article shows only its opening part, never the whole text.
     const content = isFee === 1 && isPay === 0 && !isAuthor ? r.teaser_html || teaserHtml(r.content) : r.content_html;
     const vote = votesOf(db, imgUrl, [itemId], viewer).get(itemId);
@@ -81,7 +74,7 @@ export async function feedListRoutes(app: FastifyInstance) {
       create_time: utcDateTimeText(r.created_at),
       content,
       tempUrl: r.temp_url,
-      images: (imagesOf.all(itemId) as { path: string }[]).map((i) => pictureUrl(imgUrl, i.path)),
+      images: store.images(itemId).map((path) => pictureUrl(imgUrl, path)),
       videoUrls: r.video_path ? pictureUrl(imgUrl, r.video_path) : '',
       videoPoster: r.video_poster ? pictureUrl(imgUrl, r.video_poster) : '',
       is_fee: isFee,
@@ -89,99 +82,69 @@ export async function feedListRoutes(app: FastifyInstance) {
       fee_money: r.fee_money,
       comment_num: r.comment_num,
       like_num: r.like_num,
-      dznum: viewer && likedBy.get(itemId, viewer) ? 1 : 0,
+      dznum: viewer && store.likedBy(itemId, viewer) ? 1 : 0,
       // Only "0 or not" is read: the viewer's own mark, 0 for a visitor.
-      collecNum: viewer && collectedBy.get(itemId, viewer) ? 1 : 0,
-      collectTotal: (collectCount.get(itemId) as { n: number }).n,
+      collecNum: viewer && store.collectedBy(itemId, viewer) ? 1 : 0,
+      collectTotal: store.collectCount(itemId),
     };
-    return ok({ noteVO, memberArtVote: vote ? vote.vote : {}, voteNum: vote ? vote.voteNum : 0 });
+    return ok<'kuaixun.getDetail'>({ noteVO, memberArtVote: vote ? vote.vote : {}, voteNum: vote ? vote.voteNum : 0 });
   });
 
   // My community: own posts, newest first.
   app.get('/myNote/noteList', async (request) => {
-    const q = request.query as Query;
+    const q = record(request.query);
     const pages = paging(q);
     const member = requireMember(db, request, q.member_no);
     const filter = { city: '', kind: 'all' as const, search: '', author: member.member_no };
     const { rows, total } = listItems(db, filter, pages.pageSize, pages.offset);
-    return page(feedItems(db, imgUrl, rows, member.member_no), total);
+    return ok<'my.shequ'>({ total: total, list: feedItems(db, imgUrl, rows, member.member_no) });
   });
-
-  const collectedPage = db.prepare(
-    `SELECT ${ITEM_COLUMNS} FROM feed_collect c JOIN feed_item i ON i.id = c.item_id
-     LEFT JOIN member m ON m.member_no = i.member_no
-     WHERE c.member_no = ? ORDER BY c.created_at DESC, c.item_id DESC LIMIT ? OFFSET ?`,
-  );
-  const collectedTotal = db.prepare(`SELECT count(*) AS n FROM feed_collect WHERE member_no = ?`);
 
   // My collections, latest collected first.
   app.get('/myCollection/noteCollection', async (request) => {
-    const q = request.query as Query;
+    const q = record(request.query);
     const pages = paging(q);
     const member = requireMember(db, request, q.member_no_me);
-    const rows = collectedPage.all(member.member_no, pages.pageSize, pages.offset) as ItemRow[];
-    const total = (collectedTotal.get(member.member_no) as { n: number }).n;
-    return page(feedItems(db, imgUrl, rows, member.member_no), total);
+    const { rows, total } = store.collected(member.member_no, pages.pageSize, pages.offset);
+    return ok<'my.cang'>({ total: total, list: feedItems(db, imgUrl, rows, member.member_no) });
   });
 
-  const banners = db.prepare(
-    `SELECT id, img_path, link_url, title, city FROM feed_banner
-     WHERE by_source = ? AND (city = ? OR city = '') ORDER BY sort, id`,
-  );
-
   app.get('/enjoy/homeImage', async (request) => {
-    const q = request.query as Query;
+    const q = record(request.query);
     const bySource = int(q.bySource, '来源', 1, 999);
     const where = city(q.city);
-    const rows = banners.all(bySource, where) as { id: number; img_path: string; link_url: string; title: string }[];
-    return ok(
+    const rows = store.banners(bySource, where);
+    return ok<'lunbo.getLunbo'>(
       rows.map((b) => ({ id: b.id, imgUrl: pictureUrl(imgUrl, b.img_path), appUrl: b.link_url, title: b.title })),
     );
   });
 
-  const influencers = db.prepare(
-    `SELECT member_no, nick_name, head_url, sign, red_type, city FROM member
-     WHERE red_type > 0 AND nick_name LIKE ? ESCAPE '\\' ORDER BY member_no LIMIT ? OFFSET ?`,
-  );
-  const influencerTotal = db.prepare(
-    `SELECT count(*) AS n FROM member WHERE red_type > 0 AND nick_name LIKE ? ESCAPE '\\'`,
-  );
-
   app.get('/h5Search/search', async (request) => {
-    const q = request.query as Query;
+    const q = record(request.query);
     const type = int(q.type, '搜索类型', 1, 4);
     const key = requiredText(q.key, '搜索内容', 50).trim();
     const pages = paging(q);
     const viewer = viewerOf(db, request, q.member_no);
     if (type === 1) {
       const pattern = likePattern(key);
-      const rows = influencers.all(pattern, pages.pageSize, pages.offset) as {
-        member_no: string;
-        nick_name: string;
-        head_url: string;
-        sign: string;
-        red_type: number;
-        city: string;
-      }[];
-      const total = (influencerTotal.get(pattern) as { n: number }).n;
-      return page(
-        rows.map((m) => ({
+      const { rows, total } = store.influencers(pattern, pages.pageSize, pages.offset);
+      return ok<'search.getSearch'>({ total: total, list: rows.map((m) => ({
           member_no: m.member_no,
           nickName: m.nick_name,
           imageUrl: authorHead(imgUrl, m),
           sign: m.sign,
           redType: m.red_type,
           city: m.city,
-        })),
-        total,
-      );
+        })) });
     }
     if (type === 4) {
       const rooms = roomsNamed(db, likePattern(key), pages.pageSize, pages.offset);
-      return page(rooms.rows.map((r) => roomAnswer(imgUrl, r)), rooms.total);
+      const list = rooms.rows.map((r) => roomAnswer(imgUrl, r));
+      // Live rooms are not among the search answer's kinds. answer type settled in src/api
+      return ok<'search.getSearch'>({ total: rooms.total, list: list as unknown as InfluencerAnswer[] });
     }
     const kind: Kind = type === 2 ? 'flash' : 'note';
     const { rows, total } = listItems(db, { city: '', kind, search: key }, pages.pageSize, pages.offset);
-    return page(feedItems(db, imgUrl, rows, viewer), total);
+    return ok<'search.getSearch'>({ total: total, list: feedItems(db, imgUrl, rows, viewer) });
   });
 }

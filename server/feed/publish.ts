@@ -1,10 +1,10 @@
 // Publishing notes (pictures or one video, optionally a vote) and flashes, and the content check before it.
 import type { FastifyInstance } from 'fastify';
-import { fail, ok } from '../envelope';
-import { requireMember } from '../auth';
+import { ok } from '../envelope';
+import { requireMember } from '../tokens';
 import { BadInput, int, isRecord, requiredText, text } from '../input';
 import { clock, parseBeijing } from '../time';
-import { textToHtml, uploadReader, type UploadReader } from './util';
+import { textToHtml, uploadReader, type UploadReader } from './content';
 import { feedChanged } from './rows';
 import { addFeedItem, type NewVote } from './store';
 import { findRefused, refusedMessage } from './words';
@@ -57,13 +57,13 @@ export async function feedPublishRoutes(app: FastifyInstance) {
   // Form body: context, memberNo.
   app.post('/check/context', async (request) => {
     const b = request.body;
-    if (!isRecord(b)) return fail(400, '请求格式不正确');
+    if (!isRecord(b)) throw new BadInput('请求格式不正确');
     requireMember(db, request, b.memberNo);
     const context = text(b.context, '内容', CHECK_MAX);
-    if (context.trim() === '') return fail(400, '内容不能为空');
+    if (context.trim() === '') throw new BadInput('内容不能为空');
     const refused = findRefused(context);
-    if (refused) return fail(400, refusedMessage(refused));
-    return ok(null, '检测通过');
+    if (refused) throw new BadInput(refusedMessage(refused));
+    return ok<'getChecktext.gct'>(null, '检测通过');
   });
 
   const store = db.transaction(
@@ -76,7 +76,7 @@ export async function feedPublishRoutes(app: FastifyInstance) {
 
   app.post('/publish/noteAndArticle', async (request) => {
     const b = request.body;
-    if (!isRecord(b)) return fail(400, '请求格式不正确');
+    if (!isRecord(b)) throw new BadInput('请求格式不正确');
     const member = requireMember(db, request, b.member_no);
     const type = int(b.type, '发布类型', 1, 6);
     const article = isRecord(b.memberNoteArticle) ? b.memberNoteArticle : {};
@@ -87,39 +87,39 @@ export async function feedPublishRoutes(app: FastifyInstance) {
       const content = text(article.content ?? note, '笔记内容', NOTE_MAX);
       const list = b.memberNoteArticleImageList ?? [];
       if (!Array.isArray(list)) throw new BadInput('图片格式不正确');
-      if (list.length > MAX_PICTURES) return fail(400, `图片最多${MAX_PICTURES}张`);
+      if (list.length > MAX_PICTURES) throw new BadInput(`图片最多${MAX_PICTURES}张`);
       const upload = uploadReader(db, imgUrl, member.member_no);
       const pictures = list.map((p) => upload(isRecord(p) ? p.imageUrl : undefined, '图片', 'picture'));
       const videoRaw = text(b.videoUrls, '视频', 500).trim();
       const video = videoRaw ? upload(videoRaw, '视频', 'video') : '';
-      if (video && pictures.length) return fail(400, '图片与视频不能同时上传');
-      if (note === '' && content === '' && !pictures.length && !video) return fail(400, '发布内容不能为空');
+      if (video && pictures.length) throw new BadInput('图片与视频不能同时上传');
+      if (note === '' && content === '' && !pictures.length && !video) throw new BadInput('发布内容不能为空');
       const refused = findRefused(`${note}\n${content}`);
-      if (refused) return fail(400, refusedMessage(refused));
+      if (refused) throw new BadInput(refusedMessage(refused));
       const vote = readVote(b.memberArtVote, upload);
       if (vote) {
         const refusedVote = findRefused([vote.title, ...vote.options.map((o) => o.title)].join('\n'));
-        if (refusedVote) return fail(400, refusedMessage(refusedVote));
+        if (refusedVote) throw new BadInput(refusedMessage(refusedVote));
       }
       store({ type, memberNo: member.member_no, city, title: note, content: content || note, video, pictures, vote });
-      return ok('发布成功');
+      return ok<'kuaixun.getData'>('发布成功');
     }
     if (type === 5 || type === 6) {
       const title = text(b.title, '快讯标题', FLASH_TITLE_MAX);
       const content = text(article.content, '快讯内容', FLASH_TEXT_MAX);
-      if (title.trim() === '') return fail(400, '请输入标题');
-      if (content.trim() === '') return fail(400, '请输入内容');
+      if (title.trim() === '') throw new BadInput('请输入标题');
+      if (content.trim() === '') throw new BadInput('请输入内容');
       const hasPictures = Array.isArray(b.memberNoteArticleImageList) && b.memberNoteArticleImageList.length > 0;
       const hasVote = isRecord(b.memberArtVote) && Object.keys(b.memberArtVote).length > 0;
       if (hasPictures || (typeof b.videoUrls === 'string' && b.videoUrls !== '') || hasVote) {
-        return fail(400, '快讯只能包含标题和文字');
+        throw new BadInput('快讯只能包含标题和文字');
       }
       const refused = findRefused(title + content);
-      if (refused) return fail(400, refusedMessage(refused));
+      if (refused) throw new BadInput(refusedMessage(refused));
       // Flashes are stored as type 5: type 6 would collide with the comment like type on the detail screen.
       store({ type: 5, memberNo: member.member_no, city, title, content, video: '', pictures: [], vote: null });
-      return ok('发布成功');
+      return ok<'kuaixun.getData'>('发布成功');
     }
-    return fail(400, '只能发布笔记或快讯');
+    throw new BadInput('只能发布笔记或快讯');
   });
 }

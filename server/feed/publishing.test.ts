@@ -1,16 +1,16 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { startFeed, type Harness } from './harness';
+import { startStandIn, type StandIn } from '../testing/standin';
 import { beijingDateText, clock } from '../time';
 import * as S from '../files/samples';
 import { REFUSED_TYPE } from '../files/upload';
 
-let h: Harness;
+let h: StandIn;
 let author: string;
 const AUTHOR = 'M10005';
 const CITY = '南京市';
 
 beforeAll(async () => {
-  h = await startFeed();
+  h = await startStandIn({ name: 'feed' });
   author = h.token(AUTHOR);
   // The author lives in another city than the demo feed's.
   h.app.db.prepare(`UPDATE member SET city = ? WHERE member_no = ?`).run(CITY, AUTHOR);

@@ -2,7 +2,7 @@
 // (items, then pictures, likers, comments and votes of the whole page at once), never one per item.
 import type { Statement } from 'better-sqlite3';
 import type { Db } from '../db';
-import { DEFAULT_AVATAR } from '../auth';
+import { DEFAULT_AVATAR } from '../tokens';
 import { pictureUrl } from '../files/addresses';
 import { beijingDateTimeText, clock } from '../time';
 import type { FeedItemAnswer, VoteAnswer, VoteOptionAnswer } from '../../src/api/answers';
@@ -52,16 +52,19 @@ export const likePattern = (text: string) => `%${text.replace(/[\\%_]/g, (c) => 
 const MAX_LIKERS = 20;
 const MAX_PREVIEW_COMMENTS = 5;
 
+type OptionRow = { id: number; vote_id: number; title: string; image_path: string; num: number };
+type ListArgs = Record<string, unknown>;
+
 interface Statements {
-  images: Statement;
-  likers: Statement;
-  liked: Statement;
-  comments: Statement;
-  votes: Statement;
-  options: Statement;
-  voters: Statement;
-  ballots: Statement;
-  lists: Map<string, { page: Statement; count: Statement }>;
+  images: Statement<[string], { item_id: number; path: string }>;
+  likers: Statement<[string], { item_id: number; nick_name: string }>;
+  liked: Statement<[string, string], { item_id: number }>;
+  comments: Statement<[string], { item_id: number; nick_name: string; context: string }>;
+  votes: Statement<[string], VoteRow>;
+  options: Statement<[string], OptionRow>;
+  voters: Statement<[string], { vote_id: number; n: number }>;
+  ballots: Statement<[string, string], { option_id: number }>;
+  lists: Map<string, { page: Statement<[ListArgs], ItemRow>; count: Statement<[ListArgs], { n: number }> }>;
 }
 
 const cache = new WeakMap<Db, Statements>();
@@ -71,8 +74,8 @@ function statements(db: Db): Statements {
   if (s) return s;
   const ids = `(SELECT value FROM json_each(?))`;
   s = {
-    images: db.prepare(`SELECT item_id, path FROM feed_image WHERE item_id IN ${ids} ORDER BY item_id, sort`),
-    likers: db.prepare(
+    images: db.prepare<[string], { item_id: number; path: string }>(`SELECT item_id, path FROM feed_image WHERE item_id IN ${ids} ORDER BY item_id, sort`),
+    likers: db.prepare<[string], { item_id: number; nick_name: string }>(
       `SELECT l.item_id, COALESCE(m.nick_name, '') AS nick_name FROM (
          SELECT item_id, member_no, created_at,
                 ROW_NUMBER() OVER (PARTITION BY item_id ORDER BY created_at, member_no) AS rn
@@ -80,8 +83,8 @@ function statements(db: Db): Statements {
        LEFT JOIN member m ON m.member_no = l.member_no
        WHERE l.rn <= ${MAX_LIKERS} ORDER BY l.item_id, l.rn`,
     ),
-    liked: db.prepare(`SELECT item_id FROM feed_like WHERE member_no = ? AND item_id IN ${ids}`),
-    comments: db.prepare(
+    liked: db.prepare<[string, string], { item_id: number }>(`SELECT item_id FROM feed_like WHERE member_no = ? AND item_id IN ${ids}`),
+    comments: db.prepare<[string], { item_id: number; nick_name: string; context: string }>(
       `SELECT c.item_id, COALESCE(m.nick_name, '') AS nick_name, c.context FROM (
          SELECT item_id, member_no, context,
                 ROW_NUMBER() OVER (PARTITION BY item_id ORDER BY created_at DESC, id DESC) AS rn
@@ -89,16 +92,16 @@ function statements(db: Db): Statements {
        LEFT JOIN member m ON m.member_no = c.member_no
        WHERE c.rn <= ${MAX_PREVIEW_COMMENTS} ORDER BY c.item_id, c.rn`,
     ),
-    votes: db.prepare(`SELECT * FROM feed_vote WHERE item_id IN ${ids}`),
-    options: db.prepare(
+    votes: db.prepare<[string], VoteRow>(`SELECT * FROM feed_vote WHERE item_id IN ${ids}`),
+    options: db.prepare<[string], OptionRow>(
       `SELECT o.id, o.vote_id, o.title, o.image_path,
               (SELECT count(*) FROM feed_ballot b WHERE b.option_id = o.id) AS num
        FROM feed_vote_option o WHERE o.vote_id IN ${ids} ORDER BY o.vote_id, o.sort`,
     ),
-    voters: db.prepare(
+    voters: db.prepare<[string], { vote_id: number; n: number }>(
       `SELECT vote_id, count(DISTINCT member_no) AS n FROM feed_ballot WHERE vote_id IN ${ids} GROUP BY vote_id`,
     ),
-    ballots: db.prepare(`SELECT option_id FROM feed_ballot WHERE member_no = ? AND vote_id IN ${ids}`),
+    ballots: db.prepare<[string, string], { option_id: number }>(`SELECT option_id FROM feed_ballot WHERE member_no = ? AND vote_id IN ${ids}`),
     lists: new Map(),
   };
   cache.set(db, s);
@@ -131,10 +134,10 @@ function listStatements(db: Db, f: ListFilter) {
   where += KIND_SQL[f.kind];
   if (f.search !== '') where += ` AND (i.title LIKE @search${LIKE_ESCAPE} OR i.content LIKE @search${LIKE_ESCAPE})`;
   pair = {
-    page: db.prepare(
+    page: db.prepare<[ListArgs], ItemRow>(
       `SELECT ${ITEM_COLUMNS} FROM ${from} ${where} ORDER BY i.created_at DESC, i.id DESC LIMIT @limit OFFSET @offset`,
     ),
-    count: db.prepare(`SELECT count(*) AS n FROM ${from} ${where}`),
+    count: db.prepare<[ListArgs], { n: number }>(`SELECT count(*) AS n FROM ${from} ${where}`),
   };
   s.lists.set(key, pair);
   return pair;
@@ -194,10 +197,10 @@ export function feedPage(
 function personal(db: Db, items: FeedRow[], viewer: string): FeedRow[] {
   if (items.length === 0) return items;
   const s = statements(db);
-  const liked = new Set((s.liked.all(viewer, JSON.stringify(items.map((i) => i.id))) as { item_id: number }[]).map((r) => r.item_id));
+  const liked = new Set(s.liked.all(viewer, JSON.stringify(items.map((i) => i.id))).map((r) => r.item_id));
   const voteIds = items.flatMap((i) => (isVote(i.memberArtVote) ? [i.memberArtVote.id] : []));
   const mine = new Set(
-    voteIds.length ? (s.ballots.all(viewer, JSON.stringify(voteIds)) as { option_id: number }[]).map((r) => r.option_id) : [],
+    voteIds.length ? s.ballots.all(viewer, JSON.stringify(voteIds)).map((r) => r.option_id) : [],
   );
   return items.map((i) => {
     const v = i.memberArtVote;
@@ -218,10 +221,10 @@ export function listItems(db: Db, f: ListFilter, limit: number, offset: number):
   if (f.author) args.author = f.author;
   if (f.city !== '') args.city = f.city;
   if (f.search !== '') args.search = likePattern(f.search);
-  const rows = page.all(args) as ItemRow[];
+  const rows = page.all(args);
   // A short first page already tells the total.
   const total =
-    offset === 0 && rows.length < limit ? rows.length : (count.get(omit(args, 'limit', 'offset')) as { n: number }).n;
+    offset === 0 && rows.length < limit ? rows.length : count.get(omit(args, 'limit', 'offset'))!.n;
   return { rows, total };
 }
 
@@ -261,14 +264,14 @@ export interface VoteBundle {
 export function votesOf(db: Db, imgUrl: string, itemIds: number[], viewer: string): Map<number, VoteBundle> {
   const s = statements(db);
   const out = new Map<number, VoteBundle>();
-  const votes = s.votes.all(JSON.stringify(itemIds)) as VoteRow[];
+  const votes = s.votes.all(JSON.stringify(itemIds));
   if (votes.length === 0) return out;
   const voteIds = JSON.stringify(votes.map((v) => v.id));
-  const options = s.options.all(voteIds) as { id: number; vote_id: number; title: string; image_path: string; num: number }[];
+  const options = s.options.all(voteIds);
   const voters = new Map(
-    (s.voters.all(voteIds) as { vote_id: number; n: number }[]).map((r) => [r.vote_id, r.n] as const),
+    s.voters.all(voteIds).map((r) => [r.vote_id, r.n] as const),
   );
-  const mine = new Set(viewer ? (s.ballots.all(viewer, voteIds) as { option_id: number }[]).map((r) => r.option_id) : []);
+  const mine = new Set(viewer ? s.ballots.all(viewer, voteIds).map((r) => r.option_id) : []);
   const byVote = new Map<number, VoteOptionOut[]>();
   for (const o of options) {
     const list = byVote.get(o.vote_id) ?? [];
@@ -324,10 +327,10 @@ export function feedItems(db: Db, imgUrl: string, rows: ItemRow[], viewer: strin
   const s = statements(db);
   const ids = rows.map((r) => r.id);
   const idsJson = JSON.stringify(ids);
-  const images = group(s.images.all(idsJson) as { item_id: number; path: string }[]);
-  const likers = group(s.likers.all(idsJson) as { item_id: number; nick_name: string }[]);
-  const comments = group(s.comments.all(idsJson) as { item_id: number; nick_name: string; context: string }[]);
-  const liked = new Set(viewer ? (s.liked.all(viewer, idsJson) as { item_id: number }[]).map((r) => r.item_id) : []);
+  const images = group(s.images.all(idsJson));
+  const likers = group(s.likers.all(idsJson));
+  const comments = group(s.comments.all(idsJson));
+  const liked = new Set(viewer ? s.liked.all(viewer, idsJson).map((r) => r.item_id) : []);
   const votes = votesOf(db, imgUrl, ids, viewer);
   return rows.map((r) => {
     const vote = votes.get(r.id);

@@ -1,7 +1,5 @@
-// A tiny raster canvas for the demo pictures: soft gradients and simple shapes, encoded with pure-JS
-// PNG and JPEG encoders so seeding needs no native image library.
-import { PNG } from 'pngjs';
-import jpeg from 'jpeg-js';
+// A tiny raster canvas for the demo pictures: soft gradients and simple shapes, encoded by sharp.
+import { encodeSync } from './encode';
 
 export type Rgb = readonly [number, number, number];
 
@@ -179,12 +177,10 @@ export class Canvas {
   }
 
   toJpeg(quality = 70): Buffer {
-    return jpeg.encode({ width: this.width, height: this.height, data: this.data }, quality).data;
+    return encodeSync(this.data, this.width, this.height, { format: 'jpeg', quality });
   }
 
   toPng(): Buffer {
-    const png = new PNG({ width: this.width, height: this.height });
-    png.data = Buffer.from(this.data.buffer, this.data.byteOffset, this.data.byteLength);
-    return PNG.sync.write(png, { colorType: 6 });
+    return encodeSync(this.data, this.width, this.height, { format: 'png' });
   }
 }

@@ -2,26 +2,26 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { FastifyInstance } from 'fastify';
-import jpeg from 'jpeg-js';
-import { PNG } from 'pngjs';
-import { SEED_FILES } from '../seed/files';
+import sharp from 'sharp';
+import { SEED_FILES } from './seed';
 import { startStandIn } from '../testing/standin';
 import { detectHead, TYPES } from './kinds';
-import { readUploadLimits } from './limits';
-import { parseRange } from '../pages/files';
-import { requestedPath as storedPathOf } from '../files/addresses';
+import { readSettings } from '../settings';
+import { uploadLimits } from './limits';
+import { parseRange } from './pages';
+import { requestedPath as storedPathOf } from './addresses';
 import * as S from './samples';
 
-const CAP_ENV = ['UPLOAD_MAX_PICTURE_MB', 'UPLOAD_MAX_MEDIA_MB', 'UPLOAD_MAX_DOC_MB'] as const;
+type CapName = 'UPLOAD_MAX_PICTURE_MB' | 'UPLOAD_MAX_MEDIA_MB' | 'UPLOAD_MAX_DOC_MB';
 
 /** A server on a fresh folder with the demo members and files, built under the given caps. */
-async function server(caps: Partial<Record<(typeof CAP_ENV)[number], string>> = {}) {
+async function server(caps: Partial<Record<CapName, string>> = {}) {
   const s = await startStandIn({
     name: 'files',
     // No client build: a path that escapes the files gets no page either.
     dist: {},
     seed: ['members', 'files'],
-    processEnv: Object.fromEntries(CAP_ENV.map((k) => [k, caps[k]])),
+    env: caps,
   });
   return { app: s.app, dataDir: s.dataDir, token: s.token('M10001'), close: s.close };
 }
@@ -144,9 +144,9 @@ describe('upload size caps', () => {
   });
 
   it('refuses a cap that is not a positive number of MB', () => {
-    expect(() => readUploadLimits({ UPLOAD_MAX_PICTURE_MB: 'ten' })).toThrow(/UPLOAD_MAX_PICTURE_MB/);
-    expect(() => readUploadLimits({ UPLOAD_MAX_DOC_MB: '0' })).toThrow(/UPLOAD_MAX_DOC_MB/);
-    expect(readUploadLimits({})).toEqual({ picture: 10 * 1048576, video: 50 * 1048576, audio: 50 * 1048576, document: 20 * 1048576 });
+    expect(() => readSettings({ UPLOAD_MAX_PICTURE_MB: 'ten' })).toThrow(/UPLOAD_MAX_PICTURE_MB/);
+    expect(() => readSettings({ UPLOAD_MAX_DOC_MB: '0' })).toThrow(/UPLOAD_MAX_DOC_MB/);
+    expect(uploadLimits(readSettings({}))).toEqual({ picture: 10 * 1048576, video: 50 * 1048576, audio: 50 * 1048576, document: 20 * 1048576 });
   });
 });
 
@@ -185,10 +185,12 @@ describe('serving stored files', () => {
     ['app/badge-red.png', 48, 48],
     ['app/follow-on.png', 120, 48],
     ['app/miniprogram-code.png', 300, 300],
-  ])('the demo picture %s decodes at %ix%i and stays small', (p, w, h) => {
+  ])('the demo picture %s decodes at %ix%i and stays small', async (p, w, h) => {
     const bytes = fs.readFileSync(path.join(dataDir, 'files', p));
-    const img = p.endsWith('.png') ? PNG.sync.read(bytes) : jpeg.decode(bytes);
-    expect([img.width, img.height]).toEqual([w, h]);
+    // stats() reads every pixel, so a broken file fails here.
+    await sharp(bytes).stats();
+    const img = await sharp(bytes).metadata();
+    expect([img.format, img.width, img.height]).toEqual([p.endsWith('.png') ? 'png' : 'jpeg', w, h]);
     expect(bytes.length).toBeLessThan(60 * 1024);
   });
 

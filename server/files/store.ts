@@ -37,8 +37,8 @@ const DAY_MS = 24 * 3600_000;
 export function uploadsToday(db: Db, memberNo: string, now = clock.now()): number {
   const dayStart = Math.floor((now + BEIJING_OFFSET_MS) / DAY_MS) * DAY_MS - BEIJING_OFFSET_MS;
   const row = db
-    .prepare('SELECT count(*) AS n FROM stored_file WHERE member_no = ? AND created_at >= ?')
-    .get(memberNo, utcDateTimeText(dayStart)) as { n: number };
+    .prepare<[string, string], { n: number }>('SELECT count(*) AS n FROM stored_file WHERE member_no = ? AND created_at >= ?')
+    .get(memberNo, utcDateTimeText(dayStart))!;
   return row.n;
 }
 
@@ -83,5 +83,5 @@ function remove(file: string): boolean {
 }
 
 export function storedFile(db: Db, rel: string): StoredFile | undefined {
-  return db.prepare('SELECT * FROM stored_file WHERE path = ?').get(rel) as StoredFile | undefined;
+  return db.prepare<[string], StoredFile>('SELECT * FROM stored_file WHERE path = ?').get(rel);
 }

@@ -1,5 +1,6 @@
 // The live rooms as stored.
 import type { Db } from '../db';
+import type { LiveRoomAnswer } from '../../src/api/answers';
 import { pictureUrl } from '../files/addresses';
 import { beijingMinuteText } from '../time';
 
@@ -14,30 +15,30 @@ export interface RoomRow {
 }
 
 export function roomPage(db: Db, limit: number, offset: number): { rows: RoomRow[]; total: number } {
-  const total = (db.prepare('SELECT count(*) AS n FROM live_room').get() as { n: number }).n;
+  const total = db.prepare<[], { n: number }>('SELECT count(*) AS n FROM live_room').get()!.n;
   const rows = db
-    .prepare(
+    .prepare<[number, number], RoomRow>(
       `SELECT roomid, name, cover_img, anchor_name, live_status, start_at, end_at FROM live_room
        ORDER BY sort, roomid LIMIT ? OFFSET ?`,
     )
-    .all(limit, offset) as RoomRow[];
+    .all(limit, offset);
   return { rows, total };
 }
 
 /** Rooms whose name matches a LIKE pattern, in the room list's order. */
 export function roomsNamed(db: Db, pattern: string, limit: number, offset: number): { rows: RoomRow[]; total: number } {
   const rows = db
-    .prepare(
+    .prepare<[string, number, number], RoomRow>(
       `SELECT roomid, name, cover_img, anchor_name, live_status, start_at, end_at FROM live_room
        WHERE name LIKE ? ESCAPE '\\' ORDER BY sort, roomid LIMIT ? OFFSET ?`,
     )
-    .all(pattern, limit, offset) as RoomRow[];
-  const total = (db.prepare(`SELECT count(*) AS n FROM live_room WHERE name LIKE ? ESCAPE '\\'`).get(pattern) as { n: number }).n;
+    .all(pattern, limit, offset);
+  const total = db.prepare<[string], { n: number }>(`SELECT count(*) AS n FROM live_room WHERE name LIKE ? ESCAPE '\\'`).get(pattern)!.n;
   return { rows, total };
 }
 
 /** A room as the mini-program's room list passes it on; the room list and the search answer the same. */
-export function roomAnswer(imgUrl: string, r: RoomRow) {
+export function roomAnswer(imgUrl: string, r: RoomRow): LiveRoomAnswer {
   return {
     roomid: r.roomid,
     name: r.name,
@@ -45,7 +46,9 @@ export function roomAnswer(imgUrl: string, r: RoomRow) {
     anchor_name: r.anchor_name,
     live_status: r.live_status,
     // Shown as it comes after "预告": Beijing wall-clock time.
-    start_time: beijingMinuteText(r.start_at),
-    end_time: beijingMinuteText(r.end_at),
+    // answer type settled in src/api
+    start_time: beijingMinuteText(r.start_at) as unknown as number,
+    // answer type settled in src/api
+    end_time: beijingMinuteText(r.end_at) as unknown as number,
   };
 }

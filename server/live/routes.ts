@@ -1,7 +1,7 @@
 // Live rooms of the platform's mini-program, as its room list passes them on.
 import type { FastifyPluginAsync } from 'fastify';
-import { ok } from '../envelope';
-import { isLastPage, paging, record } from '../input';
+import { ok, pageToEnd } from '../envelope';
+import { paging, record } from '../input';
 import { roomAnswer, roomPage } from './rooms';
 
 export const liveRoutes: FastifyPluginAsync = async (app) => {
@@ -11,6 +11,7 @@ export const liveRoutes: FastifyPluginAsync = async (app) => {
     const p = paging(record(request.query), 200, 10);
     const { rows, total } = roomPage(db, p.pageSize, p.offset);
     const room_info = rows.map((r) => roomAnswer(app.settings.imgUrl, r));
-    return ok({ room_info, total, pageIndex: p.pageIndex, pageSize: p.pageSize, isLastPage: isLastPage(p, rows.length, total) });
+    const { list, ...end } = pageToEnd(p, room_info, total);
+    return ok<'live.getLiveList'>({ room_info: list, ...end });
   });
 };

@@ -5,14 +5,17 @@ import { collectCount, noteCount } from '../feed/counters';
 export type Counter = (db: Db, memberNo: string) => number;
 
 const fanCount: Counter = (db, memberNo) =>
-  (db.prepare('SELECT COUNT(*) AS n FROM follow WHERE member_no_other = ?').get(memberNo) as { n: number }).n;
+  db.prepare<[string], { n: number }>('SELECT COUNT(*) AS n FROM follow WHERE member_no_other = ?').get(memberNo)!.n;
 
 const followCount: Counter = (db, memberNo) =>
-  (db.prepare('SELECT COUNT(*) AS n FROM follow WHERE member_no_me = ?').get(memberNo) as { n: number }).n;
+  db.prepare<[string], { n: number }>('SELECT COUNT(*) AS n FROM follow WHERE member_no_me = ?').get(memberNo)!.n;
 
 // Own posts and collections are counted by the feed family.
-const COUNTERS: Record<string, Counter> = { fanCount, followCount, noteCount, collectCount };
-
-export function countersOf(db: Db, memberNo: string): Record<string, number> {
-  return Object.fromEntries(Object.entries(COUNTERS).map(([name, count]) => [name, count(db, memberNo)]));
+export function countersOf(db: Db, memberNo: string) {
+  return {
+    fanCount: fanCount(db, memberNo),
+    followCount: followCount(db, memberNo),
+    noteCount: noteCount(db, memberNo),
+    collectCount: collectCount(db, memberNo),
+  };
 }

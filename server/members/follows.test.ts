@@ -1,11 +1,11 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { issueToken } from '../auth';
-import { DEMO, startKit, type Kit } from './testkit';
+import { issueToken } from '../tokens';
+import { DEMO_MEMBER as DEMO, startStandIn, type StandIn } from '../testing/standin';
 
-let kit: Kit;
+let kit: StandIn;
 let token: string;
 beforeAll(async () => {
-  kit = await startKit();
+  kit = await startStandIn({ name: 'members', logs: true });
   token = issueToken(kit.app.db, DEMO.no);
 });
 afterAll(() => kit.close());

@@ -1,8 +1,9 @@
 // Documents (agreements, the first-launch notice) and the publisher details of "关于我们".
 import fs from 'node:fs';
 import type { FastifyPluginAsync } from 'fastify';
-import { fail, ok } from '../envelope';
-import { int, record } from '../input';
+import { ok } from '../envelope';
+import { int, NotFound, record } from '../input';
+import { aboutUs, documentOf } from './store';
 
 /** The version shown is the application's own, from the package it ships in. */
 function appVersion(): string {
@@ -19,16 +20,14 @@ export const infoRoutes: FastifyPluginAsync = async (app) => {
 
   app.get('/enjoy/file', async (request) => {
     const id = int(record(request.query).id, '文档编号', 1, 1_000_000);
-    const doc = app.db.prepare('SELECT id, title, content FROM document WHERE id = ?').get(id) as
-      | { id: number; title: string; content: string }
-      | undefined;
-    return doc ? ok(doc) : fail(404, '文档不存在');
+    const doc = documentOf(app.db, id);
+    if (!doc) throw new NotFound('文档不存在');
+    return ok<'userAgreement.getUserAgreement'>(doc);
   });
 
   app.get('/myAboutUs/aboutUs', async () => {
-    const rows = app.db.prepare('SELECT key, value FROM about_us').all() as { key: string; value: string }[];
-    const values = Object.fromEntries(rows.map((r) => [r.key, r.value]));
-    return ok({
+    const values = aboutUs(app.db);
+    return ok<'my.aboutUs'>({
       issuer: values.issuer ?? '',
       business: values.business ?? '',
       phone: values.phone ?? '',

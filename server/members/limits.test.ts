@@ -2,7 +2,7 @@
 // lifetime of sessions.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { clock } from '../time';
-import { DEMO, startKit, type Kit } from './testkit';
+import { DEMO_MEMBER as DEMO, startStandIn, type StandIn } from '../testing/standin';
 
 const HOUR = 3600_000;
 let now = Date.UTC(2025, 6, 1, 2, 0, 0);
@@ -16,7 +16,7 @@ afterEach(() => void vi.restoreAllMocks());
 const numbers = (n: number, from = 0) => Array.from({ length: n }, (_, i) => `139${String(10_000_000 + from + i).slice(-8)}`);
 
 describe('SMS code limits', () => {
-  let kit: Kit;
+  let kit: StandIn;
   afterEach(() => kit.close());
 
   const ask = (mobile: string, remoteAddress = '203.0.113.7') =>
@@ -25,7 +25,7 @@ describe('SMS code limits', () => {
     kit.api('GET', '/app/phoneLogin', { query: { mobile, code }, remoteAddress });
 
   it('refuses codes for more numbers than one address may ask in an hour, and not other addresses', async () => {
-    kit = await startKit({ smsSendsPerAddress: 3, smsSendsPerHour: 100 });
+    kit = await startStandIn({ name: 'members', logs: true, settings: { smsSendsPerAddress: 3, smsSendsPerHour: 100 } });
     const answers = [];
     for (const mobile of numbers(4)) answers.push((await ask(mobile)).code);
     expect(answers).toEqual([200, 200, 200, 429]);
@@ -36,7 +36,7 @@ describe('SMS code limits', () => {
   });
 
   it('refuses codes to everybody past the overall limit of the hour', async () => {
-    kit = await startKit({ smsSendsPerAddress: 100, smsSendsPerHour: 3 });
+    kit = await startStandIn({ name: 'members', logs: true, settings: { smsSendsPerAddress: 100, smsSendsPerHour: 3 } });
     const answers = [];
     for (const [i, mobile] of numbers(4).entries()) answers.push((await ask(mobile, `198.51.100.${i + 1}`)).code);
     expect(answers).toEqual([200, 200, 200, 429]);
@@ -44,11 +44,11 @@ describe('SMS code limits', () => {
   });
 
   it('refuses guesses past the limit of an address, spread over numbers, even the right code', async () => {
-    kit = await startKit({ smsChecksPerAddress: 4, smsChecksPerHour: 100 });
+    kit = await startStandIn({ name: 'members', logs: true, settings: { smsChecksPerAddress: 4, smsChecksPerHour: 100 } });
     const [a, b] = numbers(2, 30);
     await ask(a);
     await ask(b);
-    const code = await kit.lastCode(b);
+    const code = await kit.smsCode(b);
     const wrong = code === '000000' ? '111111' : '000000';
     const answers = [];
     for (const mobile of [a, a, b, a]) answers.push((await login(mobile, wrong)).message);
@@ -59,8 +59,8 @@ describe('SMS code limits', () => {
   });
 
   it('refuses guesses to everybody past the overall limit, on the user-centre forms too', async () => {
-    kit = await startKit({ smsChecksPerAddress: 100, smsChecksPerHour: 2 });
-    const token = await kit.signIn(DEMO.mobile);
+    kit = await startStandIn({ name: 'members', logs: true, settings: { smsChecksPerAddress: 100, smsChecksPerHour: 2 } });
+    const token = (await kit.signIn(DEMO.mobile)).token;
     const other = numbers(1, 40)[0];
     expect((await login(other, '123456', '198.51.100.1')).code).toBe(400);
     const form = await kit.api('GET', '/myMessage/valityMobile', { token, query: { mobile: other, code: '123456' }, remoteAddress: '198.51.100.2' });
@@ -76,7 +76,7 @@ describe('SMS code limits', () => {
 });
 
 describe('sessions', () => {
-  let kit: Kit;
+  let kit: StandIn;
   afterEach(() => kit.close());
 
   const details = (token: string) => kit.api('GET', '/myMessage/details', { token });
@@ -86,15 +86,15 @@ describe('sessions', () => {
     [30, 200],
     [31, 401],
   ])('a token %i days old answers %i', async (days, code) => {
-    kit = await startKit();
-    const token = await kit.signIn(DEMO.mobile);
+    kit = await startStandIn({ name: 'members', logs: true });
+    const token = (await kit.signIn(DEMO.mobile)).token;
     now += days * 24 * HOUR - 1000;
     expect((await details(token)).code).toBe(code);
   });
 
   it('answers an expired token as a missing one, after the days the setting names', async () => {
-    kit = await startKit({ tokenDays: 2 });
-    const token = await kit.signIn(DEMO.mobile);
+    kit = await startStandIn({ name: 'members', logs: true, settings: { tokenDays: 2 } });
+    const token = (await kit.signIn(DEMO.mobile)).token;
     now += 2 * 24 * HOUR + 1000;
     const missing = await kit.api('GET', '/myMessage/details');
     expect(await details(token)).toEqual(missing);
@@ -102,10 +102,10 @@ describe('sessions', () => {
   });
 
   it('keeps other devices signed in when the member signs in again, and ends a token of 1970', async () => {
-    kit = await startKit();
-    const first = await kit.signIn(DEMO.mobile);
+    kit = await startStandIn({ name: 'members', logs: true });
+    const first = (await kit.signIn(DEMO.mobile)).token;
     now += 10 * 60_000;
-    const second = await kit.signIn(DEMO.mobile);
+    const second = (await kit.signIn(DEMO.mobile)).token;
     expect((await details(first)).code).toBe(200);
     expect((await details(second)).code).toBe(200);
     kit.app.db.prepare('UPDATE session_token SET created_at = 0').run();

@@ -21,8 +21,6 @@ export function payPasswordMatches(stored: string | null, password: string): boo
 
 /** For operations that ask for the payment password. */
 export function checkPayPassword(db: Db, memberNo: string, password: string): boolean {
-  const row = db.prepare('SELECT pay_pas FROM member WHERE member_no = ?').get(memberNo) as
-    | { pay_pas: string | null }
-    | undefined;
+  const row = db.prepare<[string], { pay_pas: string | null }>('SELECT pay_pas FROM member WHERE member_no = ?').get(memberNo);
   return payPasswordMatches(row?.pay_pas ?? null, password);
 }

@@ -1,19 +1,19 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import fs from 'node:fs';
-import { issueToken } from '../auth';
+import { issueToken } from '../tokens';
 import { clock } from '../time';
 import { checkPayPassword } from './payPassword';
-import { DEMO, startKit, type Kit } from './testkit';
+import { DEMO_MEMBER as DEMO, startStandIn, type StandIn } from '../testing/standin';
 
-let kit: Kit;
+let kit: StandIn;
 let token: string;
 let now = Date.UTC(2025, 6, 1, 2, 0, 0);
 const later = (ms: number) => (now += ms);
 
 beforeAll(async () => {
   vi.spyOn(clock, 'now').mockImplementation(() => now);
-  kit = await startKit();
-  token = await kit.signIn(DEMO.mobile);
+  kit = await startStandIn({ name: 'members', logs: true });
+  token = (await kit.signIn(DEMO.mobile)).token;
 });
 // Past the resend pause of every number.
 afterEach(() => void later(2 * 60_000));
@@ -137,7 +137,7 @@ describe('phone change', () => {
     const mine = issueToken(kit.app.db, 'M10010');
     expect(await saveMobile(newNo, mine, 'M10010')).toMatchObject({ code: 400, message: '请先验证新手机号码' });
     expect(await sendCode(newNo, mine)).toMatchObject({ code: 200 });
-    const code = await kit.lastCode(newNo);
+    const code = await kit.smsCode(newNo);
     expect(await check(newNo, code, mine)).toMatchObject({ code: 200, data: { mobile: newNo } });
     // Proven, but not bound until the save.
     expect(kit.app.db.prepare(`SELECT mobile FROM member WHERE member_no = 'M10010'`).get()).toEqual({ mobile: '13800138009' });
@@ -145,7 +145,7 @@ describe('phone change', () => {
     expect(saved).toMatchObject({ code: 200, data: { mobile: newNo, token: mine } });
     // The new number signs the same member in; the old one is free again.
     later(2 * 60_000);
-    const again = await kit.signIn(newNo);
+    const again = (await kit.signIn(newNo)).token;
     expect((await kit.api('GET', '/myMessage/details', { token: again })).data).toMatchObject({ member_no: 'M10010' });
   });
 
@@ -159,7 +159,7 @@ describe('phone change', () => {
 
   it('refuses a wrong code and an empty one', async () => {
     await sendCode('13700000002');
-    const code = await kit.lastCode('13700000002');
+    const code = await kit.smsCode('13700000002');
     expect(await check('13700000002', code === '000000' ? '000001' : '000000')).toMatchObject({ code: 400, message: '验证码错误' });
     expect(await check('13700000002', '')).toMatchObject({ code: 400, message: '请输入验证码' });
     expect(await saveMobile('13700000002')).toMatchObject({ code: 400, message: '请先验证新手机号码' });
@@ -167,7 +167,7 @@ describe('phone change', () => {
 
   it('does not take a sign-in code as a form code', async () => {
     await kit.api('GET', '/app/mobileVerifiCode', { query: { mobile: '13700000003' } });
-    const code = await kit.lastCode('13700000003');
+    const code = await kit.smsCode('13700000003');
     expect(await check('13700000003', code)).toMatchObject({ code: 400, message: '请先获取验证码' });
   });
 
@@ -202,12 +202,12 @@ describe('payment password', () => {
 
   it('sets it with the code sent to the bound number, keeping only a salted hash, then changes it', async () => {
     await sendCode(DEMO.mobile);
-    expect(await set({ code: await kit.lastCode(DEMO.mobile), newPas: 'abcdef', newPass: 'abcdef' })).toEqual({
+    expect(await set({ code: await kit.smsCode(DEMO.mobile), newPas: 'abcdef', newPass: 'abcdef' })).toEqual({
       code: 200,
       message: '支付密码设置成功',
       data: '支付密码设置成功',
     });
-    const stored = (kit.app.db.prepare('SELECT pay_pas FROM member WHERE member_no = ?').get(DEMO.no) as { pay_pas: string }).pay_pas;
+    const stored = kit.app.db.prepare<[string], { pay_pas: string }>('SELECT pay_pas FROM member WHERE member_no = ?').get(DEMO.no)!.pay_pas;
     expect(stored).toMatch(/^scrypt\$/);
     expect(stored).not.toContain('abcdef');
     expect(checkPayPassword(kit.app.db, DEMO.no, 'abcdef')).toBe(true);
@@ -215,7 +215,7 @@ describe('payment password', () => {
 
     later(2 * 60_000);
     await sendCode(DEMO.mobile);
-    const code = await kit.lastCode(DEMO.mobile);
+    const code = await kit.smsCode(DEMO.mobile);
     expect((await set({ code, newPas: '246810', newPass: '246810' })).data).toBe('支付密码修改成功');
     expect(checkPayPassword(kit.app.db, DEMO.no, '246810')).toBe(true);
     // Used up.

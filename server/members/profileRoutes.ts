@@ -1,8 +1,8 @@
 // The user centre's own data: counters, profile save, phone change, payment password.
 import type { FastifyPluginAsync, FastifyRequest } from 'fastify';
-import { DEFAULT_AVATAR, memberByNo, memberRecord, requireMember } from '../auth';
+import { DEFAULT_AVATAR, memberByNo, memberRecord, requireMember } from '../tokens';
 import type { Db } from '../db';
-import { fail, ok } from '../envelope';
+import { ok } from '../envelope';
 import { beijingDateText, clock, parseBeijing } from '../time';
 import { countersOf } from './counters';
 import { BadInput, messageInData, mobile, record, requiredText, text } from '../input';
@@ -10,12 +10,10 @@ import { hashPayPassword } from './payPassword';
 import { checkSmsCode } from './sms';
 import { limitSmsCheck } from './smsLimits';
 import { storedPathOf } from '../files/addresses';
+import { proveMobileChange, saveProfile, setPayPassword, takenBy } from './store';
 
 /** How long a proven new number waits for the profile save. */
 export const MOBILE_CHANGE_TTL_MS = 30 * 60_000;
-
-const takenBy = (db: Db, number: string, memberNo: string) =>
-  !!db.prepare('SELECT 1 FROM member WHERE mobile = ? AND member_no <> ?').get(number, memberNo);
 
 function gender(value: unknown, current: number): number {
   const s = text(value, '性别', 2).trim();
@@ -54,7 +52,7 @@ export const profileRoutes: FastifyPluginAsync = async (app) => {
   app.get('/myMessage/details', async (request) => {
     const q = record(request.query);
     const member = requireMember(app.db, request, q.member_no);
-    return ok({ ...memberRecord(member, app.settings.imgUrl), ...countersOf(app.db, member.member_no) });
+    return ok<'my.getDetail'>({ ...memberRecord(member, app.settings.imgUrl), ...countersOf(app.db, member.member_no) });
   });
 
   app.post('/myMessage/updateMyMessage', async (request) => {
@@ -71,25 +69,11 @@ export const profileRoutes: FastifyPluginAsync = async (app) => {
       head_url: avatarPath(app.db, body.headUrl, app.settings.imgUrl, member.head_url || DEFAULT_AVATAR),
     };
     const db = app.db;
-    const refused = db.transaction((): string | null => {
-      if (changes.mobile !== member.mobile) {
-        // A new number is bound only after its SMS code was checked ("/myMessage/valityMobile").
-        const proven = db
-          .prepare('SELECT 1 FROM mobile_change WHERE member_no = ? AND mobile = ? AND proven_at >= ?')
-          .get(member.member_no, changes.mobile, clock.now() - MOBILE_CHANGE_TTL_MS);
-        if (!proven) return '请先验证新手机号码';
-        if (takenBy(db, changes.mobile, member.member_no)) return '该手机号已被其他账号绑定';
-        db.prepare('DELETE FROM mobile_change WHERE member_no = ?').run(member.member_no);
-      }
-      db.prepare(
-        `UPDATE member SET nick_name = @nick_name, gender = @gender, birth = @birth, sign = @sign,
-           mobile = @mobile, head_url = @head_url WHERE member_no = @member_no`,
-      ).run({ ...changes, member_no: member.member_no });
-      return null;
-    })();
-    if (refused) return fail(400, refused);
+    // A new number is bound only after its SMS code was checked ("/myMessage/valityMobile").
+    const refused = saveProfile(db, member.member_no, member.mobile, changes, clock.now() - MOBILE_CHANGE_TTL_MS);
+    if (refused) throw new BadInput(refused);
     // The client replaces its whole stored record with this one, so it carries the session's token.
-    return ok(memberRecord(memberByNo(db, member.member_no)!, app.settings.imgUrl, requestToken(request)), '修改成功');
+    return ok<'my.updateMyMessage'>(memberRecord(memberByNo(db, member.member_no)!, app.settings.imgUrl, requestToken(request)), '修改成功');
   });
 
   app.get('/myMessage/valityMobile', async (request) => {
@@ -97,18 +81,13 @@ export const profileRoutes: FastifyPluginAsync = async (app) => {
     const q = record(request.query);
     const number = mobile(q.mobile, '手机号有误');
     const code = requiredText(q.code, '验证码', 12, '请输入验证码');
-    if (number === member.mobile) return fail(400, '请勿重复绑定相同号码');
-    if (takenBy(app.db, number, member.member_no)) return fail(400, '该手机号已被其他账号绑定');
+    if (number === member.mobile) throw new BadInput('请勿重复绑定相同号码');
+    if (takenBy(app.db, number, member.member_no)) throw new BadInput('该手机号已被其他账号绑定');
     limitSmsCheck(request);
     const checked = checkSmsCode(app.db, number, 'sms', code);
-    if (!checked.ok) return fail(400, checked.message);
-    app.db
-      .prepare(
-        `INSERT INTO mobile_change (member_no, mobile, proven_at) VALUES (?, ?, ?)
-         ON CONFLICT(member_no) DO UPDATE SET mobile = excluded.mobile, proven_at = excluded.proven_at`,
-      )
-      .run(member.member_no, number, clock.now());
-    return ok({ mobile: number }, '验证成功');
+    if (!checked.ok) throw new BadInput(checked.message);
+    proveMobileChange(app.db, member.member_no, number);
+    return ok<'my.valityMobile'>({ mobile: number }, '验证成功');
   });
 
   // The screen toasts `data` whatever the code, so refusals carry their text in `data` too.
@@ -128,10 +107,10 @@ export const profileRoutes: FastifyPluginAsync = async (app) => {
       return { number, code, password };
     });
     const checked = checkSmsCode(app.db, number, 'sms', code);
-    if (!checked.ok) return { ...fail(400, checked.message), data: checked.message };
+    if (!checked.ok) throw new BadInput(checked.message, true);
     const message = member.pay_pas ? '支付密码修改成功' : '支付密码设置成功';
-    app.db.prepare('UPDATE member SET pay_pas = ? WHERE member_no = ?').run(hashPayPassword(password), member.member_no);
-    return ok(message, message);
+    setPayPassword(app.db, member.member_no, hashPayPassword(password));
+    return ok<'my.paySet'>(message, message);
   });
 };
 

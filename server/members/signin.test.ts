@@ -1,15 +1,15 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { clock } from '../time';
-import { DEMO, startKit, type Kit } from './testkit';
+import { DEMO_MEMBER as DEMO, startStandIn, type StandIn } from '../testing/standin';
 
 describe('sign-in by SMS code', () => {
-  let kit: Kit;
+  let kit: StandIn;
   let now = Date.UTC(2025, 6, 1, 2, 0, 0);
   // Each case moves the clock well past the resend pause, so cases do not depend on each other.
   const later = (ms: number) => (now += ms);
   beforeAll(async () => {
     vi.spyOn(clock, 'now').mockImplementation(() => now);
-    kit = await startKit();
+    kit = await startStandIn({ name: 'members', logs: true });
   });
   afterEach(() => void later(10 * 60_000));
   afterAll(async () => {
@@ -22,7 +22,7 @@ describe('sign-in by SMS code', () => {
 
   it('signs the demo member in with the code from the outbox; the token then reads the user centre', async () => {
     expect(await ask(DEMO.mobile)).toMatchObject({ code: 200 });
-    const code = await kit.lastCode(DEMO.mobile);
+    const code = await kit.smsCode(DEMO.mobile);
     expect(code).toMatch(/^\d{6}$/);
     const res = await login(DEMO.mobile, code);
     expect(res.code).toBe(200);
@@ -35,7 +35,7 @@ describe('sign-in by SMS code', () => {
   });
 
   it('signs a new number up on its first sign-in', async () => {
-    const token = await kit.signIn('13912345678');
+    const token = (await kit.signIn('13912345678')).token;
     const detail = await kit.api('GET', '/myMessage/details', { token });
     expect(detail.data).toMatchObject({
       member_no: 'M10031',
@@ -48,7 +48,7 @@ describe('sign-in by SMS code', () => {
     });
     // The same number later is the same member.
     later(10 * 60_000);
-    const again = await kit.signIn('13912345678');
+    const again = (await kit.signIn('13912345678')).token;
     expect((await kit.api('GET', '/myMessage/details', { token: again })).data).toMatchObject({ member_no: 'M10031' });
   });
 
@@ -71,21 +71,21 @@ describe('sign-in by SMS code', () => {
 
   it('refuses an expired code', async () => {
     await ask('13800138003');
-    const code = await kit.lastCode('13800138003');
+    const code = await kit.smsCode('13800138003');
     later(5 * 60_000 + 1);
     expect(await login('13800138003', code)).toMatchObject({ code: 400, message: '验证码已过期，请重新获取' });
   });
 
   it('uses a code only once', async () => {
     await ask('13800138004');
-    const code = await kit.lastCode('13800138004');
+    const code = await kit.smsCode('13800138004');
     expect((await login('13800138004', code)).code).toBe(200);
     expect(await login('13800138004', code)).toMatchObject({ code: 400, message: '验证码已失效，请重新获取' });
   });
 
   it('refuses even the right code after five wrong tries', async () => {
     await ask('13800138005');
-    const code = await kit.lastCode('13800138005');
+    const code = await kit.smsCode('13800138005');
     const wrong = code === '000000' ? '111111' : '000000';
     const answers = [];
     for (let i = 0; i < 5; i++) answers.push((await login('13800138005', wrong)).message);
@@ -95,10 +95,10 @@ describe('sign-in by SMS code', () => {
 
   it('takes only the newest code of a number', async () => {
     await ask('13800138006');
-    const first = await kit.lastCode('13800138006');
+    const first = await kit.smsCode('13800138006');
     later(61_000);
     await ask('13800138006');
-    const second = await kit.lastCode('13800138006');
+    const second = await kit.smsCode('13800138006');
     if (first !== second) expect((await login('13800138006', first)).code).toBe(400);
     expect((await login('13800138006', second)).code).toBe(200);
   });
@@ -113,7 +113,7 @@ describe('sign-in by SMS code', () => {
 
   it('keeps codes out of the database and codes and tokens out of the log', async () => {
     await ask('13800138008');
-    const code = await kit.lastCode('13800138008');
+    const code = await kit.smsCode('13800138008');
     const token = (await login('13800138008', code)).data as { token: string };
     await kit.api('GET', '/myMessage/details', { token: token.token });
     const log = kit.logs.join('\n');
@@ -128,9 +128,9 @@ describe('sign-in by SMS code', () => {
 });
 
 describe('SMS outbox', () => {
-  let kit: Kit;
+  let kit: StandIn;
   beforeAll(async () => {
-    kit = await startKit();
+    kit = await startStandIn({ name: 'members', logs: true });
   });
   afterAll(() => kit.close());
 
@@ -154,7 +154,7 @@ describe('SMS outbox', () => {
   });
 
   it('does not exist outside development mode, where no code is kept in memory', async () => {
-    const prod = await startKit({ devMode: false });
+    const prod = await startStandIn({ name: 'members', logs: true, settings: { devMode: false } });
     try {
       expect((await prod.api('GET', '/app/mobileVerifiCode', { query: { mobile: '13800138011' } })).code).toBe(200);
       for (const url of ['/__dev/sms', '/__dev/sms?mobile=13800138011', '/dev/wechat/authorize']) {
@@ -168,9 +168,9 @@ describe('SMS outbox', () => {
 });
 
 describe('WeChat sign-in stand-in', () => {
-  let kit: Kit;
+  let kit: StandIn;
   beforeAll(async () => {
-    kit = await startKit();
+    kit = await startStandIn({ name: 'members', logs: true });
   });
   afterAll(() => kit.close());
 

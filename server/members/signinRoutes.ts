@@ -1,20 +1,21 @@
 // Sign-in by SMS code and by WeChat code, and the SMS codes of the user-centre forms.
 import type { FastifyPluginAsync, FastifyRequest } from 'fastify';
-import { issueToken, memberRecord, requireMember } from '../auth';
-import { fail, ok } from '../envelope';
+import { issueToken, memberRecord, requireMember } from '../tokens';
+import { ok } from '../envelope';
 import { memberForMobile } from './accounts';
-import { BadInput, mobile, record, requiredText, text } from '../input';
+import { BadInput, mobile, record, Refusal, requiredText, text } from '../input';
 import { checkSmsCode, issueSmsCode, type SmsPurpose } from './sms';
 import { limitSmsCheck, limitSmsSend } from './smsLimits';
 import { bindingOf, exchangeWechatCode, unbindBrowser } from './wechat';
 
-const tooSoon = (seconds: number) => fail(429, `验证码发送过于频繁，请${seconds}秒后再试`);
+const tooSoon = (seconds: number) => new Refusal(`验证码发送过于频繁，请${seconds}秒后再试`, 429);
 
 export const signinRoutes: FastifyPluginAsync = async (app) => {
   const send = (request: FastifyRequest, number: string, purpose: SmsPurpose) => {
     limitSmsSend(request);
     const result = issueSmsCode(app.db, number, purpose, app.settings.devMode);
-    return result.ok ? ok(null, '验证码已发送') : tooSoon(result.waitSeconds);
+    if (!result.ok) throw tooSoon(result.waitSeconds);
+    return ok<'sendCode' | 'mobileCode.getMobileCode'>(null, '验证码已发送');
   };
 
   app.get('/app/mobileVerifiCode', async (request) => {
@@ -28,10 +29,10 @@ export const signinRoutes: FastifyPluginAsync = async (app) => {
     const code = requiredText(q.code, '验证码', 12);
     limitSmsCheck(request);
     const checked = checkSmsCode(app.db, number, 'login', code);
-    if (!checked.ok) return fail(400, checked.message);
+    if (!checked.ok) throw new BadInput(checked.message);
     const member = memberForMobile(app.db, number);
     const token = issueToken(app.db, member.member_no, app.settings.tokenDays);
-    return ok(memberRecord(member, app.settings.imgUrl, token), '登录成功');
+    return ok<'mobileLogin.getMobileLogin'>(memberRecord(member, app.settings.imgUrl, token), '登录成功');
   });
 
   // Codes for the phone change, the payment password and the verification forms: all behind sign-in.
@@ -49,9 +50,9 @@ export const signinRoutes: FastifyPluginAsync = async (app) => {
     const code = requiredText(body.code, '授权码', 200, '缺少微信授权码');
     const state = requiredText(body.state, 'state', 200, '缺少微信授权参数');
     const member = exchangeWechatCode(app.db, code, state, bindingOf(request));
-    if (!member) return fail(400, '微信授权已失效，请重新授权');
+    if (!member) throw new BadInput('微信授权已失效，请重新授权');
     unbindBrowser(request, reply);
     const token = issueToken(app.db, member.member_no, app.settings.tokenDays);
-    return ok(memberRecord(member, app.settings.imgUrl, token), '登录成功');
+    return ok<'banner.getData'>(memberRecord(member, app.settings.imgUrl, token), '登录成功');
   });
 };

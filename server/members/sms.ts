@@ -67,8 +67,8 @@ export function issueSmsCode(db: Db, mobile: string, purpose: SmsPurpose, devMod
   const now = clock.now();
   return db.transaction((): IssueResult => {
     const last = db
-      .prepare('SELECT sent_at FROM sms_code WHERE mobile = ? AND purpose = ? ORDER BY sent_at DESC, id DESC LIMIT 1')
-      .get(mobile, purpose) as { sent_at: number } | undefined;
+      .prepare<[string, string], { sent_at: number }>('SELECT sent_at FROM sms_code WHERE mobile = ? AND purpose = ? ORDER BY sent_at DESC, id DESC LIMIT 1')
+      .get(mobile, purpose);
     if (last && now - last.sent_at < RESEND_MS) {
       return { ok: false, waitSeconds: Math.ceil((RESEND_MS - (now - last.sent_at)) / 1000) };
     }
@@ -95,11 +95,11 @@ export function checkSmsCode(db: Db, mobile: string, purpose: SmsPurpose, code: 
   const now = clock.now();
   return db.transaction((): CheckResult => {
     const row = db
-      .prepare(
+      .prepare<[string, string], { id: number; code_hash: string; expires_at: number; tries: number; used: number }>(
         `SELECT id, code_hash, expires_at, tries, used FROM sms_code
          WHERE mobile = ? AND purpose = ? ORDER BY sent_at DESC, id DESC LIMIT 1`,
       )
-      .get(mobile, purpose) as { id: number; code_hash: string; expires_at: number; tries: number; used: number } | undefined;
+      .get(mobile, purpose);
     if (!row) return { ok: false, message: '请先获取验证码' };
     if (row.used) return { ok: false, message: '验证码已失效，请重新获取' };
     if (row.tries >= MAX_TRIES) return { ok: false, message: '验证码错误次数过多，请重新获取' };

@@ -5,7 +5,7 @@
 import { createHmac, randomBytes, timingSafeEqual } from 'node:crypto';
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import type { Db } from '../db';
-import { sha256, type MemberRow } from '../auth';
+import { sha256, type MemberRow } from '../tokens';
 import { clock } from '../time';
 import { memberForOpenid } from './accounts';
 
@@ -86,9 +86,7 @@ export function grantWechatCode(db: Db, openid: string, binding: string): { code
  */
 export function exchangeWechatCode(db: Db, code: string, state: string, binding: string | null): MemberRow | null {
   return db.transaction((): MemberRow | null => {
-    const row = db.prepare('SELECT openid, state, expires_at, used FROM wechat_code WHERE code_hash = ?').get(sha256(code)) as
-      | { openid: string; state: string; expires_at: number; used: number }
-      | undefined;
+    const row = db.prepare<[string], { openid: string; state: string; expires_at: number; used: number }>('SELECT openid, state, expires_at, used FROM wechat_code WHERE code_hash = ?').get(sha256(code));
     if (!row || row.used) return null;
     db.prepare('UPDATE wechat_code SET used = 1 WHERE code_hash = ?').run(sha256(code));
     if (clock.now() > row.expires_at || row.state !== state) return null;
@@ -96,3 +94,13 @@ export function exchangeWechatCode(db: Db, code: string, state: string, binding:
     return memberForOpenid(db, row.openid);
   })();
 }
+
+/** The oldest WeChat accounts, for the stand-in authorisation page to offer. */
+export function wechatAccounts(db: Db, limit: number): Array<{ openid: string; member_no: string }> {
+  return db
+    .prepare<[number], { openid: string; member_no: string }>('SELECT openid, member_no FROM wechat_account ORDER BY created_at, openid LIMIT ?')
+    .all(limit);
+}
+
+export const wechatAccountExists = (db: Db, openid: string) =>
+  !!db.prepare<[string], 1>('SELECT 1 FROM wechat_account WHERE openid = ?').get(openid);

@@ -3,17 +3,16 @@ import { describe, expect, it } from 'vitest';
 import { clientAt, startStandIn, type StandIn } from './standin';
 
 const count = (s: StandIn, table: string) =>
-  (s.app.db.prepare(`SELECT count(*) AS n FROM ${table}`).get() as { n: number }).n;
+  s.app.db.prepare<[], { n: number }>(`SELECT count(*) AS n FROM ${table}`).get()!.n;
 
 describe('the stand-in kit', () => {
-  it('seeds only the chosen families and sets process variables just while building', async () => {
+  it('seeds only the chosen families and takes its settings from its own environment, not the process', async () => {
     process.env.UPLOAD_MAX_DOC_MB = '7';
-    const s = await startStandIn({ seed: ['members'], processEnv: { UPLOAD_MAX_DOC_MB: undefined, UPLOAD_MAX_MEDIA_MB: '3' } });
+    const s = await startStandIn({ seed: ['members'], env: { UPLOAD_MAX_MEDIA_MB: '3' } });
     try {
       expect(count(s, 'member')).toBe(30);
       expect(count(s, 'feed_item')).toBe(0);
-      expect(process.env.UPLOAD_MAX_DOC_MB).toBe('7');
-      expect(process.env.UPLOAD_MAX_MEDIA_MB).toBeUndefined();
+      expect(s.app.settings.uploadMaxBytes).toEqual({ picture: 10 * 1048576, media: 3 * 1048576, document: 20 * 1048576 });
     } finally {
       delete process.env.UPLOAD_MAX_DOC_MB;
       await s.close();

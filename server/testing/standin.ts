@@ -9,16 +9,10 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { FastifyInstance, InjectOptions } from 'fastify';
 import { buildServer, type BuildOptions } from '../app';
-import { issueToken } from '../auth';
-import type { Db } from '../db';
+import { issueToken } from '../tokens';
 import { STAND_IN_PICTURE_VARIANT } from '../../src/app/defaults';
 import { readSettings, type Settings } from '../settings';
-import type { SeedContext } from '../seed/index';
-import { seedMembers } from '../seed/members';
-import { seedFiles } from '../seed/files';
-import { seedFeed } from '../seed/feed';
-import { seedComplaints } from '../seed/complaints';
-import { seedWallet } from '../seed/wallet';
+import { seedFamilies, type SeedFamily } from '../seed/index';
 
 const PROJECT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..', '..');
 
@@ -63,16 +57,7 @@ export interface Client {
   signIn(mobile: string): Promise<MemberRecord>;
 }
 
-export type SeedFamily = 'members' | 'files' | 'feed' | 'complaints' | 'wallet';
-
-// In the seed's own order: later families refer to members and pictures of earlier ones.
-const SEEDERS: ReadonlyArray<[SeedFamily, (db: Db, ctx: SeedContext) => void]> = [
-  ['members', seedMembers],
-  ['files', seedFiles],
-  ['feed', seedFeed],
-  ['complaints', seedComplaints],
-  ['wallet', seedWallet],
-];
+export type { SeedFamily };
 
 export interface StandInOptions {
   /** Start of the temporary folder's name. */
@@ -81,11 +66,6 @@ export interface StandInOptions {
   env?: NodeJS.ProcessEnv;
   /** Laid over the settings read from `env`. */
   settings?: Partial<Settings>;
-  /**
-   * Variables some families read from process.env while the server is built (the upload caps);
-   * set only until it is ready, undefined removes one.
-   */
-  processEnv?: Record<string, string | undefined>;
   /** The whole demo data (default), none, or only the named families. */
   seed?: boolean | readonly SeedFamily[];
   /** Folder of a client build, or the files of a stand-in one (default: a bare index.html). */
@@ -93,6 +73,8 @@ export interface StandInOptions {
   /** Serve the project's own client build, where the settings in `env` put it (`dist/` unless DIST_DIR says otherwise). */
   client?: boolean;
   logStream?: BuildOptions['logStream'];
+  /** Keep the log lines, at debug level unless `env` says otherwise, in `logs`. */
+  logs?: boolean;
   /** Runs before the server is ready, e.g. to register an extra route. */
   extend?: (app: FastifyInstance) => void;
   /** Listen on a free loopback port. */
@@ -109,6 +91,16 @@ export interface StandIn extends Client {
   baseURL?: string;
   /** A token of a seeded member, issued directly (no SMS round). */
   token(memberNo: string): string;
+  /** GET under /api with the query and the token if given; anything but HTTP 200 throws. */
+  get(url: string, query?: Record<string, string | number>, token?: string): Promise<Envelope>;
+  /** POST of a JSON body (a string or buffer as it is) under /api; anything but HTTP 200 throws. */
+  post(url: string, body: unknown, token?: string, headers?: Record<string, string>): Promise<Envelope>;
+  /** POST of form text under /api; anything but HTTP 200 throws. */
+  form(url: string, body: string, token?: string): Promise<Envelope>;
+  /** Asks "/sms/sendCode" for the number as the member, as the forms do, and answers the code the outbox got. */
+  sendCode(memberNo: string, mobile: string): Promise<string>;
+  /** The log lines so far, when started with `logs`. */
+  logs: string[];
   /** Closes the server (unless closed already) and removes the folder. */
   close(): Promise<void>;
 }
@@ -127,6 +119,9 @@ const ROOMY_SMS_LIMITS = {
   SMS_CHECKS_PER_ADDRESS: '100000',
   SMS_CHECKS_PER_HOUR: '100000',
 };
+
+// The template code the client's forms send with an SMS code request.
+const SMS_TEMPLATE = 'TVT_839229603';
 
 const STUB_DIST = { 'index.html': '<!doctype html>' };
 
@@ -150,13 +145,6 @@ export function standInFolder(name = 'standin', dist: StandInOptions['dist'] = S
   };
 }
 
-function withProcessEnv<T>(vars: Record<string, string | undefined>, run: () => Promise<T>): Promise<T> {
-  const saved = Object.keys(vars).map((k) => [k, process.env[k]] as const);
-  const put = (k: string, v: string | undefined) => (v === undefined ? delete process.env[k] : (process.env[k] = v));
-  for (const [k, v] of Object.entries(vars)) put(k, v);
-  return run().finally(() => saved.forEach(([k, v]) => put(k, v)));
-}
-
 /** Builds the client into dist/ for the journeys and benches. */
 export function buildClient(): void {
   // A child process: the test runner sets NODE_ENV=test, which would give a development build.
@@ -175,27 +163,25 @@ export async function startStandIn(options: StandInOptions = {}): Promise<StandI
   const folder = standInFolder(options.name, dist);
   const settings: Settings = {
     ...readSettings(
-      { LOG_LEVEL: 'silent', ...ROOMY_SMS_LIMITS, ...options.env, DATA_DIR: folder.dataDir, DIST_DIR: folder.distDir },
+      { LOG_LEVEL: options.logs ? 'debug' : 'silent', ...ROOMY_SMS_LIMITS, ...options.env, DATA_DIR: folder.dataDir, DIST_DIR: folder.distDir },
       folder.root,
     ),
     ...options.settings,
   };
   const seed = options.seed ?? true;
+  const logs: string[] = [];
   let closed = false;
   let app: FastifyInstance;
   try {
-    app = await withProcessEnv(options.processEnv ?? {}, async () => {
-      const built = buildServer(settings, { seed: seed === true, logStream: options.logStream });
-      built.addHook('onClose', async () => {
-        closed = true;
-      });
-      options.extend?.(built);
-      await built.ready();
-      return built;
+    const logStream = options.logs ? { write: (line: string) => void logs.push(line) } : options.logStream;
+    app = buildServer(settings, { seed: seed === true, logStream });
+    app.addHook('onClose', async () => {
+      closed = true;
     });
+    options.extend?.(app);
+    await app.ready();
     if (Array.isArray(seed)) {
-      const ctx = { imgUrl: settings.imgUrl, dataDir: settings.dataDir };
-      app.db.transaction(() => SEEDERS.forEach(([family, run]) => seed.includes(family) && run(app.db, ctx)))();
+      seedFamilies(app.db, { imgUrl: settings.imgUrl, dataDir: settings.dataDir }, seed);
     }
     if (options.listen) await app.listen({ host: '127.0.0.1', port: 0 });
   } catch (e) {
@@ -217,8 +203,23 @@ export async function startStandIn(options: StandInOptions = {}): Promise<StandI
     const res = await app.inject(req);
     return { status: res.statusCode, body: res.body };
   });
-  return {
+  const answered = async (call: Call, token?: string): Promise<Envelope> => {
+    const res = await client.request({ ...call, url: `/api${call.url}`, headers: { ...call.headers, ...(token ? { token } : {}) } });
+    if (res.status !== 200) throw new Error(`HTTP ${res.status} from ${call.url}: ${res.body.slice(0, 200)}`);
+    return JSON.parse(res.body) as Envelope;
+  };
+  const standIn: StandIn = {
     ...client,
+    logs,
+    get: (url, query = {}, token) => answered({ url, query }, token),
+    post: (url, body, token, headers = {}) => answered({ method: 'POST', url, body, headers }, token),
+    form: (url, body, token) =>
+      answered({ method: 'POST', url, body, headers: { 'content-type': 'application/x-www-form-urlencoded' } }, token),
+    async sendCode(memberNo, mobile) {
+      const sent = await standIn.get('/sms/sendCode', { mobile, tplCode: SMS_TEMPLATE }, standIn.token(memberNo));
+      if (sent.code !== 200) throw new Error(sent.message);
+      return client.smsCode(mobile);
+    },
     app,
     settings,
     root: folder.root,
@@ -234,6 +235,7 @@ export async function startStandIn(options: StandInOptions = {}): Promise<StandI
       folder.remove();
     },
   };
+  return standIn;
 }
 
 /** A client of a stand-in listening at `baseURL` (a journey's worker talks to the one global set-up started). */

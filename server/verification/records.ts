@@ -48,7 +48,31 @@ export function validIdNo(value: string): boolean {
 export const SOCIAL_CODE = /^[0-9A-HJ-NPQRTUWXY]{2}\d{6}[0-9A-HJ-NPQRTUWXY]{10}$/;
 
 export function authOf(db: Db, memberNo: string, type: number): AuthRow | undefined {
-  return db.prepare('SELECT * FROM red_auth WHERE member_no = ? AND type = ?').get(memberNo, type) as AuthRow | undefined;
+  return db.prepare<[string, number], AuthRow>('SELECT * FROM red_auth WHERE member_no = ? AND type = ?').get(memberNo, type);
 }
 
 export const statusText = (row: AuthRow | undefined) => (row ? (AUTH_STATUS_TEXT[row.status] ?? '') : '');
+
+/** An application as the form gives it; `now` dates the save. */
+export type AuthInput = Omit<AuthRow, 'id' | 'status' | 'reason' | 'created_at' | 'updated_at'> & { now: number };
+
+/** Files a new application, or replaces the one with id `editId`; either way it goes (back) to review. */
+export function saveAuth(db: Db, row: AuthInput, editId?: number): void {
+  if (editId !== undefined) {
+    db.prepare<[AuthInput & { id: number }]>(
+      `UPDATE red_auth SET status = 0, reason = '', name = @name, id_no = @id_no, social_code = @social_code,
+         company_name = @company_name, mobile = @mobile, province = @province, city = @city,
+         front_card = @front_card, reverse_card = @reverse_card, card_image = @card_image,
+         license_url = @license_url, type_name = @type_name, open_store = @open_store,
+         is_office = @is_office, updated_at = @now
+       WHERE id = @id`,
+    ).run({ ...row, id: editId });
+  } else {
+    db.prepare<[AuthInput]>(
+      `INSERT INTO red_auth (member_no, type, status, name, id_no, social_code, company_name, mobile, province, city,
+         front_card, reverse_card, card_image, license_url, type_name, open_store, is_office, created_at, updated_at)
+       VALUES (@member_no, @type, 0, @name, @id_no, @social_code, @company_name, @mobile, @province, @city,
+         @front_card, @reverse_card, @card_image, @license_url, @type_name, @open_store, @is_office, @now, @now)`,
+    ).run(row);
+  }
+}

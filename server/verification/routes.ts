@@ -1,14 +1,15 @@
 // Influencer verification ("红人认证"): personal and company applications, their review state and details.
 import type { FastifyPluginAsync, FastifyRequest } from 'fastify';
-import { requireMember, type MemberRow } from '../auth';
+import { requireMember, type MemberRow } from '../tokens';
 import { pictureUrl, storedPathOf } from '../files/addresses';
 import type { Db } from '../db';
-import { fail, ok } from '../envelope';
+import type { AuthStatusAnswer } from '../../src/api/answers';
+import { ok } from '../envelope';
 import { clock } from '../time';
 import { checkSmsCode } from '../members/sms';
 import { limitSmsCheck } from '../members/smsLimits';
-import { BadInput, id, int, memberNo, MOBILE, record, requiredText, text } from '../input';
-import { authOf, COMPANY, KIND_NAME, PERSONAL, SOCIAL_CODE, statusText, validIdNo } from './records';
+import { BadInput, id, int, memberNo, MOBILE, NotFound, record, requiredText, text } from '../input';
+import { authOf, COMPANY, saveAuth, KIND_NAME, PERSONAL, SOCIAL_CODE, statusText, validIdNo } from './records';
 
 /**
  * A picture the form uploaded: its full address under the picture base (as the form sends it) or
@@ -34,7 +35,7 @@ function flagInt(value: unknown, label: string): number {
   return int(value, label, 0, 1, 0);
 }
 
-export const authRoutes: FastifyPluginAsync = async (app) => {
+export const verificationRoutes: FastifyPluginAsync = async (app) => {
   const db = app.db;
   const imgUrl = app.settings.imgUrl;
 
@@ -87,13 +88,13 @@ export const authRoutes: FastifyPluginAsync = async (app) => {
       const mine = authOf(db, member.member_no, kind);
       const otherKind = kind === PERSONAL ? COMPANY : PERSONAL;
       if (authOf(db, member.member_no, otherKind)) {
-        return fail(400, `已提交${KIND_NAME[otherKind]}，不能再申请${KIND_NAME[kind]}`);
+        throw new BadInput(`已提交${KIND_NAME[otherKind]}，不能再申请${KIND_NAME[kind]}`);
       }
-      if (editId !== undefined && editId !== mine?.id) return fail(400, '认证记录不存在');
+      if (editId !== undefined && editId !== mine?.id) throw new BadInput('认证记录不存在');
 
       limitSmsCheck(request);
       const checked = checkSmsCode(db, mobile, 'sms', code);
-      if (!checked.ok) return fail(400, checked.message);
+      if (!checked.ok) throw new BadInput(checked.message);
 
       const now = clock.now();
       // Every save, a correction of a verified record too, goes back to review.
@@ -105,26 +106,10 @@ export const authRoutes: FastifyPluginAsync = async (app) => {
         type: kind,
         now,
       };
-      if (mine) {
-        db.prepare(
-          `UPDATE red_auth SET status = 0, reason = '', name = @name, id_no = @id_no, social_code = @social_code,
-             company_name = @company_name, mobile = @mobile, province = @province, city = @city,
-             front_card = @front_card, reverse_card = @reverse_card, card_image = @card_image,
-             license_url = @license_url, type_name = @type_name, open_store = @open_store,
-             is_office = @is_office, updated_at = @now
-           WHERE id = @id`,
-        ).run({ ...row, id: mine.id });
-      } else {
-        db.prepare(
-          `INSERT INTO red_auth (member_no, type, status, name, id_no, social_code, company_name, mobile, province, city,
-             front_card, reverse_card, card_image, license_url, type_name, open_store, is_office, created_at, updated_at)
-           VALUES (@member_no, @type, 0, @name, @id_no, @social_code, @company_name, @mobile, @province, @city,
-             @front_card, @reverse_card, @card_image, @license_url, @type_name, @open_store, @is_office, @now, @now)`,
-        ).run(row);
-      }
+      saveAuth(db, row, mine?.id);
       const saved = authOf(db, member.member_no, kind)!;
       request.log.info({ member: member.member_no, kind, edit: !!mine }, 'verification saved');
-      return ok({ id: saved.id, status: saved.status, statusText: statusText(saved) }, '修改成功，等待审核！');
+      return ok<'my.savePeopleAuth' | 'my.saveComAuth'>({ id: saved.id, status: saved.status, statusText: statusText(saved) }, '修改成功，等待审核！');
     };
 
   app.post('/myRedAuth/peopleAuth', save(PERSONAL));
@@ -136,7 +121,7 @@ export const authRoutes: FastifyPluginAsync = async (app) => {
     const type = int(q.type, '认证类型', 1, 2);
     const member = requireMember(db, request, claimed);
     const row = authOf(db, member.member_no, type);
-    if (!row) return fail(404, '暂无认证记录');
+    if (!row) throw new NotFound('暂无认证记录');
     const pic = (p: string) => (p ? pictureUrl(imgUrl, p) : '');
     const common = {
       id: row.id,
@@ -156,7 +141,7 @@ export const authRoutes: FastifyPluginAsync = async (app) => {
       is_office: row.is_office,
     };
     // SMS codes are used up and never kept: the form asks for a new one.
-    return ok(
+    return ok<'my.details'>(
       row.type === PERSONAL
         ? { ...common, id_no: row.id_no, company_name: row.company_name, card_image: pic(row.card_image), sendCode: '' }
         : { ...common, social_code: row.social_code, license_url: pic(row.license_url) },
@@ -170,6 +155,7 @@ export const authRoutes: FastifyPluginAsync = async (app) => {
     const company = statusText(authOf(db, member.member_no, COMPANY));
     // status and flag as the user centre derives them: a personal record wins.
     const [status, flag] = people ? [people, 1] : company ? [company, 2] : ['', 0];
-    return ok({ people, company, status, flag });
+    // answer type settled in src/api
+    return ok<'my.authStatus'>({ people, company, status, flag } as unknown as AuthStatusAnswer);
   });
 };

@@ -1,10 +1,9 @@
 // Addresses of the payment stand-in: where the reward answer sends the page, and where it comes back to.
 import type { FastifyRequest } from 'fastify';
+import { HOST, requestHost } from '../pages';
 
 export const PAY_PAGE = '/pay/h5';
 
-/** A host as a browser sends it: a name or an IPv4/IPv6 address, with an optional port. */
-const HOST = /^(?:[A-Za-z0-9-]+(?:\.[A-Za-z0-9-]+)*|\[[0-9A-Fa-f:.]+\])(?::\d{1,5})?$/;
 
 /** PUBLIC_ORIGIN as an http(s) origin, or null when unset; a malformed value is refused at start. */
 export function readPublicOrigin(raw: string | undefined): string | null {
@@ -52,15 +51,6 @@ export function localPath(value: unknown): string | null {
 
 export const DEFAULT_RETURN = '/note';
 
-/** The request's host as a parsed URL reports it (default ports dropped), for comparing with other URLs. */
-export function requestHost(request: Pick<FastifyRequest, 'protocol' | 'host'>): string | null {
-  if (typeof request.host !== 'string' || !HOST.test(request.host)) return null;
-  try {
-    return new URL(`${request.protocol === 'https' ? 'https' : 'http'}://${request.host}`).host;
-  } catch {
-    return null;
-  }
-}
 
 /** The screen the reward came from (the Referer of the request), when it is a page of this origin. */
 export function returnPathOf(request: Pick<FastifyRequest, 'headers' | 'host' | 'protocol'>): string {

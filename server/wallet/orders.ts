@@ -35,9 +35,7 @@ export const ORDER_NO = /^wx[0-9a-f]{32}$/;
 
 export function openOrders(db: Db, payerNo: string, now = clock.now()): number {
   return (
-    db.prepare(`SELECT count(*) AS n FROM reward_order WHERE payer_no = ? AND status = 'pending' AND expires_at >= ?`).get(payerNo, now) as {
-      n: number;
-    }
+    db.prepare<[string, number], { n: number }>(`SELECT count(*) AS n FROM reward_order WHERE payer_no = ? AND status = 'pending' AND expires_at >= ?`).get(payerNo, now)!
   ).n;
 }
 
@@ -56,7 +54,7 @@ export function createOrder(
 
 export function orderOf(db: Db, orderNo: string): OrderRow | undefined {
   if (!ORDER_NO.test(orderNo)) return undefined;
-  return db.prepare('SELECT * FROM reward_order WHERE order_no = ?').get(orderNo) as OrderRow | undefined;
+  return db.prepare<[string], OrderRow>('SELECT * FROM reward_order WHERE order_no = ?').get(orderNo);
 }
 
 export function nonceMatches(order: OrderRow, nonce: string): boolean {
@@ -70,13 +68,13 @@ export type Outcome = { ok: true; order: OrderRow } | { ok: false; state: OrderS
 /** The item title for bill remarks; the feed family owns the table. */
 function itemTitle(db: Db, id: number | null): string {
   if (id === null) return '';
-  const row = db.prepare('SELECT title, content FROM feed_item WHERE id = ?').get(id) as { title: string; content: string } | undefined;
+  const row = db.prepare<[number], { title: string; content: string }>('SELECT title, content FROM feed_item WHERE id = ?').get(id);
   const t = (row?.title || row?.content || '').replace(/\s+/g, ' ').trim();
   return [...t].length > 30 ? `${[...t].slice(0, 30).join('')}…` : t;
 }
 
 function nickOf(db: Db, memberNo: string): string {
-  return (db.prepare('SELECT nick_name FROM member WHERE member_no = ?').get(memberNo) as { nick_name: string } | undefined)?.nick_name ?? memberNo;
+  return (db.prepare<[string], { nick_name: string }>('SELECT nick_name FROM member WHERE member_no = ?').get(memberNo))?.nick_name ?? memberNo;
 }
 
 /**
@@ -131,4 +129,19 @@ export function cancelOrder(db: Db, orderNo: string, nonce: string): Outcome {
     }
     return { ok: true, order: orderOf(db, orderNo)! };
   })();
+}
+
+/** The feed item a reward is for, with its author (the payee). */
+export function rewardedItem(db: Db, itemId: number): { member_no: string } | undefined {
+  return db.prepare<[number], { member_no: string }>('SELECT member_no FROM feed_item WHERE id = ?').get(itemId);
+}
+
+/** Who an order pays and for what, as the payment page names them. */
+export function orderParties(db: Db, order: OrderRow): { payeeNick: string | undefined; item: { title: string; content: string } | undefined } {
+  const payee = db.prepare<[string], { nick_name: string }>('SELECT nick_name FROM member WHERE member_no = ?').get(order.payee_no);
+  const item =
+    order.article_id === null
+      ? undefined
+      : db.prepare<[number], { title: string; content: string }>('SELECT title, content FROM feed_item WHERE id = ?').get(order.article_id);
+  return { payeeNick: payee?.nick_name, item };
 }

@@ -1,10 +1,10 @@
 // Reward orders: "/reward/h5Create" answers the address of the stand-in WeChat Pay page.
 import type { FastifyPluginAsync } from 'fastify';
-import { requireMember } from '../auth';
-import { fail, ok } from '../envelope';
-import { BadInput, id, int, memberNo, record } from '../input';
+import { requireMember } from '../tokens';
+import { ok } from '../envelope';
+import { BadInput, id, int, memberNo, NotFound, record, Refusal } from '../input';
 import { parsePrice } from './money';
-import { createOrder, MAX_OPEN_ORDERS, openOrders } from './orders';
+import { createOrder, MAX_OPEN_ORDERS, openOrders, rewardedItem } from './orders';
 import { paymentOrigin, payPageUrl, readPublicOrigin, returnPathOf } from './address';
 
 /** type 2: the reward of a feed item (the only kind the reward sheet sends). */
@@ -23,16 +23,16 @@ export const rewardRoutes: FastifyPluginAsync = async (app) => {
     const articleId = id(body.article_id, '内容编号');
     const fen = parsePrice(body.price);
     const member = requireMember(db, request, giver);
-    if (!app.settings.devMode) return fail(503, '暂不支持打赏');
+    if (!app.settings.devMode) throw new Refusal('暂不支持打赏', 503);
 
-    const item = db.prepare('SELECT member_no FROM feed_item WHERE id = ?').get(articleId) as { member_no: string } | undefined;
-    if (!item) return fail(404, '内容不存在或已删除');
-    if (other !== '' && other !== item.member_no) return fail(400, '收款人与作者不符');
-    if (item.member_no === member.member_no) return fail(400, '不能打赏自己的内容');
-    if (openOrders(db, member.member_no) >= MAX_OPEN_ORDERS) return fail(429, '未完成的打赏太多，请稍后再试');
+    const item = rewardedItem(db, articleId);
+    if (!item) throw new NotFound('内容不存在或已删除');
+    if (other !== '' && other !== item.member_no) throw new BadInput('收款人与作者不符');
+    if (item.member_no === member.member_no) throw new BadInput('不能打赏自己的内容');
+    if (openOrders(db, member.member_no) >= MAX_OPEN_ORDERS) throw new Refusal('未完成的打赏太多，请稍后再试', 429);
 
     const origin = paymentOrigin(request, publicOrigin);
-    if (!origin) return fail(400, '请求地址不正确');
+    if (!origin) throw new BadInput('请求地址不正确');
     const order = createOrder(db, {
       type: ITEM_REWARD,
       articleId,
@@ -42,7 +42,7 @@ export const rewardRoutes: FastifyPluginAsync = async (app) => {
       returnPath: returnPathOf(request),
     });
     request.log.info({ order: order.order_no, fen }, 'reward order created');
-    return ok({
+    return ok<'shang.getShang'>({
       orderNo: order.order_no,
       wxPayMpOrderResult: { mwebUrl: payPageUrl(origin, order.order_no), prepayId: order.order_no },
     });

@@ -1,22 +1,22 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { clock } from '../time';
 import { localPath, paymentOrigin, returnPathOf } from './address';
-import { startWallet, type Harness } from './harness';
+import { startStandIn, type StandIn } from '../testing/standin';
 import { ORDER_TTL_MS } from './orders';
 
-let h: Harness;
+let h: StandIn;
 let authorItem: number;
 let ownItem: number;
 
 beforeAll(async () => {
-  h = await startWallet();
-  authorItem = (h.app.db.prepare(`SELECT id FROM feed_item WHERE member_no = 'M10002' ORDER BY id LIMIT 1`).get() as { id: number }).id;
-  ownItem = (h.app.db.prepare(`SELECT id FROM feed_item WHERE member_no = 'M10001' ORDER BY id LIMIT 1`).get() as { id: number }).id;
+  h = await startStandIn({ name: 'wallet' });
+  authorItem = h.app.db.prepare<[], { id: number }>(`SELECT id FROM feed_item WHERE member_no = 'M10002' ORDER BY id LIMIT 1`).get()!.id;
+  ownItem = h.app.db.prepare<[], { id: number }>(`SELECT id FROM feed_item WHERE member_no = 'M10001' ORDER BY id LIMIT 1`).get()!.id;
 });
 afterAll(() => h.close());
 
 const balanceFen = (no: string) =>
-  (h.app.db.prepare('SELECT balance_fen FROM wallet WHERE member_no = ?').get(no) as { balance_fen: number }).balance_fen;
+  h.app.db.prepare<[string], { balance_fen: number }>('SELECT balance_fen FROM wallet WHERE member_no = ?').get(no)!.balance_fen;
 const billsFor = (ref: string) =>
   h.app.db
     .prepare('SELECT b.member_no, b.direction, b.amount_fen, d.item_detail FROM bill b JOIN dict_item d ON d.id = b.trade_id WHERE ref = ? ORDER BY b.member_no')
@@ -194,7 +194,7 @@ describe('reward order refusals', () => {
   it('returns to the home feed when the request came from elsewhere', async () => {
     const res = await h.post('/reward/h5Create', body(1), h.token('M10001'), { referer: 'https://evil.example/flash' });
     const order = new URL(res.data.wxPayMpOrderResult.mwebUrl).searchParams.get('order');
-    const row = h.app.db.prepare('SELECT return_path FROM reward_order WHERE order_no = ?').get(order) as { return_path: string };
+    const row = h.app.db.prepare<[string | null], { return_path: string }>('SELECT return_path FROM reward_order WHERE order_no = ?').get(order)!;
     expect(row.return_path).toBe('/note');
   });
 });
@@ -235,7 +235,7 @@ describe('payment page addresses', () => {
 
 describe('outside development mode', () => {
   it('offers no stand-in cashier', async () => {
-    const off = await startWallet({ DEV_MODE: '0' });
+    const off = await startStandIn({ name: 'wallet', env: { DEV_MODE: '0' } });
     try {
       const res = await off.post('/reward/h5Create', body(1), off.token('M10001'));
       expect(res.code).toBe(503);

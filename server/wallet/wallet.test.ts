@@ -1,14 +1,14 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { startWallet, type Harness } from './harness';
+import { startStandIn, type StandIn } from '../testing/standin';
 import { beijingMonthText as beijingMonth } from '../time';
 
-let h: Harness;
+let h: StandIn;
 let types: string[];
 const me = () => h.token('M10001');
 const month = beijingMonth(Date.now());
 
 beforeAll(async () => {
-  h = await startWallet();
+  h = await startStandIn({ name: 'wallet' });
   types = (await h.post('/itemAndDetail/getItemDetail', { itemName: '交易类型' })).data.map((e: { item_detail: string }) => e.item_detail);
 });
 afterAll(() => h.close());
@@ -20,13 +20,13 @@ describe('balance', () => {
   it('answers the wallet of the signed-in member', async () => {
     const res = await h.get('/myWallet/details', { member_no: 'M10001' }, me());
     expect(res.code).toBe(200);
-    const fen = (h.app.db.prepare(`SELECT balance_fen FROM wallet WHERE member_no = 'M10001'`).get() as { balance_fen: number }).balance_fen;
+    const fen = h.app.db.prepare<[], { balance_fen: number }>(`SELECT balance_fen FROM wallet WHERE member_no = 'M10001'`).get()!.balance_fen;
     expect(res.data.wallet.balance).toBe(fen / 100);
     expect(res.data.wallet.frozen).toBeGreaterThan(0);
   });
 
   it('every demo member has a wallet', () => {
-    expect((h.app.db.prepare('SELECT count(*) AS n FROM wallet').get() as { n: number }).n).toBe(30);
+    expect(h.app.db.prepare<[], { n: number }>('SELECT count(*) AS n FROM wallet').get()!.n).toBe(30);
   });
 });
 
@@ -162,44 +162,5 @@ describe('private wallet data', () => {
     ['withdrawals', '/myWallet/cashList', { memberNo: 'M10001' }],
   ])('%s needs a signed-in member', async (_name, url, q) => {
     expect((await h.get(url, q)).code).toBe(401);
-  });
-});
-
-describe('live rooms', () => {
-  const rooms = (q: Record<string, string | number>) => h.get('/live/roomList', q);
-
-  it('answers rooms in every state to anyone, live ones first', async () => {
-    const res = await rooms({ pageIndex: 1, pageSize: 200 });
-    expect(res.code).toBe(200);
-    const list = res.data.room_info as { live_status: number; cover_img: string; anchor_name: string; start_time: string; roomid: number; name: string }[];
-    expect(new Set(list.map((r) => r.live_status))).toEqual(new Set([101, 102, 103, 104, 105]));
-    expect(list[0].live_status).toBe(101);
-    for (const r of list) {
-      expect(r.cover_img).toMatch(/^\/files\/seed\/live-\d+\.jpg$/);
-      expect(r.anchor_name).not.toBe('');
-      expect(r.start_time).toMatch(/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}$/);
-    }
-    const planned = list.filter((r) => r.live_status === 102);
-    expect(planned.length).toBeGreaterThan(0);
-  });
-
-  it.each([
-    [1, 5, 5, false],
-    [2, 5, 5, false],
-    [3, 5, 2, true],
-    [4, 5, 0, true],
-  ])('page %i of %i rooms holds %i, isLastPage %s', async (pageIndex, pageSize, n, last) => {
-    const res = await rooms({ pageIndex, pageSize });
-    expect(res.data.room_info).toHaveLength(n);
-    expect(res.data.total).toBe(12);
-    expect(res.data.isLastPage).toBe(last);
-  });
-
-  it.each([
-    [{ pageIndex: 'x' }],
-    [{ pageSize: 201 }],
-    [{ pageIndex: -1 }],
-  ])('refuses %j', async (q) => {
-    expect((await rooms(q)).code).toBe(400);
   });
 });

@@ -1,29 +1,12 @@
 // The wallet: balance, the bill by month and trade type, the trade-type list and withdrawal records.
 import type { FastifyPluginAsync } from 'fastify';
-import { requireMember } from '../auth';
-import { fail, ok } from '../envelope';
-import { BadInput, isLastPage, memberNo, paging, record, text } from '../input';
-import { dictList, walletOf } from './ledger';
+import { requireMember } from '../tokens';
+import { ok, pageToEnd } from '../envelope';
+import { BadInput, memberNo, paging, record, text } from '../input';
+import { billPage, dictList, walletOf, withdrawalPage } from './ledger';
 import { yuanNumber, yuanText } from './money';
+import type { WalletAnswer } from '../../src/api/answers';
 import { beijingMonthSpan, utcDateTimeText } from '../time';
-
-interface BillRow {
-  id: number;
-  title: string;
-  remark: string;
-  direction: number;
-  amount_fen: number;
-  created_at: number;
-  item_detail: string;
-}
-
-interface WithdrawalRow {
-  id: number;
-  status: number;
-  amount_fen: number;
-  reason: string;
-  created_at: number;
-}
 
 const WITHDRAWAL_TEXT = ['提现中...', '提现成功', '提现失败'];
 
@@ -35,22 +18,23 @@ export const walletRoutes: FastifyPluginAsync = async (app) => {
     const claimed = memberNo(q.member_no);
     const member = requireMember(db, request, claimed);
     const w = walletOf(db, member.member_no) ?? { balance_fen: 0, frozen_fen: 0, updated_at: 0 };
-    return ok({
+    return ok<'my.getWallet'>({
       member_no: member.member_no,
+      // answer type settled in src/api
       wallet: {
         member_no: member.member_no,
         balance: yuanNumber(w.balance_fen),
         // Withdrawals under way, already taken out of the balance.
         frozen: yuanNumber(w.frozen_fen),
         update_time: w.updated_at ? utcDateTimeText(w.updated_at) : '',
-      },
+      } as WalletAnswer['wallet'],
     });
   });
 
   app.post('/itemAndDetail/getItemDetail', async (request) => {
     const itemName = text(record(request.body).itemName, '字典名称', 50).trim();
     if (itemName === '') throw new BadInput('缺少字典名称');
-    return ok(dictList(db, itemName));
+    return ok<'my.getItemDetail'>(dictList(db, itemName));
   });
 
   app.get('/myWallet/myBill', async (request) => {
@@ -72,45 +56,23 @@ export const walletRoutes: FastifyPluginAsync = async (app) => {
     let tradeId: number | null = null;
     if (payType > 0) {
       const entry = dictList(db, '交易类型')[payType - 1];
-      if (!entry) return fail(400, '交易类型不存在');
+      if (!entry) throw new BadInput('交易类型不存在');
       tradeId = entry.id;
     }
-    const where = ['b.member_no = ?'];
-    const args: Array<string | number> = [member.member_no];
-    if (span) {
-      where.push('b.created_at >= ? AND b.created_at < ?');
-      args.push(span[0], span[1]);
-    }
-    if (tradeId !== null) {
-      where.push('b.trade_id = ?');
-      args.push(tradeId);
-    }
-    const sql = where.join(' AND ');
-    const total = (db.prepare(`SELECT count(*) AS n FROM bill b WHERE ${sql}`).get(...args) as { n: number }).n;
-    const rows = db
-      .prepare(
-        `SELECT b.id, b.title, b.remark, b.direction, b.amount_fen, b.created_at, d.item_detail
-         FROM bill b JOIN dict_item d ON d.id = b.trade_id
-         WHERE ${sql} ORDER BY b.created_at DESC, b.id DESC LIMIT ? OFFSET ?`,
-      )
-      .all(...args, p.pageSize, p.offset) as BillRow[];
+    const { rows, total } = billPage(db, { memberNo: member.member_no, span, tradeId }, p.pageSize, p.offset);
     const list = rows.map((r) => ({
       id: r.id,
       title: r.title,
       remark: r.remark,
-      trade_type: r.item_detail,
-      pay_money: yuanText(r.amount_fen),
+      // answer type settled in src/api
+      trade_type: r.item_detail as unknown as number,
+      // answer type settled in src/api
+      pay_money: yuanText(r.amount_fen) as unknown as number,
       status: r.direction,
       create_time: utcDateTimeText(r.created_at),
     }));
-    return ok({
-      memberPayHistoryList: {
-        list,
-        total,
-        pageIndex: p.pageIndex,
-        pageSize: p.pageSize,
-        isLastPage: isLastPage(p, list.length, total),
-      },
+    return ok<'my.moneyDetail'>({
+      memberPayHistoryList: pageToEnd(p, list, total),
     });
   });
 
@@ -119,21 +81,16 @@ export const walletRoutes: FastifyPluginAsync = async (app) => {
     const claimed = memberNo(q.memberNo);
     const p = paging(q, 500, 10);
     const member = requireMember(db, request, claimed);
-    const total = (db.prepare('SELECT count(*) AS n FROM withdrawal WHERE member_no = ?').get(member.member_no) as { n: number }).n;
-    const rows = db
-      .prepare(
-        `SELECT id, status, amount_fen, reason, created_at FROM withdrawal
-         WHERE member_no = ? ORDER BY created_at DESC, id DESC LIMIT ? OFFSET ?`,
-      )
-      .all(member.member_no, p.pageSize, p.offset) as WithdrawalRow[];
+    const { rows, total } = withdrawalPage(db, member.member_no, p.pageSize, p.offset);
     const list = rows.map((r) => ({
       id: r.id,
       status: r.status,
       status_text: WITHDRAWAL_TEXT[r.status] ?? '提现失败',
-      money: yuanText(r.amount_fen),
+      // answer type settled in src/api
+      money: yuanText(r.amount_fen) as unknown as number,
       reason: r.reason,
       create_time: utcDateTimeText(r.created_at),
     }));
-    return ok({ list, total, pageIndex: p.pageIndex, pageSize: p.pageSize, isLastPage: isLastPage(p, list.length, total) });
+    return ok<'my.cashList'>(pageToEnd(p, list, total));
   });
 };

@@ -1,12 +1,10 @@
 // Wallet family: rewards through the stand-in WeChat Pay page, the wallet and its bill and
-// withdrawals; also the operations of influencer verification (server/verification/) and the live
-// rooms (server/live/), which the client's endpoint table lists with the wallet.
+// withdrawals. The contract rows also list influencer verification and the live rooms, as the
+// client's endpoint table lists them with the wallet; their operations are their own families'.
 import type { FastifyPluginAsync } from 'fastify';
 import type { ContractRow } from '../contract';
-import { rewardRoutes } from '../wallet/rewardRoutes';
-import { walletRoutes as walletOperations } from '../wallet/walletRoutes';
-import { authRoutes } from '../verification/routes';
-import { liveRoutes } from '../live/routes';
+import { rewardRoutes } from './rewardRoutes';
+import { walletRoutes as walletOperations } from './walletRoutes';
 
 const AUTH_BODY = 'area, name, card, mobile, sendCode, front_card, reverse_card, member_no, open_store, type, type_name, province, city, is_office';
 
@@ -75,6 +73,4 @@ export const contract: ContractRow[] = [
 export const walletRoutes: FastifyPluginAsync = async (app) => {
   await app.register(rewardRoutes);
   await app.register(walletOperations);
-  await app.register(authRoutes);
-  await app.register(liveRoutes);
 };

@@ -5,10 +5,10 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { Readable } from 'node:stream';
 import type { FastifyPluginAsync, FastifyReply } from 'fastify';
-import { isAllowedMime } from '../files/kinds';
-import { filesPrefix, requestedPath } from '../files/addresses';
-import { filesRoot, storedFile } from '../files/store';
-import { canResize, variantOf, variantWidth } from '../files/variants';
+import { isAllowedMime } from './kinds';
+import { filesPrefix, requestedPath } from './addresses';
+import { filesRoot, storedFile } from './store';
+import { canResize, variantOf, variantWidth } from './variants';
 import { BadInput, int, record } from '../input';
 
 type Range = { start: number; end: number } | 'unsatisfiable' | null;

@@ -1,12 +1,13 @@
 // Uploads: pictures, short videos, audio and Office documents of signed-in members.
 import type { FastifyPluginAsync } from 'fastify';
 import multipart from '@fastify/multipart';
-import { requireMember } from '../auth';
+import { requireMember } from '../tokens';
 import type { ContractRow } from '../contract';
-import { fail, ok } from '../envelope';
-import { readUploadLimits } from '../files/limits';
-import { recordFile, sweepUploads, uploadsToday } from '../files/store';
-import { receiveUpload } from '../files/upload';
+import { ok } from '../envelope';
+import { BadInput, Refusal } from '../input';
+import { uploadLimits } from './limits';
+import { recordFile, sweepUploads, uploadsToday } from './store';
+import { receiveUpload } from './upload';
 
 export const contract: ContractRow[] = [
   {
@@ -21,7 +22,7 @@ export const contract: ContractRow[] = [
 const NO_FILE = '请选择要上传的文件';
 
 export const filesRoutes: FastifyPluginAsync = async (app) => {
-  const limits = readUploadLimits();
+  const limits = uploadLimits(app.settings);
   const swept = sweepUploads(app.db, app.settings.dataDir);
   if (swept.parts || swept.unrecorded) app.log.info(swept, 'removed files that uploads left behind');
   await app.register(multipart, {
@@ -33,21 +34,21 @@ export const filesRoutes: FastifyPluginAsync = async (app) => {
   app.post('/upload/uploadFile', async (request) => {
     const member = requireMember(app.db, request);
     if (uploadsToday(app.db, member.member_no) >= app.settings.uploadsPerDay) {
-      return fail(429, '今日上传已达上限，请明天再试');
+      throw new Refusal('今日上传已达上限，请明天再试', 429);
     }
-    if (!request.isMultipart()) return fail(400, NO_FILE);
+    if (!request.isMultipart()) throw new BadInput(NO_FILE);
 
     let part;
     try {
       part = await request.file();
     } catch (error) {
       request.log.info({ err: error }, 'unreadable upload');
-      return fail(400, '上传内容无法读取，请重新选择文件');
+      throw new BadInput('上传内容无法读取，请重新选择文件');
     }
-    if (!part) return fail(400, NO_FILE);
+    if (!part) throw new BadInput(NO_FILE);
     if (part.fieldname !== 'file') {
       part.file.resume();
-      return fail(400, NO_FILE);
+      throw new BadInput(NO_FILE);
     }
 
     let received;
@@ -55,11 +56,11 @@ export const filesRoutes: FastifyPluginAsync = async (app) => {
       received = await receiveUpload(part.file, app.settings.dataDir, limits);
     } catch (error) {
       request.log.info({ err: error }, 'upload interrupted');
-      return fail(400, '上传中断，请重试');
+      throw new BadInput('上传中断，请重试');
     }
-    if (!received.ok) return fail(received.code, received.message);
+    if (!received.ok) throw new Refusal(received.message, received.code);
     recordFile(app.db, received.rel, received.type, received.size, member.member_no);
     request.log.info({ stored: received.rel, mime: received.type.mime, size: received.size }, 'file uploaded');
-    return ok(received.rel);
+    return ok<'upLoad'>(received.rel);
   });
 };

@@ -3,10 +3,10 @@
 // creation times, and vote windows placed around the real time of seeding so that running, ended
 // and not-yet-started votes stay so.
 import type { Db } from '../db';
-import type { SeedContext } from './index';
-import { textToHtml } from '../feed/util';
-import { addFeedItem } from '../feed/store';
-import { rng } from './random';
+import type { SeedContext } from '../seed/index';
+import { textToHtml } from './content';
+import { addFeedItem } from './store';
+import { rng } from '../seed/random';
 import { clock } from '../time';
 
 /** Items are dated back from this moment (2025-06-18 10:00 Beijing time). */
@@ -233,22 +233,18 @@ export function seedFeed(db: Db, _ctx: SeedContext): void {
   });
 
   // The demo member's own choices: one single-choice vote taken, one multiple-choice vote with two options.
-  const votes = db.prepare(`SELECT id, chose, start_at FROM feed_vote ORDER BY id`).all() as {
-    id: number;
-    chose: number;
-    start_at: number;
-  }[];
-  const optionsOf = db.prepare(`SELECT id FROM feed_vote_option WHERE vote_id = ? ORDER BY sort`);
+  const votes = db.prepare<[], { id: number; chose: number; start_at: number }>(`SELECT id, chose, start_at FROM feed_vote ORDER BY id`).all();
+  const optionsOf = db.prepare<[number], { id: number }>(`SELECT id FROM feed_vote_option WHERE vote_id = ? ORDER BY sort`);
   const single = votes.find((v) => v.chose === 1 && v.start_at < now);
   const multiple = votes.find((v) => v.chose === 2 && v.start_at < now);
   if (single) {
     db.prepare(`DELETE FROM feed_ballot WHERE vote_id = ? AND member_no = 'M10001'`).run(single.id);
-    const [o] = optionsOf.all(single.id) as { id: number }[];
+    const [o] = optionsOf.all(single.id);
     insertBallot.run(o.id, single.id, 'M10001', now - HOUR);
   }
   if (multiple) {
     db.prepare(`DELETE FROM feed_ballot WHERE vote_id = ? AND member_no = 'M10001'`).run(multiple.id);
-    for (const o of (optionsOf.all(multiple.id) as { id: number }[]).slice(0, 2)) {
+    for (const o of optionsOf.all(multiple.id).slice(0, 2)) {
       insertBallot.run(o.id, multiple.id, 'M10001', now - HOUR);
     }
   }
@@ -283,11 +279,7 @@ export function seedFeed(db: Db, _ctx: SeedContext): void {
   `);
 
   // The demo member's collections: a mix of every kind, the paid and article items among them.
-  const kinds = db.prepare(`SELECT id, type, ispay FROM feed_item ORDER BY id`).all() as {
-    id: number;
-    type: number;
-    ispay: number;
-  }[];
+  const kinds = db.prepare<[], { id: number; type: number; ispay: number }>(`SELECT id, type, ispay FROM feed_item ORDER BY id`).all();
   const chosen = [
     ...kinds.filter((k) => k.type === 1).slice(0, 5),
     ...kinds.filter((k) => k.type === 5).slice(0, 3),

@@ -2,12 +2,12 @@
 // buttons. Served in development mode only, like the other stand-ins of outside services.
 // No script and no inline style (the CSP forbids both): plain forms and one style sheet.
 import type { FastifyPluginAsync, FastifyReply, FastifyRequest } from 'fastify';
-import { escapeHtml, htmlPage } from '../members/html';
+import { escapeHtml, htmlPage } from '../pages';
 import { record } from '../input';
-import { DEFAULT_RETURN, localPath, PAY_PAGE } from '../wallet/address';
-import { fromOurOrigin } from './origin';
-import { yuanText } from '../wallet/money';
-import { cancelOrder, orderOf, payOrder, stateOf, type OrderRow, type OrderState } from '../wallet/orders';
+import { DEFAULT_RETURN, localPath, PAY_PAGE } from './address';
+import { fromOurOrigin } from '../pages';
+import { yuanText } from './money';
+import { cancelOrder, orderOf, orderParties, payOrder, stateOf, type OrderRow, type OrderState } from './orders';
 
 const STYLE_SHEET = `${PAY_PAGE}.css`;
 const HEAD = `<link rel="stylesheet" href="${STYLE_SHEET}">\n`;
@@ -57,13 +57,9 @@ export const walletPages: FastifyPluginAsync = async (app) => {
       .send(htmlPage(title, `<header class="bar">微信支付</header>\n${body}`, HEAD + head));
 
   const viewOf = (order: OrderRow): OrderView => {
-    const payee = db.prepare('SELECT nick_name FROM member WHERE member_no = ?').get(order.payee_no) as { nick_name: string } | undefined;
-    const item =
-      order.article_id === null
-        ? undefined
-        : (db.prepare('SELECT title, content FROM feed_item WHERE id = ?').get(order.article_id) as { title: string; content: string } | undefined);
+    const { payeeNick, item } = orderParties(db, order);
     const t = (item?.title || item?.content || '').replace(/\s+/g, ' ').trim();
-    return { order, payeeNick: payee?.nick_name || order.payee_no, itemTitle: [...t].length > 24 ? `${[...t].slice(0, 24).join('')}…` : t };
+    return { order, payeeNick: payeeNick || order.payee_no, itemTitle: [...t].length > 24 ? `${[...t].slice(0, 24).join('')}…` : t };
   };
 
   const backTo = (order?: OrderRow) => (order && localPath(order.return_path)) || DEFAULT_RETURN;

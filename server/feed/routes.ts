@@ -1,9 +1,9 @@
 // The feed family: items, likes, comments, collections, votes, publishing, search and carousels.
 import type { FastifyPluginAsync } from 'fastify';
 import type { ContractRow } from '../contract';
-import { feedListRoutes } from '../feed/lists';
-import { feedActionRoutes } from '../feed/actions';
-import { feedPublishRoutes } from '../feed/publish';
+import { feedListRoutes } from './lists';
+import { feedActionRoutes } from './actions';
+import { feedPublishRoutes } from './publish';
 
 const ITEM =
   'FeedItem: id, type, ispay, member_no, headUrl, nickName, create_time, title, subtitle, memberNoteArticle{content,tempUrl}, ' +

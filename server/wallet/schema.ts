@@ -1,7 +1,6 @@
 import type { Db } from '../db';
 
-// Wallets, bills and withdrawals, reward orders of the stand-in WeChat Pay page, influencer
-// verification and live rooms. Money is kept in fen (whole numbers): no rounding drift.
+// Wallets, bills and withdrawals, and reward orders of the stand-in WeChat Pay page. Money is kept in fen (whole numbers): no rounding drift.
 // Members and feed items are referred to by number and id only: other families own them.
 export function walletSchema(db: Db): void {
   db.exec(`
@@ -66,45 +65,5 @@ export function walletSchema(db: Db): void {
       finished_at INTEGER
     );
     CREATE INDEX reward_order_payer ON reward_order(payer_no, created_at DESC);
-
-    -- One application per member and kind (1 personal, 2 company); pictures are paths under the picture base.
-    CREATE TABLE red_auth (
-      id           INTEGER PRIMARY KEY,
-      member_no    TEXT NOT NULL,
-      type         INTEGER NOT NULL CHECK (type IN (1, 2)),
-      status       INTEGER NOT NULL DEFAULT 0 CHECK (status IN (0, 1, 2)),  -- 0 in review, 1 verified, 2 refused
-      reason       TEXT NOT NULL DEFAULT '',
-      name         TEXT NOT NULL,
-      id_no        TEXT NOT NULL DEFAULT '',
-      social_code  TEXT NOT NULL DEFAULT '',
-      company_name TEXT NOT NULL DEFAULT '',
-      mobile       TEXT NOT NULL,
-      province     TEXT NOT NULL DEFAULT '',
-      city         TEXT NOT NULL DEFAULT '',
-      front_card   TEXT NOT NULL DEFAULT '',
-      reverse_card TEXT NOT NULL DEFAULT '',
-      card_image   TEXT NOT NULL DEFAULT '',
-      license_url  TEXT NOT NULL DEFAULT '',
-      type_name    TEXT NOT NULL DEFAULT '其它',
-      open_store   INTEGER NOT NULL DEFAULT 0,
-      is_office    INTEGER NOT NULL DEFAULT 0,
-      created_at   INTEGER NOT NULL,
-      updated_at   INTEGER NOT NULL,
-      UNIQUE (member_no, type)
-    );
-
-    -- Rooms of the platform's mini-program. live_status as the mini-program has it:
-    -- 101 live, 102 planned, 103 ended (replay), 104 banned, 105 paused.
-    CREATE TABLE live_room (
-      roomid      INTEGER PRIMARY KEY,
-      name        TEXT NOT NULL,
-      cover_img   TEXT NOT NULL,
-      anchor_no   TEXT NOT NULL,
-      anchor_name TEXT NOT NULL,
-      live_status INTEGER NOT NULL CHECK (live_status BETWEEN 101 AND 107),
-      start_at    INTEGER NOT NULL,
-      end_at      INTEGER NOT NULL,
-      sort        INTEGER NOT NULL DEFAULT 0
-    );
   `);
 }

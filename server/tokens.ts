@@ -44,7 +44,7 @@ export function issueToken(db: Db, memberNo: string, days = 30): string {
 }
 
 export function memberByNo(db: Db, memberNo: string): MemberRow | undefined {
-  return db.prepare('SELECT * FROM member WHERE member_no = ?').get(memberNo) as MemberRow | undefined;
+  return db.prepare<[string], MemberRow>('SELECT * FROM member WHERE member_no = ?').get(memberNo);
 }
 
 /** The member whose unexpired token the request carries, or null. */
@@ -52,10 +52,10 @@ export function memberOf(db: Db, request: FastifyRequest): MemberRow | null {
   const token = request.headers.token;
   if (typeof token !== 'string' || token === '' || token.length > 200) return null;
   const row = db
-    .prepare(
+    .prepare<[string, number], MemberRow>(
       'SELECT m.* FROM session_token t JOIN member m ON m.member_no = t.member_no WHERE t.token_hash = ? AND t.created_at >= ?',
     )
-    .get(sha256(token), validSince(request.server.settings.tokenDays)) as MemberRow | undefined;
+    .get(sha256(token), validSince(request.server.settings.tokenDays));
   return row ?? null;
 }
 

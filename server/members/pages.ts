@@ -1,14 +1,24 @@
 // Development stand-ins for outside services: the SMS outbox and WeChat's authorisation page.
 // Served only in development mode and only to the machine itself; elsewhere they do not exist.
 import type { FastifyPluginAsync, FastifyReply, FastifyRequest } from 'fastify';
-import { memberByNo } from '../auth';
-import { devAllowed } from '../members/loopback';
-import { escapeHtml, htmlPage } from '../members/html';
+import { memberByNo } from '../tokens';
+import { devAllowed } from './loopback';
+import { escapeHtml, htmlPage } from '../pages';
 import { MOBILE, record } from '../input';
 import { beijingDateTimeText } from '../time';
-import { outboxFor, outboxLatest } from '../members/sms';
-import { bindBrowser, bindingOf, formNonce, formNonceMatches, grantWechatCode, newOpenid, safeRedirect } from '../members/wechat';
-import { fromOurOrigin } from './origin';
+import { outboxFor, outboxLatest } from './sms';
+import {
+  bindBrowser,
+  bindingOf,
+  formNonce,
+  formNonceMatches,
+  grantWechatCode,
+  newOpenid,
+  safeRedirect,
+  wechatAccountExists,
+  wechatAccounts,
+} from './wechat';
+import { fromOurOrigin } from '../pages';
 
 const notFound = (reply: FastifyReply) => reply.status(404).type('text/plain; charset=utf-8').send('Not Found');
 
@@ -57,9 +67,7 @@ ${table}`;
     if (!guard(request, reply)) return reply;
     const redirect = safeRedirect(record(request.query).redirect ?? '/my');
     if (!redirect) return reply.status(400).type('text/plain; charset=utf-8').send('redirect must be a local path such as /my');
-    const accounts = app.db
-      .prepare('SELECT openid, member_no FROM wechat_account ORDER BY created_at, openid LIMIT 20')
-      .all() as { openid: string; member_no: string }[];
+    const accounts = wechatAccounts(app.db, 20);
     const choices = accounts
       .map((a, i) => {
         const m = memberByNo(app.db, a.member_no);
@@ -94,7 +102,7 @@ ${choices}
     const account = typeof body.account === 'string' ? body.account : '';
     let openid: string | null = null;
     if (account === 'new') openid = newOpenid();
-    else if (account && app.db.prepare('SELECT 1 FROM wechat_account WHERE openid = ?').get(account)) openid = account;
+    else if (account && wechatAccountExists(app.db, account)) openid = account;
     if (!redirect || !openid) return reply.status(400).type('text/plain; charset=utf-8').send('choose an account and a local redirect path');
     const { code, state } = grantWechatCode(app.db, openid, binding);
     // WeChat sends the browser back with the pair in this order; the user centre reads them by position.

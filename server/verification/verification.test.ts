@@ -1,13 +1,13 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { startWallet, type Harness } from './harness';
-import { idCheckChar } from '../verification/records';
+import { startStandIn, type StandIn } from '../testing/standin';
+import { idCheckChar } from './records';
 
-let h: Harness;
+let h: StandIn;
 let mobiles = 13900000000;
 const nextMobile = () => String(++mobiles);
 
 beforeAll(async () => {
-  h = await startWallet();
+  h = await startStandIn({ name: 'wallet' });
   // A picture another member uploaded.
   h.app.db.prepare(`INSERT INTO stored_file (path, kind, mime, size, member_no) VALUES ('upload/x.jpg', 'picture', 'image/jpeg', 10, 'M10002')`).run();
 });
@@ -22,7 +22,7 @@ async function personal(memberNo: string, extra: Record<string, unknown> = {}) {
   const mobile = (extra.mobile as string) ?? nextMobile();
   const { noSend, ...rest } = extra;
   extra = rest;
-  const sent = noSend ? '' : await h.smsCode(memberNo, mobile);
+  const sent = noSend ? '' : await h.sendCode(memberNo, mobile);
   const code = extra.sendCode ?? sent;
   return h.post(
     '/myRedAuth/peopleAuth/',
@@ -54,7 +54,7 @@ async function company(memberNo: string, extra: Record<string, unknown> = {}) {
   const mobile = (extra.mobile as string) ?? nextMobile();
   const { noSend, ...rest } = extra;
   extra = rest;
-  const sent = noSend ? '' : await h.smsCode(memberNo, mobile);
+  const sent = noSend ? '' : await h.sendCode(memberNo, mobile);
   const code = extra.sendCode ?? sent;
   return h.post(
     '/myRedAuth/companyAuth',
@@ -115,7 +115,7 @@ describe('personal verification', () => {
     const edited = await personal('M10009', { name: '张晓明明', province: undefined, city: undefined, area: '' });
     expect(edited.code).toBe(200);
     expect((await details('M10009', 1)).data).toMatchObject({ name: '张晓明明', province: '安徽省', city: '合肥市' });
-    expect((h.app.db.prepare(`SELECT count(*) AS n FROM red_auth WHERE member_no = 'M10009'`).get() as { n: number }).n).toBe(1);
+    expect(h.app.db.prepare<[], { n: number }>(`SELECT count(*) AS n FROM red_auth WHERE member_no = 'M10009'`).get()!.n).toBe(1);
   });
 
   it('an edit of a verified record goes back to review', async () => {
@@ -148,7 +148,7 @@ describe('personal verification', () => {
 
   it('a code works once', async () => {
     const mobile = nextMobile();
-    const code = await h.smsCode('M10012', mobile);
+    const code = await h.sendCode('M10012', mobile);
     expect((await personal('M10012', { mobile, sendCode: code, noSend: true })).code).toBe(200);
     expect((await personal('M10012', { mobile, sendCode: code, noSend: true })).message).toBe('验证码已失效，请重新获取');
   });

@@ -1,11 +1,13 @@
 // The demo members M10001…M10030, who follows whom, the WeChat accounts of the authorisation
 // stand-in, the agreements and the publisher details. Fixed values only: the same data on every seed.
 import type { Db } from '../db';
-import { ABOUT_US, DOCUMENTS } from '../members/documents';
-import type { SeedContext } from './index';
+import { ABOUT_US, DOCUMENTS } from './documents';
+import type { SeedContext } from '../seed/index';
 import { beijingDateTimeText } from '../time';
 
-const no = (n: number) => `M${10000 + n}`;
+/** The number of demo member n (1 to 30); other families' demo data refer to members by it. */
+export const demoMemberNo = (n: number) => `M${10000 + n}`;
+const no = demoMemberNo;
 
 // nick, gender (1 male, 2 female), city, signature, birthday, influencer type (0 none, 1 personal, 2 company)
 const PEOPLE: ReadonlyArray<[string, 1 | 2, string, string, string, 0 | 1 | 2]> = [

@@ -3,6 +3,7 @@ import type { Db } from '../db';
 import { storedPathOf } from '../files/addresses';
 import type { FileKind } from '../files/kinds';
 import { BadInput } from '../input';
+import { escapeHtml } from '../pages';
 
 /** Reads an address the member sends (picture base + path) as the stored path of one of their uploads. */
 export type UploadReader = (address: unknown, label: string, kind: FileKind) => string;
@@ -24,13 +25,7 @@ export function uploadReader(db: Db, imgUrl: string, owner: string): UploadReade
 
 /** Escapes plain text for the formatted body of the detail screen. */
 export function textToHtml(text: string): string {
-  const esc = text
-    .replace(/&/g, '&amp;')
-    .replace(/</g, '&lt;')
-    .replace(/>/g, '&gt;')
-    .replace(/"/g, '&quot;')
-    .replace(/'/g, '&#39;');
-  return esc
+  return escapeHtml(text)
     .split(/\r?\n/)
     .map((line) => `<p>${line}</p>`)
     .join('');

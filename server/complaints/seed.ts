@@ -2,7 +2,7 @@
 // evidence, likes, activities and the centre's pictures. Mostly 合肥市. Times are offsets from the
 // real now, so the 24-hour counter always has something to count.
 import type { Db } from '../db';
-import type { SeedContext } from './index';
+import type { SeedContext } from '../seed/index';
 import { clock } from '../time';
 
 const HOUR = 3600_000;

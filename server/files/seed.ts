@@ -5,11 +5,11 @@ import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { Db } from '../db';
-import type { Canvas } from '../files/draw';
-import { avatar, badge, banner, clipFrame, defaultAvatar, doc, followMark, live, miniProgramCode, photo } from '../files/pictures';
-import { filesRoot } from '../files/store';
+import type { Canvas } from './draw';
+import { avatar, badge, banner, clipFrame, defaultAvatar, doc, followMark, live, miniProgramCode, photo } from './pictures';
+import { filesRoot } from './store';
 import { DEFAULT_AVATAR } from '../../src/app/defaults';
-import type { SeedContext } from './index';
+import type { SeedContext } from '../seed/index';
 
 const HERE = path.dirname(fileURLToPath(import.meta.url));
 const ASSETS = path.join(HERE, '..', 'assets');
@@ -20,7 +20,7 @@ const ASSETS = path.join(HERE, '..', 'assets');
  */
 function picturesVersion(): string {
   const hash = createHash('sha256').update('v1');
-  for (const source of [path.join(HERE, '..', 'files', 'draw.ts'), path.join(HERE, '..', 'files', 'pictures.ts'), path.join(HERE, 'files.ts')]) {
+  for (const source of ['draw.ts', 'pictures.ts', 'seed.ts'].map((f) => path.join(HERE, f))) {
     try {
       hash.update(fs.readFileSync(source));
     } catch {

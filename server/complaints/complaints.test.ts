@@ -1,9 +1,9 @@
 import { createHash } from 'node:crypto';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { FastifyInstance } from 'fastify';
-import { SEED_COMPLAINT_COUNT } from './seed/complaints';
-import { startStandIn, type StandIn } from './testing/standin';
-import { toggleComplaintLike } from './complaints/likes';
+import { SEED_COMPLAINT_COUNT } from './seed';
+import { startStandIn, type StandIn } from '../testing/standin';
+import { toggleComplaintLike } from './likes';
 
 // Complaints only need members and stored pictures; only those families are seeded, so this one is tested on its own.
 let standIn: StandIn;
@@ -435,9 +435,9 @@ describe('seed', () => {
     const states = db.prepare(`SELECT verify, count(*) AS n FROM complaint WHERE id <= ? GROUP BY verify`).all(SEED_COMPLAINT_COUNT);
     expect((states as { verify: string }[]).map((s) => s.verify).sort()).toEqual(['fail', 'is', 'not']);
     expect(SEED_COMPLAINT_COUNT).toBeGreaterThanOrEqual(30);
-    const hf = db.prepare(`SELECT count(*) AS n FROM complaint WHERE id <= ? AND city = '合肥市'`).get(SEED_COMPLAINT_COUNT) as { n: number };
+    const hf = db.prepare<[number], { n: number }>(`SELECT count(*) AS n FROM complaint WHERE id <= ? AND city = '合肥市'`).get(SEED_COMPLAINT_COUNT)!;
     expect(hf.n * 2).toBeGreaterThan(SEED_COMPLAINT_COUNT);
-    const members = db.prepare(`SELECT count(DISTINCT member_no) AS n FROM complaint WHERE id <= ?`).get(SEED_COMPLAINT_COUNT) as { n: number };
+    const members = db.prepare<[number], { n: number }>(`SELECT count(DISTINCT member_no) AS n FROM complaint WHERE id <= ?`).get(SEED_COMPLAINT_COUNT)!;
     expect(members.n).toBe(30);
     expect(db.prepare(`SELECT count(*) AS n FROM complaint WHERE is_hide = 1`).get()).toMatchObject({ n: expect.any(Number) });
   });

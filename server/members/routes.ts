@@ -2,10 +2,10 @@
 // fans and following, and the documents and publisher details.
 import type { FastifyPluginAsync } from 'fastify';
 import type { ContractRow } from '../contract';
-import { signinRoutes } from '../members/signinRoutes';
-import { profileRoutes } from '../members/profileRoutes';
-import { followRoutes } from '../members/followRoutes';
-import { infoRoutes } from '../members/infoRoutes';
+import { signinRoutes } from './signinRoutes';
+import { profileRoutes } from './profileRoutes';
+import { followRoutes } from './followRoutes';
+import { infoRoutes } from './infoRoutes';
 
 const RECORD = 'member_no, token, nickName, headUrl, city, gender, sign, mobile, birth, redType';
 const ROWS = 'total, isLastPage, list[member_no, headUrl, redType, nickName, city, count, flag]';
