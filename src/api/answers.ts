@@ -89,9 +89,13 @@ export interface AuthDetailAnswer extends AuthSaved {
 }
 
 export interface AuthStatusAnswer {
-  people: number;
-  company: number;
-  status: number;
+  /** Review state of the personal application as a text; "" without one. */
+  people: string;
+  /** Review state of the company application as a text; "" without one. */
+  company: string;
+  /** The personal state, else the company one. */
+  status: string;
+  /** 1 personal, 2 company, 0 neither. */
   flag: number;
 }
 
@@ -216,8 +220,9 @@ export interface LiveRoomAnswer {
   name: string;
   anchor_name: string;
   live_status: number;
-  start_time: number;
-  end_time: number;
+  /** A date-time text as sent, e.g. "2025-06-20 20:00". */
+  start_time: string;
+  end_time: string;
 }
 
 // ---------------------------------------------------------------------------------------
@@ -320,7 +325,8 @@ export interface CashEntry {
   id: number;
   status: number;
   status_text: string;
-  money: number;
+  /** The amount as sent, e.g. "20.00". */
+  money: string;
   reason: string;
   create_time: string;
 }

@@ -403,7 +403,8 @@ export const operations = {
     params: ['member_no_me', 'member_no_other'],
     answer: 'text',
   }),
-  'collect.myCollect': op<P.CollectMyCollectParams, { collected: boolean }>()({
+  // 1 collected, 0 taken back; the detail flips its star on the tap instead.
+  'collect.myCollect': op<P.CollectMyCollectParams, { collected: number }>()({
     path: '/myCollection/collection',
     method: 'POST',
     encoding: 'json',
