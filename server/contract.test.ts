@@ -24,12 +24,21 @@ const page = { pageIndex: 1, pageSize: 10 };
 interface Seeded {
   item: number;
   complaint: number;
+  /** A single-choice vote the demo member has voted in. */
+  vote: { item: number; option: number };
 }
 
-/** Sends what the client would send: the same encoders, the member's token. */
+/** The member the parameters name (the demo member when they name none). */
+function memberOf(arg: unknown): string {
+  const r = (arg ?? {}) as Record<string, unknown>;
+  const named = [r.member_no, r.memberNo, r.member_no_me].find((v) => typeof v === 'string' && v !== '');
+  return (named as string | undefined) ?? me;
+}
+
+/** Sends what the client would send: the same encoders, that member's token. */
 async function call(s: StandIn, name: OperationName, arg: unknown) {
   const { path, method, encoding } = operations[name];
-  const token = s.token(me);
+  const token = s.token(memberOf(arg));
   if (encoding === 'query') return s.api(method, path + queryString(arg as Params), { token });
   if (encoding === 'form') {
     const headers = { 'content-type': 'application/x-www-form-urlencoded' };
@@ -43,6 +52,23 @@ async function smsCodeFor(s: StandIn, mobile: string): Promise<string> {
   expect(asked.code, asked.message).toBe(200);
   return s.smsCode(mobile);
 }
+
+const PERSON = { no: 'M10029', mobile: '13800138028' } as const;
+const COMPANY = { no: 'M10030', mobile: '13800138029' } as const;
+
+/** The fields both verification forms send; the ID pictures are demo ones. */
+const authBase = (member_no: string, mobile: string, sendCode: string) => ({
+  area: '安徽省/合肥市',
+  card: [],
+  mobile,
+  sendCode,
+  front_card: '/files/seed/photo-1.jpg',
+  reverse_card: '/files/seed/photo-2.jpg',
+  member_no,
+  open_store: 0,
+  type_name: '其它',
+  is_office: 0,
+});
 
 type Args = { [N in OperationName]?: (s: StandIn, seeded: Seeded) => ParamOf<N> | Promise<ParamOf<N>> };
 
@@ -90,6 +116,8 @@ const args: Args = {
     nick_name: '小鹿',
     head_url: '',
   }),
+  'vote.getDelVote': (_, { vote }) => ({ id: vote.option, memberNo: me }),
+  'vote.getVote': (_, { vote }) => ({ id: vote.option, art_id: vote.item, memberNo: me }),
   'collect.myCollect': (_, { item }) => ({ collect_id: item, collect_type: 2, member_no: me }),
   'myFallow.delMyFallow': () => ({ member_no_me: me, member_no_other: 'M10002' }),
   'kuaixun.getData': () => ({
@@ -120,20 +148,59 @@ const args: Args = {
     return { mobile: DEMO_MEMBER.mobile, code, newPas: '123456', newPass: '123456', member_no: me };
   },
   'my.valityMobile': async (s) => ({ mobile: '13900000002', code: await smsCodeFor(s, '13900000002') }),
+  // Members of their own: a number is sent one code a minute, and one application rules the other out.
+  'my.savePeopleAuth': async (s) => ({
+    ...authBase(PERSON.no, PERSON.mobile, await smsCodeFor(s, PERSON.mobile)),
+    name: '张三',
+    id_no: '11010519491231002X',
+    company_name: '',
+    type: 1,
+  }),
+  'my.saveComAuth': async (s) => ({
+    ...authBase(COMPANY.no, COMPANY.mobile, await smsCodeFor(s, COMPANY.mobile)),
+    name: '合肥安居物业有限公司',
+    social_code: '91340100MA2N0000XX',
+    license_url: '/files/seed/photo-3.jpg',
+    type: 2,
+  }),
+  'complainForm.form': () => ({
+    name: '张三',
+    sex: '男',
+    mobileNo: DEMO_MEMBER.mobile,
+    complaintObject: '某物业',
+    complaintProblem: '电梯常坏',
+    province: '安徽省',
+    city: '合肥市',
+    area: '蜀山区',
+    amount: '',
+    title: '电梯又坏了',
+    content: '电梯一个月坏了三次',
+    picture: '',
+    other: '',
+    isHide: 'not',
+    memberNo: me,
+    activityId: null,
+  }),
   'mobileCode.getMobileCode': () => ({ mobile: '13900000003' }),
   'mobileLogin.getMobileLogin': async (s) => ({ mobile: '13900000003', code: await s.smsCode('13900000003') }),
 };
 
 // What the test leaves to the family's own tests, and why.
 const notCalled: Partial<Record<OperationName, string>> = {
-  upLoad: 'needs a file part',
-  'banner.getData': 'needs a WeChat grant',
-  'vote.getVote': 'answers nothing; needs an open vote',
-  'vote.getDelVote': 'answers nothing; needs a ballot',
-  'my.savePeopleAuth': 'needs uploaded ID pictures',
-  'my.saveComAuth': 'needs uploaded ID pictures',
-  'complainForm.form': 'needs uploaded evidence',
+  upLoad: 'sends a file part (server/files tests)',
+  'banner.getData': "needs the WeChat grant's cookie (server/members sign-in tests)",
 };
+
+async function votedIn(s: StandIn): Promise<Seeded['vote']> {
+  for (let pageIndex = 1; pageIndex <= 5; pageIndex++) {
+    const feed = await call(s, 'kuaixun.getList', { cityName: '', member_no: me, searchName: '', pageIndex, pageSize: 10 });
+    for (const item of feed.data.list as { id: number; memberArtVote: { chose?: number; list?: { id: number; target: number }[] } }[]) {
+      const chosen = item.memberArtVote.chose === 1 && item.memberArtVote.list?.find((o) => o.target === 1);
+      if (chosen) return { item: item.id, option: chosen.id };
+    }
+  }
+  throw new Error('no vote of the demo member in the seeded feed');
+}
 
 function expectShape(data: unknown, answer: AnswerKeys) {
   const keysOf = (v: unknown) => (v && typeof v === 'object' && !Array.isArray(v) ? Object.keys(v) : []);
@@ -155,7 +222,7 @@ describe('answers of the seeded stand-in', () => {
     s = await startStandIn({ name: 'contract-answers' });
     const feed = await call(s, 'kuaixun.getList', { cityName: '', member_no: me, searchName: '', ...page });
     const complaints = await call(s, 'complainList.list', { city: '', ...page, search: '', memberNo: me });
-    seeded = { item: feed.data.list[0].id as number, complaint: complaints.data.list[0].id as number };
+    seeded = { item: feed.data.list[0].id as number, complaint: complaints.data.list[0].id as number, vote: await votedIn(s) };
   });
   afterAll(() => s.close());
 
