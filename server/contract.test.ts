@@ -3,6 +3,7 @@ import { DEMO_MEMBER, startStandIn, type StandIn } from './testing/standin';
 import { contract } from './contract';
 import { catalogue, operations, type AnswerKeys, type OperationName, type ParamOf } from '../src/api/operations';
 import { formBody, queryString, type Params } from '../src/api/query';
+import { DEFAULTS } from '../src/app/defaults';
 
 // The client's operation table and the stand-in must describe the same operations, and the
 // stand-in's answers must hold what the client's answer types name.
@@ -48,7 +49,7 @@ async function call(s: StandIn, name: OperationName, arg: unknown) {
 }
 
 async function smsCodeFor(s: StandIn, mobile: string): Promise<string> {
-  const asked = await call(s, 'sendCode', { mobile, tplCode: 'TVT_839229603' });
+  const asked = await call(s, 'sendCode', { mobile, tplCode: DEFAULTS.smsTplCode });
   expect(asked.code, asked.message).toBe(200);
   return s.smsCode(mobile);
 }
@@ -74,7 +75,7 @@ type Args = { [N in OperationName]?: (s: StandIn, seeded: Seeded) => ParamOf<N> 
 
 // One call per operation the seeded demo data can answer, in this order (later ones change data).
 const args: Args = {
-  sendCode: () => ({ mobile: '13900000001', tplCode: 'TVT_839229603' }),
+  sendCode: () => ({ mobile: '13900000001', tplCode: DEFAULTS.smsTplCode }),
   'my.getDetail': () => ({ member_no: me }),
   'my.getWallet': () => ({ member_no: me }),
   'my.cashList': () => ({ memberNo: me, ...page }),
