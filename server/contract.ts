@@ -1,20 +1,27 @@
-// The operations the stand-in answers, one row each, with the fields of `data` the screens read.
-// Each family keeps its rows next to its routes; this file joins them into the one table.
-import { contract as members } from './members/routes';
-import { contract as files } from './files/routes';
-import { contract as feed } from './feed/routes';
-import { contract as complaints } from './complaints/routes';
-import { contract as wallet } from './wallet/routes';
+// The operations the stand-in answers, read from the client's operation table
+// (src/api/operations.ts): one row per method and path, with the parameter names and the fields of
+// `data` the client's answer types name. Two client operations may share one path (the likes).
+import { catalogue, type AnswerKeys, type Encoding, type Method, type OperationName } from '../src/api/operations';
 
-export interface ContractRow {
+export interface OperationContract {
   /** Path under /api. */
   path: string;
-  method: 'GET' | 'POST';
-  encoding: 'query' | 'json' | 'form' | 'multipart' | 'none';
+  method: Method;
+  encoding: Encoding;
   /** Parameters read, by name. */
-  params: string;
-  /** A reader's summary of `data` on success; the shapes the builders return are typed in src/api/answers.ts. */
-  answers: string;
+  params: readonly string[];
+  /** What `data` holds on success. */
+  answer: AnswerKeys;
+  /** The client operations that call it. */
+  operations: OperationName[];
 }
 
-export const contract: ContractRow[] = [...members, ...files, ...feed, ...complaints, ...wallet];
+const byRoute = new Map<string, OperationContract>();
+for (const { name, path, method, encoding, params, answer } of catalogue) {
+  const key = `${method} ${path}`;
+  const known = byRoute.get(key);
+  if (known) known.operations.push(name);
+  else byRoute.set(key, { path, method, encoding, params, answer, operations: [name] });
+}
+
+export const contract: OperationContract[] = [...byRoute.values()];

@@ -1,5 +1,6 @@
 // Every /api answer has this body; the client judges it by `code`, not by the HTTP status.
-import type { OperationAnswers, PagedToEnd } from '../src/api/answers';
+import type { PagedToEnd } from '../src/api/answers';
+import type { AnswerOf, OperationName } from '../src/api/operations';
 import { isLastPage, type Paging } from './input';
 
 export interface Envelope<T> {
@@ -9,13 +10,16 @@ export interface Envelope<T> {
 }
 
 /** An operation of the client's table, as "group.operation". */
-export type Operation = keyof OperationAnswers;
+export type Operation = OperationName;
+
+/** The answer of K; nothing fits while K is not named. */
+type Answer<K extends Operation> = [K] extends [never] ? never : AnswerOf<K>;
 
 /**
  * The success of operation K, whose `data` the compiler checks against the type the client reads.
  * K has to be named: left out, it is never and no data fits.
  */
-export function ok<K extends Operation = never>(data: OperationAnswers[K], message = 'success'): Envelope<OperationAnswers[K]> {
+export function ok<K extends Operation = never>(data: Answer<K>, message = 'success'): Envelope<Answer<K>> {
   return { code: 200, message, data };
 }
 

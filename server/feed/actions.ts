@@ -1,7 +1,7 @@
 // What a member does to items: likes, comments and replies, collections, votes.
 import type { FastifyInstance } from 'fastify';
 import { ok } from '../envelope';
-import type { CommentAnswer, LikeAnswer } from '../../src/api/answers';
+import type { CommentAnswer } from '../../src/api/answers';
 import { DEFAULT_AVATAR, requireMember, viewerOf } from '../tokens';
 import { pictureUrl } from '../files/addresses';
 import { toggleComplaintLike } from '../complaints/likes';
@@ -39,8 +39,7 @@ export async function feedActionRoutes(app: FastifyInstance) {
       const result = toggleComplaintLike(db, member.member_no, likeId);
       if (!result) throw new NotFound('投诉不存在');
       // The complaint list reads only the code; it keeps its own count.
-      // answer type settled in src/api
-      return ok<'complainLike.like'>(result as unknown as LikeAnswer, '操作成功');
+      return ok<'complainLike.like'>(result, '操作成功');
     }
     if (likeType === COMMENT_LIKE) {
       if (!store.comment(likeId)) throw new NotFound('评论不存在或已删除');
@@ -119,8 +118,7 @@ export async function feedActionRoutes(app: FastifyInstance) {
     if (kind !== 2) throw new BadInput('不支持的收藏类型');
     if (!store.itemExists(itemId)) throw new NotFound('内容不存在或已删除');
     const collected = store.toggleCollect(member.member_no, itemId);
-    // answer type settled in src/api
-    return ok<'collect.myCollect'>({ collected: (collected ? 1 : 0) as unknown as boolean }, collected ? '收藏成功' : '已取消收藏');
+    return ok<'collect.myCollect'>({ collected: collected ? 1 : 0 }, collected ? '收藏成功' : '已取消收藏');
   });
 
   const windowProblem = (o: OptionRow, now: number) =>

@@ -5,7 +5,6 @@ import { requireMember, viewerOf } from '../tokens';
 import { pictureUrl } from '../files/addresses';
 import { feedItems, feedPage, listItems, votesOf, authorHead, itemHeading, likePattern, type Kind } from './rows';
 import { listStore } from './listStore';
-import type { InfluencerAnswer } from '../../src/api/answers';
 import { city, id, int, NotFound, paging, record, requiredText, text } from '../input';
 import { roomAnswer, roomsNamed } from '../live/rooms';
 import { utcDateTimeText } from '../time';
@@ -140,8 +139,7 @@ export async function feedListRoutes(app: FastifyInstance) {
     if (type === 4) {
       const rooms = roomsNamed(db, likePattern(key), pages.pageSize, pages.offset);
       const list = rooms.rows.map((r) => roomAnswer(imgUrl, r));
-      // Live rooms are not among the search answer's kinds. answer type settled in src/api
-      return ok<'search.getSearch'>({ total: rooms.total, list: list as unknown as InfluencerAnswer[] });
+      return ok<'search.getSearch'>({ total: rooms.total, list });
     }
     const kind: Kind = type === 2 ? 'flash' : 'note';
     const { rows, total } = listItems(db, { city: '', kind, search: key }, pages.pageSize, pages.offset);

@@ -2,22 +2,11 @@
 import type { FastifyPluginAsync } from 'fastify';
 import multipart from '@fastify/multipart';
 import { requireMember } from '../tokens';
-import type { ContractRow } from '../contract';
 import { ok } from '../envelope';
 import { BadInput, Refusal } from '../input';
 import { uploadLimits } from './limits';
 import { recordFile, sweepUploads, uploadsToday } from './store';
 import { receiveUpload } from './upload';
-
-export const contract: ContractRow[] = [
-  {
-    path: '/upload/uploadFile',
-    method: 'POST',
-    encoding: 'multipart',
-    params: 'file (the part holding the chosen file)',
-    answers: 'data: the stored path relative to the picture base ("up/YYYYMM/<name>.<ext>")',
-  },
-];
 
 const NO_FILE = '请选择要上传的文件';
 

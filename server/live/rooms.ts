@@ -46,9 +46,7 @@ export function roomAnswer(imgUrl: string, r: RoomRow): LiveRoomAnswer {
     anchor_name: r.anchor_name,
     live_status: r.live_status,
     // Shown as it comes after "预告": Beijing wall-clock time.
-    // answer type settled in src/api
-    start_time: beijingMinuteText(r.start_at) as unknown as number,
-    // answer type settled in src/api
-    end_time: beijingMinuteText(r.end_at) as unknown as number,
+    start_time: beijingMinuteText(r.start_at),
+    end_time: beijingMinuteText(r.end_at),
   };
 }

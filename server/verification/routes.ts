@@ -3,7 +3,6 @@ import type { FastifyPluginAsync, FastifyRequest } from 'fastify';
 import { requireMember, type MemberRow } from '../tokens';
 import { pictureUrl, storedPathOf } from '../files/addresses';
 import type { Db } from '../db';
-import type { AuthStatusAnswer } from '../../src/api/answers';
 import { ok } from '../envelope';
 import { clock } from '../time';
 import { checkSmsCode } from '../members/sms';
@@ -155,7 +154,6 @@ export const verificationRoutes: FastifyPluginAsync = async (app) => {
     const company = statusText(authOf(db, member.member_no, COMPANY));
     // status and flag as the user centre derives them: a personal record wins.
     const [status, flag] = people ? [people, 1] : company ? [company, 2] : ['', 0];
-    // answer type settled in src/api
-    return ok<'my.authStatus'>({ people, company, status, flag } as unknown as AuthStatusAnswer);
+    return ok<'my.authStatus'>({ people, company, status, flag });
   });
 };

@@ -20,7 +20,6 @@ export const walletRoutes: FastifyPluginAsync = async (app) => {
     const w = walletOf(db, member.member_no) ?? { balance_fen: 0, frozen_fen: 0, updated_at: 0 };
     return ok<'my.getWallet'>({
       member_no: member.member_no,
-      // answer type settled in src/api
       wallet: {
         member_no: member.member_no,
         balance: yuanNumber(w.balance_fen),
@@ -64,10 +63,8 @@ export const walletRoutes: FastifyPluginAsync = async (app) => {
       id: r.id,
       title: r.title,
       remark: r.remark,
-      // answer type settled in src/api
-      trade_type: r.item_detail as unknown as number,
-      // answer type settled in src/api
-      pay_money: yuanText(r.amount_fen) as unknown as number,
+      trade_type: r.item_detail,
+      pay_money: yuanText(r.amount_fen),
       status: r.direction,
       create_time: utcDateTimeText(r.created_at),
     }));
@@ -86,8 +83,7 @@ export const walletRoutes: FastifyPluginAsync = async (app) => {
       id: r.id,
       status: r.status,
       status_text: WITHDRAWAL_TEXT[r.status] ?? '提现失败',
-      // answer type settled in src/api
-      money: yuanText(r.amount_fen) as unknown as number,
+      money: yuanText(r.amount_fen),
       reason: r.reason,
       create_time: utcDateTimeText(r.created_at),
     }));

@@ -1,8 +1,6 @@
 // What `data` holds when each operation succeeds, as the stand-in builds it and the client reads it.
 // Types only, free of DOM and Node types: the stand-in's answer builders and the client's types both
 // import them. The client still normalises what arrives; these say what a right answer looks like.
-import type { Encoding } from './catalogue';
-import type { Expect, KeysWith, Same } from './params';
 
 /** `data` of a paged list. */
 export interface Paged<T> {
@@ -91,9 +89,13 @@ export interface AuthDetailAnswer extends AuthSaved {
 }
 
 export interface AuthStatusAnswer {
-  people: number;
-  company: number;
-  status: number;
+  /** Review state of the personal application as a text; "" without one. */
+  people: string;
+  /** Review state of the company application as a text; "" without one. */
+  company: string;
+  /** The personal state, else the company one. */
+  status: string;
+  /** 1 personal, 2 company, 0 neither. */
   flag: number;
 }
 
@@ -218,8 +220,9 @@ export interface LiveRoomAnswer {
   name: string;
   anchor_name: string;
   live_status: number;
-  start_time: number;
-  end_time: number;
+  /** A date-time text as sent, e.g. "2025-06-20 20:00". */
+  start_time: string;
+  end_time: string;
 }
 
 // ---------------------------------------------------------------------------------------
@@ -275,6 +278,12 @@ export interface ComplaintCountersAnswer {
   company: number;
 }
 
+/** A complaint like; the list reloads to show it, so the client reads none of it. */
+export interface ComplaintLikeAnswer {
+  liked: boolean;
+  likesNumber: number;
+}
+
 export interface ShareAnswer {
   appId: string;
   timestamp: number;
@@ -304,8 +313,10 @@ export interface BillEntry {
   id: number;
   title: string;
   remark: string;
-  trade_type: number;
-  pay_money: number;
+  /** The trade type's name, as the bill's filter lists it. */
+  trade_type: string;
+  /** The amount as sent, e.g. "5.00". */
+  pay_money: string;
   status: number;
   create_time: string;
 }
@@ -314,7 +325,8 @@ export interface CashEntry {
   id: number;
   status: number;
   status_text: string;
-  money: number;
+  /** The amount as sent, e.g. "20.00". */
+  money: string;
   reason: string;
   create_time: string;
 }
@@ -324,68 +336,3 @@ export interface LiveRoomsAnswer {
   total: number;
   isLastPage: boolean;
 }
-
-/** `data` of each operation's success, by "group.operation". */
-export interface OperationAnswers {
-  'banner.getData': MemberAnswer;
-  upLoad: string;
-  sendCode: NoData;
-  'my.getDetail': MemberDetailAnswer;
-  'my.getWallet': WalletAnswer;
-  'my.cashList': PagedToEnd<CashEntry>;
-  'my.moneyDetail': { memberPayHistoryList: PagedToEnd<BillEntry> };
-  'my.aboutUs': AboutUsAnswer;
-  'my.getFans': PagedToEnd<FollowEntry>;
-  'my.getFollow': PagedToEnd<FollowEntry>;
-  'my.savePeopleAuth': AuthSaved;
-  'my.authStatus': AuthStatusAnswer;
-  /** A text, also on refusal. */
-  'my.paySet': string;
-  /** The record with the request's own token. */
-  'my.updateMyMessage': MemberAnswer;
-  'my.valityMobile': { mobile: string };
-  'my.details': AuthDetailAnswer;
-  'my.saveComAuth': AuthSaved;
-  'my.getItemDetail': HelpEntry[];
-  'my.shequ': Paged<FeedItemAnswer>;
-  'my.cang': Paged<FeedItemAnswer>;
-  /** A text shown as a toast. */
-  'kuaixun.getData': string;
-  'kuaixun.getList': Paged<FeedItemAnswer>;
-  'kuaixun.getLists': Paged<FeedItemAnswer>;
-  'kuaixun.getZan': LikeAnswer;
-  'kuaixun.getDetail': NoteDetailAnswer;
-  /** A text shown as a toast. */
-  'kuaixun.getComment': string;
-  'kuaixun.getComList': CommentAnswer[];
-  'shang.getShang': RewardAnswer;
-  'vote.getVote': NoData;
-  'vote.getDelVote': NoData;
-  'lunbo.getLunbo': SlideAnswer[];
-  'live.getLiveList': LiveRoomsAnswer;
-  'search.getSearch': Paged<FeedItemAnswer | InfluencerAnswer>;
-  'mobileCode.getMobileCode': NoData;
-  'mobileLogin.getMobileLogin': MemberAnswer;
-  'userAgreement.getUserAgreement': AgreementAnswer;
-  /** A text. */
-  'myFallow.delMyFallow': string;
-  'collect.myCollect': { collected: boolean };
-  'getChecktext.gct': NoData;
-  'complaintBanner.cb': SlideAnswer[];
-  'complainNumber.complainNum': ComplaintCountersAnswer;
-  'complainHot.hotList': HotComplaintAnswer[];
-  'complainList.list': Paged<ComplaintRowAnswer>;
-  'complainDetail.detail': ComplaintDetailAnswer;
-  'myComplainList.list': Paged<ComplaintRowAnswer>;
-  'complainShare.share': ShareAnswer;
-  'complainLike.like': LikeAnswer;
-  /** A refusal carries its text in `data` instead. */
-  'complainForm.form': { id: number };
-  'complainAgreement.agreement': { content: string };
-  /** The picture address. */
-  'activityImg.img': string;
-  'centerIn.centerImg': SlideAnswer[];
-}
-
-// Compile-time guard: every operation of the catalogue has its answer here, and nothing else.
-type _AnswersCoverAll = Expect<Same<keyof OperationAnswers, KeysWith<Encoding>>>;

@@ -1,4 +1,7 @@
-/** The body of every backend answer. */
+/**
+ * The body of every backend answer. `data` is typed as a success of the operation holds it (a
+ * refusal may carry anything there); it comes off the network, so screens read it through read.ts.
+ */
 export interface ApiEnvelope<T = unknown> {
   code: number;
   message: string;
@@ -19,7 +22,7 @@ export class HttpFailure extends Error {
   }
 }
 
-/** What an operation ends with: an envelope, or no value when no answer came. Failures reject. */
+/** What an operation ends with: an envelope with its answer type, or no value when no answer came. Failures reject. */
 export type Outcome<T = unknown> = Promise<ApiEnvelope<T> | undefined>;
 
 /** Whether the answer is a success; narrows to the envelope without hiding it on the other branch. */

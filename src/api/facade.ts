@@ -1,48 +1,38 @@
-import { catalogue, type CatalogueRow, type Encoding } from './catalogue';
+import { catalogue, type AnswerOf, type OperationName, type ParamOf } from './operations';
 import type { ApiTransport } from './transport';
 import type { Outcome } from './envelope';
-import type { OperationParams } from './params';
-import type { Params } from './query';
 import { session, type SessionValues } from '../session/session';
 import { settings } from '../app/settings';
 
-type ByEncoding<E extends Encoding> = E extends 'query'
-  ? Params
-  : E extends 'json'
-    ? object
-    : E extends 'form'
-      ? string
-      : E extends 'multipart'
-        ? FormData
-        : void;
+/** What the caller passes: the row's parameters, less what the facade adds itself. */
+type ArgOf<N extends OperationName> = N extends 'sendCode' ? Omit<ParamOf<N>, 'tplCode'> : ParamOf<N>;
 
-type OpName<G extends string, O extends string> = G extends '' ? O : `${G}.${O}`;
-type ArgOf<R extends CatalogueRow> =
-  OpName<R[0], R[1]> extends keyof OperationParams ? OperationParams[OpName<R[0], R[1]>] : ByEncoding<R[4]>;
-type Operation<R extends CatalogueRow> = ByEncoding<R[4]> extends void
-  ? () => Outcome
-  : (arg: ArgOf<R>) => Outcome;
+type Call<N extends OperationName> = [ParamOf<N>] extends [void]
+  ? () => Outcome<AnswerOf<N>>
+  : (arg: ArgOf<N>) => Outcome<AnswerOf<N>>;
 
-type GroupName = Exclude<CatalogueRow[0], ''>;
-type RowsOf<G extends string> = Extract<CatalogueRow, readonly [G, ...unknown[]]>;
-type TopRows = RowsOf<''>;
+type GroupOf<N> = N extends `${infer G}.${string}` ? G : never;
+type TopName = Exclude<OperationName, `${string}.${string}`>;
 
 export type ApiGroups = {
-  readonly [G in GroupName]: { readonly [R in RowsOf<G> as R[1]]: Operation<R> };
+  readonly [G in GroupOf<OperationName>]: {
+    readonly [N in OperationName as N extends `${G}.${infer O}` ? O : never]: Call<N>;
+  };
 };
-export type ApiFacade = ApiGroups & { readonly [R in TopRows as R[1]]: Operation<R> } & SessionValues;
+export type ApiFacade = ApiGroups & { readonly [N in TopName]: Call<N> } & SessionValues;
 
 /** Builds `$api` from the operation table: one function per row, the session values beside them. */
 export function createFacade(transport: ApiTransport): ApiFacade {
   const api: Record<string, unknown> = {};
-  for (const [group, op, key, method, encoding] of catalogue) {
-    let call = (arg?: unknown) => transport.request({ key, method, encoding }, arg);
-    if (op === 'sendCode') {
+  for (const { name, path, method, encoding } of catalogue) {
+    let call = (arg?: unknown) => transport.request({ path, method, encoding }, arg);
+    if (name === 'sendCode') {
       const plain = call;
-      call = (arg?: unknown) => plain({ ...(arg as Params), tplCode: settings.smsTplCode });
+      call = (arg?: unknown) => plain({ ...(arg as object), tplCode: settings.smsTplCode });
     }
-    if (group === '') api[op] = call;
-    else ((api[group] ??= {}) as Record<string, unknown>)[op] = call;
+    const dot = name.indexOf('.');
+    if (dot < 0) api[name] = call;
+    else ((api[name.slice(0, dot)] ??= {}) as Record<string, unknown>)[name.slice(dot + 1)] = call;
   }
   for (const name of Object.keys(session) as (keyof SessionValues)[]) {
     Object.defineProperty(api, name, {

@@ -3,7 +3,6 @@ import { createTransport, type TransportHooks } from './transport';
 
 export type { ApiEnvelope, Paged, Outcome } from './envelope';
 export { HttpFailure, isOk } from './envelope';
-export { formBody } from './query';
 
 // Until start-up wires in the router and the toast, 401 answers only log.
 const hooks: TransportHooks = {

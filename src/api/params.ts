@@ -1,4 +1,3 @@
-import type { CatalogueRow } from './catalogue';
 import type { ParamValue } from './query';
 
 /*
@@ -23,9 +22,10 @@ export interface PictureEntry {
 // Query operations
 // ---------------------------------------------------------------------------------------
 
-/** `tplCode` is added by the facade. */
 export interface SendCodeParams {
   mobile: string;
+  /** The SMS template; added by the facade. */
+  tplCode: string;
 }
 
 export interface MyGetDetailParams {
@@ -433,64 +433,7 @@ export interface ComplainFormParams {
 }
 
 // ---------------------------------------------------------------------------------------
-// Operation table
-// ---------------------------------------------------------------------------------------
-
-/**
- * Parameters of the operations, by "group.operation" (top-level ones by their name).
- * An operation listed here takes exactly this argument; the others take what their
- * encoding allows (form text, or nothing).
- */
-export interface OperationParams {
-  upLoad: FormData;
-  sendCode: Closed<SendCodeParams>;
-
-  'banner.getData': BannerGetDataParams;
-
-  'my.getDetail': Closed<MyGetDetailParams>;
-  'my.getWallet': Closed<MyGetWalletParams>;
-  'my.cashList': Closed<MyCashListParams>;
-  'my.moneyDetail': Closed<MyMoneyDetailParams>;
-  'my.getFans': Closed<MyGetFansParams>;
-  'my.getFollow': Closed<MyGetFollowParams>;
-  'my.savePeopleAuth': MySavePeopleAuthParams;
-  'my.authStatus': Closed<MyAuthStatusParams>;
-  'my.paySet': Closed<MyPaySetParams>;
-  'my.updateMyMessage': MyUpdateMyMessageParams;
-  'my.valityMobile': Closed<MyValityMobileParams>;
-  'my.details': Closed<MyDetailsParams>;
-  'my.saveComAuth': MySaveComAuthParams;
-  'my.getItemDetail': MyGetItemDetailParams;
-  'my.shequ': Closed<MyShequParams>;
-  'my.cang': Closed<MyCangParams>;
-
-  'kuaixun.getData': KuaixunGetDataParams;
-  'kuaixun.getList': Closed<KuaixunGetListParams>;
-  'kuaixun.getLists': Closed<KuaixunGetListsParams>;
-  'kuaixun.getZan': Closed<KuaixunGetZanParams>;
-  'kuaixun.getDetail': Closed<KuaixunGetDetailParams>;
-  'kuaixun.getComment': KuaixunGetCommentParams;
-  'kuaixun.getComList': Closed<KuaixunGetComListParams>;
-
-  'shang.getShang': ShangGetShangParams;
-  'vote.getVote': Closed<VoteGetVoteParams>;
-  'vote.getDelVote': Closed<VoteGetDelVoteParams>;
-  'lunbo.getLunbo': Closed<LunboGetLunboParams>;
-  'live.getLiveList': Closed<LiveGetLiveListParams>;
-  'search.getSearch': Closed<SearchGetSearchParams>;
-  'mobileCode.getMobileCode': Closed<MobileCodeGetMobileCodeParams>;
-  'mobileLogin.getMobileLogin': Closed<MobileLoginGetMobileLoginParams>;
-  'userAgreement.getUserAgreement': Closed<UserAgreementGetUserAgreementParams>;
-  'myFallow.delMyFallow': Closed<MyFallowDelMyFallowParams>;
-  'collect.myCollect': CollectMyCollectParams;
-
-  'complainShare.share': Closed<ComplainShareParams>;
-  'complainLike.like': Closed<ComplainLikeParams>;
-  'complainForm.form': ComplainFormParams;
-}
-
-// ---------------------------------------------------------------------------------------
-// Form operations: the pairs callers put into the form text, in sending order
+// Form operations: the fields of the form text, in sending order
 // ---------------------------------------------------------------------------------------
 
 /** Content check before publishing. */
@@ -544,33 +487,3 @@ export interface ActivityImgForm {
 export interface CenterInCenterImgForm {
   city: string;
 }
-
-/**
- * Pairs of the form operations, by "group.operation". The operations themselves take the
- * finished text (`formBody(fields)`).
- */
-export interface FormFields {
-  'getChecktext.gct': Closed<GetChecktextGctForm>;
-  'complaintBanner.cb': Closed<ComplaintBannerCbForm>;
-  'complainNumber.complainNum': Closed<ComplainNumberComplainNumForm>;
-  'complainHot.hotList': Closed<ComplainHotHotListForm>;
-  'complainList.list': Closed<ComplainListForm>;
-  'complainDetail.detail': Closed<ComplainDetailForm>;
-  'myComplainList.list': Closed<MyComplainListForm>;
-  'activityImg.img': Closed<ActivityImgForm>;
-  'centerIn.centerImg': Closed<CenterInCenterImgForm>;
-}
-
-// Compile-time guards: a misspelt key here would silently fall back to the generic argument.
-type KeyOf<R extends CatalogueRow> = R[0] extends '' ? R[1] : `${R[0]}.${R[1]}`;
-export type KeysWith<E extends CatalogueRow[4]> = CatalogueRow extends infer R
-  ? R extends CatalogueRow
-    ? R[4] extends E
-      ? KeyOf<R>
-      : never
-    : never
-  : never;
-export type Same<A, B> = [A] extends [B] ? ([B] extends [A] ? true : false) : false;
-export type Expect<T extends true> = T;
-type _ParamsCoverAll = Expect<Same<keyof OperationParams, KeysWith<'query' | 'json' | 'multipart'>>>;
-type _FormsCoverAll = Expect<Same<keyof FormFields, KeysWith<'form'>>>;

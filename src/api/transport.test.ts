@@ -7,7 +7,7 @@ import { MEMBER_KEY } from '../session/member';
 function setup(fetchImpl?: typeof fetch) {
   const hooks = { toast: vi.fn(), navigate: vi.fn(), log: vi.fn() } satisfies TransportHooks;
   const transport = createTransport(hooks, fetchImpl);
-  const get = (arg?: unknown) => transport.request({ key: 'detail', method: 'GET', encoding: 'query' }, arg);
+  const get = (arg?: unknown) => transport.request({ path: '/myMessage/details', method: 'GET', encoding: 'query' }, arg);
   const logs = () => hooks.log.mock.calls.map((c) => c[0]);
   return { hooks, transport, get, logs };
 }
@@ -162,8 +162,8 @@ describe('encodings', () => {
 
   it.each([
     ['json', { x: '合肥', n: 1 }, 'application/json', JSON.stringify({ x: '合肥', n: 1 })],
-    ['form', 'city=合肥市&page=1', 'application/x-www-form-urlencoded', 'city=合肥市&page=1'],
-  ] as const)('%s body is sent as built, with its content type', async (encoding, arg, type, text) => {
+    ['form', { city: '合肥市', page: 1, search: 'a&b=c', none: undefined }, 'application/x-www-form-urlencoded', 'city=%E5%90%88%E8%82%A5%E5%B8%82&page=1&search=a%26b%3Dc'],
+  ] as const)('%s body is encoded from the fields in their order, with its content type', async (encoding, arg, type, text) => {
     let seen = { type: '', body: '' };
     server.use(
       http.post(apiUrl('/complaint/list'), async ({ request }) => {
@@ -171,7 +171,7 @@ describe('encodings', () => {
         return HttpResponse.json({ code: 200, message: '', data: null });
       }),
     );
-    await setup().transport.request({ key: 'complainList', method: 'POST', encoding }, arg);
+    await setup().transport.request({ path: '/complaint/list', method: 'POST', encoding }, arg);
     expect(seen.type).toContain(type);
     expect(seen.body).toBe(text);
   });
@@ -191,8 +191,8 @@ describe('encodings', () => {
     const { transport } = setup();
     const form = new FormData();
     form.append('file', new Blob(['png-bytes'], { type: 'image/png' }), 'a.png');
-    await transport.request({ key: 'upload', method: 'POST', encoding: 'multipart' }, form);
-    await transport.request({ key: 'complainAgreement', method: 'POST', encoding: 'none' });
+    await transport.request({ path: '/upload/uploadFile', method: 'POST', encoding: 'multipart' }, form);
+    await transport.request({ path: '/complaint/agreement', method: 'POST', encoding: 'none' });
     expect(seen[0].type).toMatch(/^multipart\/form-data; boundary=/);
     expect(seen[0].body).toContain('name="file"');
     expect(seen[1]).toEqual({ type: null, body: '' });

@@ -1,7 +1,6 @@
 import { HttpFailure, type ApiEnvelope } from './envelope';
-import { endpointUrl, type EndpointKey } from './endpoints';
-import { queryString, type Params } from './query';
-import type { Encoding, Method } from './catalogue';
+import { EndpointTable, type Encoding, type Method } from './operations';
+import { formBody, queryString, type Params } from './query';
 import { readMember } from '../session/member';
 
 export const TIMEOUT_MS = 500_000;
@@ -16,7 +15,8 @@ export interface TransportHooks {
 }
 
 export interface RequestSpec {
-  key: EndpointKey;
+  /** Below `EndpointTable.baseUrl`. */
+  path: string;
   method: Method;
   encoding: Encoding;
 }
@@ -37,10 +37,10 @@ function bodyOf(encoding: Encoding, arg: unknown): { body?: BodyInit; type?: str
   switch (encoding) {
     case 'json':
       return { body: JSON.stringify(arg ?? {}), type: JSON_TYPE };
-    // Sent exactly as the caller built it. fetch would label a bare string text/plain,
+    // The fields in the caller's order. fetch would label a bare string text/plain,
     // so the form type is set on every form operation the backend reads as a form.
     case 'form':
-      return { body: String(arg ?? ''), type: FORM_TYPE };
+      return { body: formBody((arg ?? {}) as Params), type: FORM_TYPE };
     case 'multipart':
       return { body: arg as FormData };
     default:
@@ -69,7 +69,7 @@ export function createTransport(hooks: TransportHooks, fetchImpl: typeof fetch =
   return {
     async request<T>(spec: RequestSpec, arg?: unknown) {
       const query = spec.encoding === 'query' ? queryString(arg as Params | undefined) : '';
-      const url = new URL(endpointUrl(spec.key) + query, location.origin).toString();
+      const url = new URL(EndpointTable.baseUrl + spec.path + query, location.origin).toString();
       const { body, type } = bodyOf(spec.encoding, arg);
       const headers: Record<string, string> = { ...tokenHeader() };
       if (type) headers['Content-Type'] = type;

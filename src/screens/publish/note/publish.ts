@@ -1,5 +1,5 @@
 // The two requests behind "发布", shared by notes and flashes: the content check, then the post.
-import { $api, formBody, isOk, quiet, text, type ApiEnvelope } from '../../../api';
+import { $api, isOk, quiet, text, type ApiEnvelope } from '../../../api';
 import type { PublishBody } from '../../../api/params';
 import { toast } from '../../../app/feedback';
 import { forgetPlaces } from '../../../app/list/keptPlace';
@@ -12,7 +12,7 @@ const refusal = (env: ApiEnvelope | undefined, fallback: string) => text(env?.me
 
 /** Whether the text passes the content check; a refusal or no answer is toasted. */
 export async function contentPasses(context: string, memberNo: string): Promise<boolean> {
-  const env = await quiet($api.getChecktext.gct(formBody({ context, memberNo })));
+  const env = await quiet($api.getChecktext.gct({ context, memberNo }));
   if (isOk(env)) return true;
   toast(refusal(env, CHECK_FAILED));
   return false;
