@@ -5,7 +5,7 @@ import type { FastifyPluginAsync } from 'fastify';
 import type { ContractRow } from '../contract';
 import { rewardRoutes } from '../wallet/rewardRoutes';
 import { walletRoutes as walletOperations } from '../wallet/walletRoutes';
-import { authRoutes } from '../verification/routes';
+import { verificationRoutes } from '../verification/routes';
 import { liveRoutes } from '../live/routes';
 
 const AUTH_BODY = 'area, name, card, mobile, sendCode, front_card, reverse_card, member_no, open_store, type, type_name, province, city, is_office';
@@ -75,6 +75,6 @@ export const contract: ContractRow[] = [
 export const walletRoutes: FastifyPluginAsync = async (app) => {
   await app.register(rewardRoutes);
   await app.register(walletOperations);
-  await app.register(authRoutes);
+  await app.register(verificationRoutes);
   await app.register(liveRoutes);
 };

@@ -34,7 +34,7 @@ function flagInt(value: unknown, label: string): number {
   return int(value, label, 0, 1, 0);
 }
 
-export const authRoutes: FastifyPluginAsync = async (app) => {
+export const verificationRoutes: FastifyPluginAsync = async (app) => {
   const db = app.db;
   const imgUrl = app.settings.imgUrl;
 

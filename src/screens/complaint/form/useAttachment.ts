@@ -2,7 +2,7 @@
 import { ref } from 'vue';
 import type { UploaderFileListItem } from 'vant';
 import { failToast, loadingToast, successToast } from '../../../app/feedback';
-import { uploadFile } from './upload';
+import { uploadFile } from '../../../app/upload/upload';
 
 export const ATTACHMENT_TYPES = [
   'audio/*',

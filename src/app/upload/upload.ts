@@ -1,5 +1,5 @@
 // One file to the upload operation; its full address under the picture base, or why not.
-import { $api, quiet } from '../../../api';
+import { $api, quiet } from '../../api';
 
 export type UploadResult = { ok: true; url: string } | { ok: false; message: string };
 
