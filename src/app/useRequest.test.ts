@@ -62,6 +62,13 @@ describe('one send per tap', () => {
     expect(request.sending.value).toBeNull();
   });
 
+  it('sends nothing more after a step that ended it, without staying busy', async () => {
+    const request = useRequest();
+    await request.send(async () => request.end());
+    expect(request.busy.value).toBe(false);
+    expect(await request.send(async () => 'again')).toBeUndefined();
+  });
+
   it('keeps each key busy on its own', async () => {
     const rows = useRequests<string>();
     const a = deferred<void>();

@@ -20,10 +20,11 @@ export function refusalText(env: ApiEnvelope | undefined, fallback: string): str
 export function useRequest<K = true>() {
   const sending = shallowRef<K | null>(null);
   let held = false;
+  let ended = false;
 
-  /** Runs `step` unless a step is on its way; undefined when nothing was sent. */
+  /** Runs `step` unless a step is on its way (or `end` was called); undefined when nothing was sent. */
   async function send<T>(step: () => Promise<T>, key?: K): Promise<T | undefined> {
-    if (sending.value !== null) return undefined;
+    if (sending.value !== null || ended) return undefined;
     held = false;
     sending.value = key ?? (true as K);
     try {
@@ -40,6 +41,8 @@ export function useRequest<K = true>() {
     send,
     /** Called inside a step: it stays busy after it, since the screen is leaving (or has handed over). */
     hold: () => void (held = true),
+    /** Called inside a step: nothing is sent any more, though the controls no longer show it busy. */
+    end: () => void (ended = true),
     /** Busy no more, once what held it is over (the page came back from the cashier). */
     release: () => {
       held = false;
