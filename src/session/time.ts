@@ -1,8 +1,7 @@
 // Every date and time text of the client, written and read the same on every screen.
 
 /** A number as two digits at least (5 → "05"). */
-export const twoDigits = (n: number) => String(n).padStart(2, '0');
-const two = twoDigits;
+const two = (n: number) => String(n).padStart(2, '0');
 
 /** A point in time (ms since 1970 UTC) as local "yyyy-MM-dd HH:mm:ss". */
 export function myTime(ms: number): string {
