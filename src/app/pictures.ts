@@ -25,3 +25,6 @@ export function variantSrcset(url: string, max = PICTURE_WIDTHS[PICTURE_WIDTHS.l
     .map((w) => `${variantUrl(url, w, s)} ${w}w`)
     .join(', ');
 }
+
+/** The full address of a stored picture from its path under the picture base ("120/a.jpg"). */
+export const pictureUrl = (path: string): string => settings.imgUrl + path;

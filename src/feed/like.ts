@@ -1,7 +1,8 @@
 // One like toggle for the cards, an item's detail and its comments. The backend flips the mark,
 // so the toast says which way it went; a visitor (answered 500) is sent to sign in.
 import type { Router } from 'vue-router';
-import { $api, failureText, isOk, quiet } from '../api';
+import { $api, isOk, quiet } from '../api';
+import { refusalText } from '../app/useRequest';
 import { toast } from '../app/feedback';
 
 export interface LikeTarget {
@@ -23,7 +24,7 @@ export async function toggleLike(target: LikeTarget, router: Router): Promise<bo
     toast('未登录');
     router.push('/login').catch(() => undefined);
   } else {
-    const text = failureText(env, '操作失败，请重试');
+    const text = refusalText(env, '操作失败，请重试');
     if (text) toast(text);
   }
   return false;

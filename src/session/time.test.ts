@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { myTime, serverTime } from './time';
+import { dayColumns, dayText, dayTextOfColumns, monthText, myTime, readLocalTime, serverTime } from './time';
 
 describe('myTime', () => {
   it.each([
@@ -17,4 +17,29 @@ describe('server time', () => {
     ['not a time', 'not a time'],
     ['', ''],
   ])('%s → %s', (input, output) => expect(serverTime(input)).toBe(output));
+});
+
+describe('day and month texts', () => {
+  it.each([
+    [new Date(1990, 2, 7), '1990-3-7', ['1990', '03', '07']],
+    [new Date(2001, 10, 23), '2001-11-23', ['2001', '11', '23']],
+    [new Date(1950, 0, 1), '1950-1-1', ['1950', '01', '01']],
+    [new Date(2026, 11, 25), '2026-12-25', ['2026', '12', '25']],
+  ])('%s is written %s, picked as %j', (date, text, columns) => {
+    expect(dayText(date)).toBe(text);
+    expect(dayColumns(date)).toEqual(columns);
+    expect(dayTextOfColumns(columns)).toBe(text);
+  });
+
+  it.each([
+    [2020, 6, '2020-06'],
+    [2026, 12, '2026-12'],
+  ])('month %i-%i is asked for as %s', (year, month, text) => expect(monthText(year, month)).toBe(text));
+});
+
+describe('local time reader', () => {
+  it.each([
+    ['2024-07-05', new Date(2024, 6, 5).getTime()],
+    [' 2024-07-05 18:30:05 ', new Date(2024, 6, 5, 18, 30, 5).getTime()],
+  ])('%j is read as local time', (input, ms) => expect(readLocalTime(input)).toBe(ms));
 });

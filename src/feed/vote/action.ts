@@ -1,6 +1,7 @@
 // What a tap on a vote option does: the verdict is pure, the request and its aftermath are not.
-import { $api, isOk } from '../../api';
+import { $api } from '../../api';
 import { confirmDialog, toast } from '../../app/feedback';
+import { refusalText } from '../../app/useRequest';
 import { isMine, isMultiple, type VoteOption } from './vote';
 
 export type TapVerdict = 'notStarted' | 'ended' | 'singleTaken' | 'vote' | 'withdraw';
@@ -30,8 +31,8 @@ export interface VoteTap {
   artId: number | string;
   /** Opens the sign-in screen. */
   toLogin: () => void;
-  /** Marks the option busy while its request is on its way. */
-  busy: (on: boolean) => void;
+  /** Sends the option's request, busy while it is on its way; undefined when one already is. */
+  send: (step: () => Promise<true>) => Promise<true | undefined>;
 }
 
 /** True when a request was sent and has ended (whatever its outcome): the caller reloads then. */
@@ -49,20 +50,19 @@ export async function runVoteTap(tap: VoteTap): Promise<boolean> {
   }
   if (verdict === 'withdraw' && !(await confirmDialog(WITHDRAW_QUESTION))) return false;
 
-  tap.busy(true);
-  try {
-    const answer =
-      verdict === 'vote'
-        ? await $api.vote.getVote({ id: tap.option.id, art_id: tap.artId, memberNo })
-        : await $api.vote.getDelVote({ id: tap.option.id, memberNo });
-    // The transport already answers 401; other refusals say why, the reload shows the rest.
-    if (answer && !isOk(answer) && answer.code !== 401 && typeof answer.message === 'string' && answer.message !== '') {
-      toast(answer.message);
+  const sent = await tap.send(async () => {
+    try {
+      const answer =
+        verdict === 'vote'
+          ? await $api.vote.getVote({ id: tap.option.id, art_id: tap.artId, memberNo })
+          : await $api.vote.getDelVote({ id: tap.option.id, memberNo });
+      // Refusals say why when they have words; the reload shows the rest.
+      const said = refusalText(answer, '');
+      if (said) toast(said);
+    } catch {
+      // An HTTP failure ends the request like any other outcome.
     }
-  } catch {
-    // An HTTP failure ends the request like any other outcome.
-  } finally {
-    tap.busy(false);
-  }
-  return true;
+    return true as const;
+  });
+  return sent === true;
 }

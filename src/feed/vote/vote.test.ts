@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { tapVerdict } from './action';
-import { prepareVote, prepareVoteData, readLocalTime, readVote, voteState, type VoteOption } from './vote';
+import { prepareVote, prepareVoteData, readVote, voteState, type VoteOption } from './vote';
 
 // Friday 5 July 2024, 12:00 local time.
 const NOW = new Date(2024, 6, 5, 12, 0, 0).getTime();
@@ -35,11 +35,6 @@ describe('vote state', () => {
     ['trailing words', '2024-07-01', '2024-07-06 18:00 tomorrow'],
   ])('%s counts as ended', (_case, start, end) => {
     expect(voteState(start, end, NOW)).toEqual({ isVote: 2, voteText: '投票已结束' });
-  });
-
-  it('reads texts as local times', () => {
-    expect(readLocalTime('2024-07-05')).toBe(new Date(2024, 6, 5).getTime());
-    expect(readLocalTime(' 2024-07-05 18:30:05 ')).toBe(new Date(2024, 6, 5, 18, 30, 5).getTime());
   });
 });
 

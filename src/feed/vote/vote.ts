@@ -1,6 +1,7 @@
 // Votes attached to feed items: the state worked out on arrival, and the marks every option carries.
 import type { FeedItem } from '../item';
 import { isRecord, list, num, text, type Loose } from '../../api/read';
+import { readLocalTime } from '../../session/time';
 
 /** One option of a vote as the backend sends it, plus the two marks the client adds. */
 export interface VoteOption {
@@ -45,25 +46,6 @@ export interface VoteState {
 export type VoteHolder = Pick<FeedItem, 'id' | 'memberArtVote' | 'voteNum' | 'isVote' | 'voteText'>;
 
 const HOUR_MS = 3_600_000;
-
-const DATE_TIME = /^(\d{4})\/(\d{1,2})\/(\d{1,2})(?:\s+(\d{1,2}):(\d{1,2})(?::(\d{1,2}))?)?$/;
-
-/**
- * A local date ("2024-07-05") or date and time ("2024-07-05 18:30[:00]") as epoch ms; NaN when it
- * cannot be read. Built from its fields so that every engine reads it alike, and so that an
- * impossible date such as 2024-02-30 is refused instead of rolling over.
- */
-export function readLocalTime(text: unknown): number {
-  if (typeof text !== 'string') return NaN;
-  const m = DATE_TIME.exec(text.trim().replace(/-/g, '/'));
-  if (!m) return NaN;
-  const [y, mo, d, h = 0, mi = 0, s = 0] = m.slice(1).map((f) => (f === undefined ? undefined : Number(f))) as number[];
-  const at = new Date(y, mo - 1, d, h, mi, s);
-  const same =
-    at.getFullYear() === y && at.getMonth() === mo - 1 && at.getDate() === d &&
-    at.getHours() === h && at.getMinutes() === mi && at.getSeconds() === s;
-  return same ? at.getTime() : NaN;
-}
 
 const ENDED: VoteState = { isVote: 2, voteText: '投票已结束' };
 

@@ -13,8 +13,8 @@ vi.mock('../../app/feedback', () => import('../../test/feedback'));
 import * as feedback from '../../test/feedback';
 
 const duration = vi.hoisted(() => ({ seconds: 30 as number | null }));
-vi.mock('./note/video', async (actual) => ({
-  ...(await actual<typeof import('./note/video')>()),
+vi.mock('../../app/upload/video', async (actual) => ({
+  ...(await actual<typeof import('../../app/upload/video')>()),
   readDuration: async () => duration.seconds,
 }));
 

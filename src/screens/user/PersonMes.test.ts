@@ -5,7 +5,7 @@ import { DatePicker } from 'vant';
 import PersonMes from './PersonMes.vue';
 import { server, http, HttpResponse, apiUrl } from '../../test/msw';
 import { readMember, writeMember, type MemberRecord } from '../../session/member';
-import { birthdayText } from './profile/birthday';
+import { dayText } from '../../session/time';
 
 vi.mock('../../app/feedback', () => import('../../test/feedback'));
 import { toast } from '../../test/feedback';
@@ -99,8 +99,8 @@ describe('profile', () => {
     const { wrapper } = await setup();
     await input(wrapper, 'datetimePicker').trigger('click');
     const picker = wrapper.getComponent(DatePicker);
-    expect(birthdayText(picker.props('minDate') as Date)).toBe('1950-1-1');
-    expect(birthdayText(picker.props('maxDate') as Date)).toBe(birthdayText(new Date()));
+    expect(dayText(picker.props('minDate') as Date)).toBe('1950-1-1');
+    expect(dayText(picker.props('maxDate') as Date)).toBe(dayText(new Date()));
     const years = picker.findAll('.van-picker-column')[0].findAll('li');
     expect(years[0].text()).toBe('1950');
     expect(years.at(-1)!.text()).toBe(String(new Date().getFullYear()));

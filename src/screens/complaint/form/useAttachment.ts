@@ -1,8 +1,9 @@
 // The one attachment: a new upload replaces the previous one.
 import { ref } from 'vue';
+import { useRequest } from '../../../app/useRequest';
 import type { UploaderFileListItem } from 'vant';
 import { failToast, loadingToast, successToast } from '../../../app/feedback';
-import { uploadFile } from './upload';
+import { uploadFile } from '../../../app/upload/upload';
 
 export const ATTACHMENT_TYPES = [
   'audio/*',
@@ -20,18 +21,23 @@ export function useAttachment() {
   /** Full address of the uploaded attachment; "" without one. */
   const attachment = ref('');
   const fileName = ref('');
-  const uploading = ref(false);
+  // One upload at a time: a file chosen while one is on its way is not sent.
+  const { busy: uploading, send } = useRequest();
 
   async function afterRead(picked: UploaderFileListItem | UploaderFileListItem[]) {
     const item = Array.isArray(picked) ? picked[0] : picked;
     const file = item?.file;
-    if (!file || uploading.value) return;
-    uploading.value = true;
-    // Blocking and without a time-out, so it stands until the answer comes.
-    const close = loadingToast('上传中...');
-    const result = await uploadFile(file);
-    close();
-    uploading.value = false;
+    if (!file) return;
+    const result = await send(async () => {
+      // Blocking and without a time-out, so it stands until the answer comes.
+      const close = loadingToast('上传中...');
+      try {
+        return await uploadFile(file);
+      } finally {
+        close();
+      }
+    });
+    if (!result) return;
     if (result.ok) {
       attachment.value = result.url;
       fileName.value = file.name;

@@ -2,6 +2,7 @@
 import type { LocationQuery } from 'vue-router';
 import { list as listOf, record, text } from '../../../api';
 import type { PublishBody, PublishVote } from '../../../api/params';
+import { queryText } from '../../../app/query';
 import type { VoteDraft } from '../vote/draft';
 
 const DRAFT_KEYS = [
@@ -17,11 +18,10 @@ const DRAFT_KEYS = [
   'imgList2',
 ] as const satisfies readonly (keyof VoteDraft)[];
 
-const first = (v: LocationQuery[string] | undefined) => text(Array.isArray(v) ? v[0] : v);
 
 /** The vote the route hands over; null unless its `title` is set. */
 export function draftOf(query: LocationQuery): VoteDraft | null {
-  const draft = Object.fromEntries(DRAFT_KEYS.map((k) => [k, first(query[k])])) as unknown as VoteDraft;
+  const draft = Object.fromEntries(DRAFT_KEYS.map((k) => [k, queryText(query, k)])) as unknown as VoteDraft;
   return draft.title === '' ? null : draft;
 }
 

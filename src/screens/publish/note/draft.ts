@@ -2,16 +2,15 @@
 // the text, pictures and video are there again when the vote is handed back.
 import { reactive } from 'vue';
 import type { UploaderFileListItem } from 'vant';
-
-export type VideoStatus = 'none' | 'reading' | 'uploading' | 'done' | 'failed';
+import { noUpload, type UploadItem } from '../../../app/upload/item';
 
 export interface NoteDraft {
   text: string;
   previews: UploaderFileListItem[];
-  video: { status: VideoStatus; url: string; message: string };
+  video: UploadItem;
 }
 
-const blank = (): NoteDraft => ({ text: '', previews: [], video: { status: 'none', url: '', message: '' } });
+const blank = (): NoteDraft => ({ text: '', previews: [], video: noUpload() });
 
 /** The one draft; uploads still under way write into it even after the screen is left. */
 export const noteDraft: NoteDraft = reactive(blank());

@@ -3,18 +3,22 @@ import { $api, isOk, quiet, text, type ApiEnvelope } from '../../../api';
 import type { PublishBody } from '../../../api/params';
 import { toast } from '../../../app/feedback';
 import { forgetPlaces } from '../../../app/list/keptPlace';
+import { refusalText } from '../../../app/useRequest';
 
 export const CHECK_FAILED = '内容检测失败，请重试';
 export const PUBLISH_FAILED = '发布失败，请重试';
 
-/** What a refusal says: its message, else its `data` text, else `fallback`. */
-const refusal = (env: ApiEnvelope | undefined, fallback: string) => text(env?.message) || text(env?.data) || fallback;
+/** A refusal is told by its message, else its `data` text, else `fallback`. */
+function tellRefusal(env: ApiEnvelope | undefined, fallback: string): void {
+  const said = refusalText(env, text(env?.data) || fallback);
+  if (said) toast(said);
+}
 
 /** Whether the text passes the content check; a refusal or no answer is toasted. */
 export async function contentPasses(context: string, memberNo: string): Promise<boolean> {
   const env = await quiet($api.getChecktext.gct({ context, memberNo }));
   if (isOk(env)) return true;
-  toast(refusal(env, CHECK_FAILED));
+  tellRefusal(env, CHECK_FAILED);
   return false;
 }
 
@@ -26,7 +30,7 @@ export async function sendPost(body: PublishBody): Promise<string | null> {
     forgetPlaces();
     return text(env.data);
   }
-  toast(refusal(env, PUBLISH_FAILED));
+  tellRefusal(env, PUBLISH_FAILED);
   return null;
 }
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { addOption, dayText, newVote, removeOption, toDraft, voteFailure, type VoteState } from './draft';
+import { addOption, newVote, removeOption, toDraft, voteFailure, type VoteState } from './draft';
 
 const filledText = (): VoteState => ({
   ...newVote(),
@@ -69,9 +69,4 @@ describe('vote draft', () => {
       imgList2: 'http://f/b.png',
     });
   });
-
-  it.each([
-    [new Date(2026, 6, 5), '2026-7-5'],
-    [new Date(2026, 11, 25), '2026-12-25'],
-  ])('writes %s as %s', (date, text) => expect(dayText(date)).toBe(text));
 });

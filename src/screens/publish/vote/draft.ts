@@ -68,9 +68,6 @@ export function removeOption(list: VoteOption[], index: number): boolean {
   return true;
 }
 
-/** A day as year-month-day without leading zeros (2026-7-5). */
-export const dayText = (date: Date) => `${date.getFullYear()}-${date.getMonth() + 1}-${date.getDate()}`;
-
 /** The day a "y-M-d" text names, or null. */
 export function dayOf(text: string): Date | null {
   const m = /^(\d{4})-(\d{1,2})-(\d{1,2})$/.exec(text);

@@ -1,5 +1,6 @@
 // A fan or followed member as the rows show them, and the pictures of the badge and the mark.
-import { $api, num, record, text } from '../../../api';
+import { num, record, text } from '../../../api';
+import { pictureUrl } from '../../../app/pictures';
 
 export interface FollowRow {
   /** The member's number: rows are keyed by it. */
@@ -32,6 +33,6 @@ export function readFollowRow(raw: unknown): FollowRow | null {
 /** "合肥市 | 12粉丝" */
 export const fansLine = (row: Pick<FollowRow, 'city' | 'count'>) => `${row.city} | ${row.count}粉丝`;
 
-export const badgePicture = () => `${$api.imgUrl}120/008F0962BF3A467090596C3F98FD4E8E.png`;
+export const badgePicture = () => pictureUrl('120/008F0962BF3A467090596C3F98FD4E8E.png');
 export const markPicture = (followed: boolean) =>
-  `${$api.imgUrl}${followed ? '120/809E30F95C0B45B5A22E83FFCA2569AB.png' : 'images/home/unfocus.png'}`;
+  pictureUrl(followed ? '120/809E30F95C0B45B5A22E83FFCA2569AB.png' : 'images/home/unfocus.png');

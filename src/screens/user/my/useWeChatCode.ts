@@ -2,6 +2,7 @@
 import { $api, okData, quiet } from '../../../api';
 import { withMemberNo, type MemberRecord } from '../../../session/member';
 import { toast } from '../../../app/feedback';
+import { refusalText } from '../../../app/useRequest';
 
 export interface WeChatPair {
   code: string;
@@ -44,6 +45,9 @@ export async function exchangeWeChatCode(pair: WeChatPair): Promise<MemberRecord
   if (member) return member;
   if (env.code === 200) toast('登录失败');
   // The transport already said "未登录" for a 401.
-  else if (env.code !== 401 && env.message) toast(env.message);
+  else {
+    const said = refusalText(env, '');
+    if (said) toast(said);
+  }
   return null;
 }

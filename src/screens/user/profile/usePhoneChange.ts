@@ -1,6 +1,6 @@
 import { isMobile } from '../../../session/validate';
-import { toast } from '../../../app/feedback';
-import { useSmsSender } from './useSmsSender';
+import { $api } from '../../../api';
+import { useSmsSender } from '../../../app/useSmsSender';
 
 /** Why no code goes to the new number, in the order the screen tests; null when it may go. */
 export function phoneChangeRefusal(number: string, current: string): string | null {
@@ -12,13 +12,12 @@ export function phoneChangeRefusal(number: string, current: string): string | nu
 
 /** The send control of the phone change; `current` is the number the profile showed. */
 export function usePhoneChange(current: () => string) {
-  const { counting, send, finish } = useSmsSender();
+  // The wait starts as the code is asked for; the answer is not examined.
+  const { counting, send, finish } = useSmsSender({
+    request: (number) => $api.sendCode({ mobile: number }),
+    refusal: (number) => phoneChangeRefusal(number, current()),
+    endText: '倒计时结束',
+  });
 
-  function sendTo(number: string): void {
-    const refusal = phoneChangeRefusal(number, current());
-    if (refusal) toast(refusal);
-    else send(number);
-  }
-
-  return { counting, sendTo, finish };
+  return { counting, sendTo: send, finish };
 }

@@ -30,9 +30,6 @@ export function tradeTypes(data: unknown): string[] {
 export const tradeLabel = (types: readonly string[], position: number) =>
   position === 0 ? TRADE_TYPE_LABEL : (types[position] ?? TRADE_TYPE_LABEL);
 
-/** A month as the bill asks for it: 2020-06. */
-export const monthText = (year: number, month: number) => `${year}-${String(month).padStart(2, '0')}`;
-
 /** One row of the bill or the withdrawal records. */
 export interface WalletRow {
   id: number | string;

@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { flushPromises, mount } from '@vue/test-utils';
 import { server, http, HttpResponse, apiUrl } from '../../test/msw';
 import { $api } from '../../api';
-import ComplainList from './ComplainList.vue';
+import ComplaintRow from './ComplaintRow.vue';
 import { ok, row, testRouter, toastText } from '../../test/complaints';
 
 afterEach(() => {
@@ -12,7 +12,7 @@ afterEach(() => {
 
 async function setup(props: { item: ReturnType<typeof row>; isMyComplain?: boolean }) {
   const router = await testRouter('/complain');
-  const wrapper = mount(ComplainList, { props, global: { plugins: [router] }, attachTo: document.body });
+  const wrapper = mount(ComplaintRow, { props, global: { plugins: [router] }, attachTo: document.body });
   return { wrapper, router };
 }
 

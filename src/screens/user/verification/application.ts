@@ -4,7 +4,7 @@ import { record, text } from '../../../api';
 import type { MySaveComAuthParams, MySavePeopleAuthParams, PictureEntry } from '../../../api/params';
 import { isMobile } from '../../../session/validate';
 
-export type AuthKind = 'personal' | 'company';
+export type VerificationKind = 'personal' | 'company';
 
 /** A picked picture: its address once uploaded; a failed upload is marked and has none. */
 export interface Picture {
@@ -47,7 +47,7 @@ export const uploaded = (pictures: readonly Picture[]): string[] =>
 const shown = (url: string): Picture[] => (url ? [{ url, status: 'done' }] : []);
 
 /** A loaded application filled into the form, and the record id the company form keeps. */
-export function fromDetails(kind: AuthKind, data: unknown): { values: AuthValues; id?: string | number } {
+export function fromDetails(kind: VerificationKind, data: unknown): { values: AuthValues; id?: string | number } {
   const d = record(data);
   const province = text(d.province);
   const city = text(d.city);
@@ -70,7 +70,7 @@ export function fromDetails(kind: AuthKind, data: unknown): { values: AuthValues
 }
 
 /** Why a code is not asked for, or null: the company form also checks the number's form. */
-export function smsRefusal(kind: AuthKind, mobile: string): string | null {
+export function smsRefusal(kind: VerificationKind, mobile: string): string | null {
   if (mobile === '') return '请填写手机号';
   if (kind === 'company' && !isMobile(mobile)) return '手机号有误';
   return null;

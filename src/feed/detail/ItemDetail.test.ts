@@ -4,7 +4,7 @@ import { server, http, HttpResponse, apiUrl, recordQueries } from '../../test/ms
 import { mountWith } from '../../test/mount';
 import { $api } from '../../api';
 import { lastToast } from '../../test/feedback';
-import Kuaixun from './Kuaixun.vue';
+import ItemDetail from './ItemDetail.vue';
 
 vi.mock('../../app/feedback', () => import('../../test/feedback'));
 
@@ -92,7 +92,7 @@ function backend(b: Backend = {}) {
 }
 
 async function open(query = '?id=7') {
-  const mounted = await mountWith(Kuaixun, { at: `/kuaixun${query}`, attachTo: document.body });
+  const mounted = await mountWith(ItemDetail, { at: `/kuaixun${query}`, attachTo: document.body });
   await flushPromises();
   return mounted;
 }

@@ -1,8 +1,8 @@
 // The picture picker: each picture uploads as soon as it is chosen, one at a time.
-import { computed, reactive, ref, type Ref } from 'vue';
+import { computed, ref, type Ref } from 'vue';
 import type { UploaderFileListItem } from 'vant';
-import { confirmDialog, failToast, successToast } from '../../../app/feedback';
-import { uploadFile } from './upload';
+import { confirmDialog, failToast, successToast } from '../feedback';
+import { uploadPicked } from './item';
 
 export const MAX_PICTURES = 6;
 
@@ -23,22 +23,10 @@ export function usePictureUploads(previews: Ref<UploaderFileListItem[]> = ref([]
     const items = Array.isArray(chosen) ? chosen : [chosen];
     uploading.value = true;
     for (const picked of items) {
-      // Vant hands over the plain entry; change it through its reactive copy so the preview follows.
-      const item = reactive(picked);
-      item.status = 'uploading';
-      item.message = '上传中...';
-      const result = item.file ? await uploadFile(item.file) : ({ ok: false, message: '上传失败' } as const);
-      if (result.ok) {
-        item.url = result.url;
-        item.status = 'done';
-        item.message = '';
-        successToast('上传成功');
-      } else {
-        // The preview stays marked so it can be removed; the picker opens again for another try.
-        item.status = 'failed';
-        item.message = '上传失败';
-        failToast(result.message);
-      }
+      const result = await uploadPicked(picked);
+      // A failed preview stays marked so it can be removed; the picker opens again for another try.
+      if (result.ok) successToast('上传成功');
+      else failToast(result.message);
     }
     uploading.value = false;
   }

@@ -4,7 +4,7 @@ import { Uploader } from 'vant';
 import { server, http, HttpResponse, apiUrl, recordQueries } from '../../../test/msw';
 import { mountWith } from '../../../test/mount';
 import { toastText } from '../../../test/complaints';
-import ChooseAuth from './ChooseAuth.vue';
+import ChooseVerification from './ChooseVerification.vue';
 import RedConfirmP from './RedConfirmP.vue';
 import RedConfirmC from './RedConfirmC.vue';
 import SmsCountdown from '../../../app/widgets/SmsCountdown.vue';
@@ -42,7 +42,7 @@ const submit = async (w: Awaited<ReturnType<typeof openForm>>['wrapper']) => {
 
 describe('choosing the verification kind', () => {
   it('an application locks the choice to its kind and opens its form with the status', async () => {
-    const { wrapper, router } = await mountWith(ChooseAuth, { at: '/chooseAuth?status=审核中&flag=1' });
+    const { wrapper, router } = await mountWith(ChooseVerification, { at: '/chooseAuth?status=审核中&flag=1' });
     const rows = wrapper.findAll('.choose__row');
     expect(rows[0]!.text()).toContain('审核中');
     expect(rows[1]!.text()).not.toContain('审核中');
@@ -54,7 +54,7 @@ describe('choosing the verification kind', () => {
   });
 
   it('without an application nothing is chosen; 立即认证 asks for a choice, a tap chooses', async () => {
-    const { wrapper, router } = await mountWith(ChooseAuth, { at: '/chooseAuth?status=&flag=0', attachTo: document.body });
+    const { wrapper, router } = await mountWith(ChooseVerification, { at: '/chooseAuth?status=&flag=0', attachTo: document.body });
     expect(wrapper.findAll('[aria-checked=true]')).toHaveLength(0);
     await wrapper.get('.choose__actions button').trigger('click');
     expect(toastText()).toBe('请选择认证类型');

@@ -1,4 +1,8 @@
-// A chosen video's length, read from its metadata in the browser before anything is uploaded.
+// A chosen video: its length, read from its metadata in the browser before anything is uploaded,
+// then its upload into the holder's item.
+import { failToast } from '../feedback';
+import type { UploadItem } from './item';
+import { uploadFile } from './upload';
 
 export const MAX_VIDEO_SECONDS = 60;
 export const VIDEO_LENGTH_TEXT = '时间要大于1s小于60S';
@@ -33,4 +37,20 @@ export function readDuration(file: Blob, timeoutMs = READ_TIMEOUT_MS): Promise<n
 export function durationRefusal(seconds: number | null): string | null {
   if (seconds === null || Number.isNaN(seconds)) return VIDEO_UNREADABLE_TEXT;
   return seconds > 0 && seconds <= MAX_VIDEO_SECONDS ? null : VIDEO_LENGTH_TEXT;
+}
+
+/**
+ * Uploads `file` as the holder's video. The new video replaces the old one from the moment it is
+ * sent; an answer for a video replaced meanwhile changes nothing.
+ */
+export async function uploadVideo(holder: { video: UploadItem }, file: File): Promise<void> {
+  const video = holder.video;
+  Object.assign(video, { status: 'uploading', url: '', message: '' });
+  const result = await uploadFile(file);
+  if (holder.video !== video) return;
+  if (result.ok) Object.assign(video, { status: 'done', url: result.url });
+  else {
+    Object.assign(video, { status: 'failed', message: result.message });
+    failToast(result.message);
+  }
 }
