@@ -67,14 +67,19 @@ export const httpStatus = (status: number, body?: unknown) =>
 /** Any JSON, envelope or not, answered as it is. */
 export const raw = (body: unknown) => HttpResponse.json(body as object);
 
-/** `data` as a test may sketch it: fields left out, numbers also as text (the client normalises). */
+/**
+ * `data` as a test may sketch it: fields left out, numbers also as text and any text where the
+ * backend sends one of a few (the client normalises what arrives). Field names are checked.
+ */
 export type Sketch<T> = T extends readonly (infer E)[]
   ? Sketch<E>[]
   : T extends object
     ? { [P in keyof T]?: Sketch<T[P]> }
     : T extends number
       ? number | string
-      : T;
+      : T extends string
+        ? string
+        : T;
 
 /** An answer: an envelope (a success with the operation's `data`, or a refusal), or any HTTP response. */
 export type Reply<K extends OperationName> = ApiEnvelope<Sketch<OperationAnswers[K]>> | ApiEnvelope<null | string> | Response;

@@ -6,7 +6,7 @@ import { List, PullRefresh } from 'vant';
 import { RouterView } from 'vue-router';
 import { $api } from '../../api';
 import { mountWith } from '../../test/mount';
-import { answer, httpStatus, ok, pageOf, paged, type Asked, type OperationName } from '../../test/api';
+import { answer, httpStatus, ok, pageOf, paged, refused, type Asked, type OperationName, type Reply } from '../../test/api';
 import { rawFeedItem } from '../../test/fixtures/feed';
 import { row as complaint } from '../../test/complaints';
 import { lastToast } from '../../test/feedback';
@@ -167,12 +167,16 @@ const screens: ListScreen[] = [
 /** Rows of two pages: a full one and five more. */
 const entriesOf = (s: ListScreen) => s.pageSize + 5;
 
-/** Answers the screen's list from its entries, page by page; `fail(asked, n)` fails a request instead. */
-function answerList(s: ListScreen, fail: (page: number, n: number) => boolean = () => false) {
+/** Answers the screen's list from its entries, page by page; the first request of page `failing.page` gets `failing.reply`. */
+function answerList(s: ListScreen, failing?: { page: number; reply: Reply<OperationName> }) {
   const all = Array.from({ length: entriesOf(s) }, (_, i) => s.entry(i + 1));
-  return answer(s.operation, (asked: Asked, n) => {
+  return answer(s.operation, (asked: Asked) => {
     const { index } = pageOf(asked);
-    if (fail(index, n)) return httpStatus(500);
+    if (failing && index === failing.page) {
+      const reply = failing.reply;
+      failing = undefined;
+      return reply;
+    }
     const list = all.slice((index - 1) * s.pageSize, index * s.pageSize);
     const end = s.ends === 'lastPage' ? { total: all.length, isLastPage: index * s.pageSize >= all.length } : all.length;
     const page = paged(list, end);
@@ -222,21 +226,29 @@ describe.each(screens)('$name', (s) => {
     expect(w.get('.van-list__finished-text').text()).toContain('没有更多了');
   });
 
-  it('a failed page shows the retry line, which asks the same page again', async () => {
-    const asked = answerList(s, (page, n) => page === 2 && n === 2);
+  it.each([
+    [1, 'refused', refused('系统繁忙')],
+    [2, 'answered HTTP 500', httpStatus(500)],
+  ] as const)('a failed page %i (%s) shows the retry line, which asks that page again', async (failed, _how, failure) => {
+    const asked = answerList(s, { page: failed, reply: failure });
     const w = await open(s);
-    await vi.waitFor(() => expect(shownRows(w, s)).toBe(s.pageSize));
-    await more(w);
+    const before = failed === 1 ? 0 : s.pageSize;
+    if (failed === 2) {
+      await vi.waitFor(() => expect(shownRows(w, s)).toBe(s.pageSize));
+      await more(w);
+    }
     expect(w.get('.van-list__error-text').text()).toBe('加载失败，点击重新加载');
-    expect(shownRows(w, s)).toBe(s.pageSize);
+    expect(shownRows(w, s)).toBe(before);
     await w.get('.van-list__error-text').trigger('click');
     await flushPromises();
-    expect(pagesAsked(asked)).toEqual([1, 2, 2]);
-    await vi.waitFor(() => expect(shownRows(w, s)).toBe(entriesOf(s)));
+    expect(pagesAsked(asked)).toEqual(failed === 1 ? [1, 1] : [1, 2, 2]);
+    await vi.waitFor(() => expect(shownRows(w, s)).toBe(failed === 1 ? s.pageSize : entriesOf(s)));
     expect(w.find('.van-list__error-text').exists()).toBe(false);
   });
+});
 
-  it.runIf(s.refresh)('pull-to-refresh waits its delay, then shows page 1 afresh', async () => {
+describe.each(screens.filter((s) => s.refresh))('$name', (s) => {
+  it('pull-to-refresh waits its delay, then shows page 1 afresh', async () => {
     const { delay, told: said } = s.refresh!;
     const asked = answerList(s);
     const w = await open(s);
