@@ -68,8 +68,9 @@ export const httpStatus = (status: number, body?: unknown) =>
 export const raw = (body: unknown) => HttpResponse.json(body as object);
 
 /**
- * `data` as a test may sketch it: fields left out, numbers also as text and any text where the
- * backend sends one of a few (the client normalises what arrives). Field names are checked.
+ * `data` as a test may sketch it: fields left out, numbers also as text, flags also as numbers, and
+ * any text where the backend sends one of a few (the client normalises what arrives). Field names
+ * are checked.
  */
 export type Sketch<T> = T extends readonly (infer E)[]
   ? Sketch<E>[]
@@ -79,7 +80,9 @@ export type Sketch<T> = T extends readonly (infer E)[]
       ? number | string
       : T extends string
         ? string
-        : T;
+        : T extends boolean
+          ? boolean | number
+          : T;
 
 /** An answer: an envelope (a success with the operation's `data`, or a refusal), or any HTTP response. */
 export type Reply<K extends OperationName> = ApiEnvelope<Sketch<OperationAnswers[K]>> | ApiEnvelope<null | string> | Response;

@@ -54,6 +54,8 @@ describe('flash page', () => {
     }
     expect(seen.lists.map((q) => q.fields.pageIndex)).toEqual(['1', '2', '3', '4']);
     expect(seen.lists[0]!.fields.member_no).toBe('M20001');
+    // The rest of a first page is drawn a frame after its first row.
+    await vi.waitFor(() => expect(wrapper.findAllComponents(KuaixunCard)).toHaveLength(3));
     const cards = wrapper.findAllComponents(KuaixunCard);
     expect(cards.map((c) => c.find('.feed-card__title').text())).toEqual(['快讯快讯1', '快讯快讯3', '快讯快讯7']);
     // Likers joined, as the card shows them.
@@ -99,6 +101,7 @@ describe('reloads', () => {
   it('any scroll closes the open action bubbles', async () => {
     backend({ 1: [entry(1, 5), entry(2, 6)] }, 30);
     const { wrapper } = await setup();
+    await vi.waitFor(() => expect(wrapper.findAll('[aria-label="更多操作"]')).toHaveLength(2));
     const toggles = wrapper.findAll('[aria-label="更多操作"]');
     await toggles[0]!.trigger('click');
     await toggles[1]!.trigger('click');
