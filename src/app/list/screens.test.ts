@@ -1,5 +1,6 @@
 // The paging rules of every list screen, as a member meets them: rows page by page to the end, a
 // failed page's retry line, and pull-to-refresh. Each screen's own file keeps what is its own.
+// The live rooms are no paged list (one request of 200): their retry stays in Live.test.ts.
 import { describe, expect, it, vi } from 'vitest';
 import { flushPromises, type VueWrapper } from '@vue/test-utils';
 import { List, PullRefresh } from 'vant';
@@ -18,8 +19,9 @@ interface ListScreen {
   name: string;
   route: string;
   operation: OperationName;
-  /** One entry as the backend sends it, and what shows one entry. */
+  /** One entry as the backend sends it. */
   entry: (id: number) => object;
+  /** What shows one entry on the screen. */
   rows: string;
   pageSize: number;
   ends: EndRule;
@@ -202,7 +204,7 @@ const widget = (w: VueWrapper) => w.findAllComponents(List).find((l) => !hidden(
 const shownRows = (w: VueWrapper, s: ListScreen) => w.findAll(s.rows).filter((r) => !hidden(r.element)).length;
 const pagesAsked = (asked: Asked[]) => asked.map((a) => pageOf(a).index);
 
-/** What the list widget does when its end comes near; the rows of a first page come a frame apart. */
+/** What the list widget does when its end comes near. */
 async function more(w: VueWrapper) {
   widget(w).vm.$emit('load');
   await flushPromises();
