@@ -3,6 +3,7 @@ import { flushPromises, mount } from '@vue/test-utils';
 import { defineComponent, h } from 'vue';
 import PagedListView from './PagedListView.vue';
 import { usePagedList, type PageQuery } from './usePagedList';
+import { paged } from '../../test/api';
 
 vi.mock('../feedback', () => ({ toast: vi.fn() }));
 
@@ -12,7 +13,7 @@ function screen(answers: (q: PageQuery) => { id: number }[] | null, attrs: Recor
   const request = async (q: PageQuery) => {
     asked.push(q.pageIndex);
     const list = answers(q);
-    return list ? { code: 200, message: 'success', data: { total: 1, list } } : undefined;
+    return list ? paged(list, 1) : undefined;
   };
   const wrapper = mount(
     defineComponent({

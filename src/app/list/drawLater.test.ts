@@ -5,6 +5,7 @@ import { defineComponent, h, type PropType } from 'vue';
 import PagedListView from './PagedListView.vue';
 import { afterPaint, FIRST_ROWS, usePicturesShown, useRowsDrawnLater } from './drawLater';
 import { usePagedList } from './usePagedList';
+import { paged } from '../../test/api';
 
 vi.mock('../feedback', () => ({ toast: vi.fn() }));
 
@@ -29,7 +30,7 @@ function screen(later: boolean) {
     defineComponent({
       setup() {
         const list = usePagedList({
-          request: async () => ({ code: 200, message: 'success', data: { total: 30, list: rows } }),
+          request: async () => paged(rows, 30),
           prepare: (raw) => raw as { id: number },
           ends: 'total',
         });

@@ -4,6 +4,7 @@ import { defineComponent, h } from 'vue';
 import type { ApiEnvelope } from '../../api';
 import type { PagingState } from './paging';
 import { usePagedList, type PagedList, type PagedListOptions, type PageQuery } from './usePagedList';
+import { ok, refused } from '../../test/api';
 
 const toast = vi.hoisted(() => vi.fn());
 vi.mock('../feedback', () => ({ toast }));
@@ -37,11 +38,11 @@ function host(answers: Answer[], opts: Partial<PagedListOptions<Row>> = {}) {
       case 'rejected':
         throw new Error('HTTP 500');
       case 'refused':
-        return { code: 500, message: '请先登录', data: null };
+        return refused('请先登录');
       case 'noList':
-        return { code: 200, message: 'success', data: { total: 3, list: null } };
+        return ok({ total: 3, list: null });
       default:
-        return { code: 200, message: 'success', data: { total: answer.total ?? answer.list?.length, list: answer.list } };
+        return ok({ total: answer.total ?? answer.list?.length, list: answer.list });
     }
   };
   let list!: PagedList<Row>;

@@ -3,7 +3,7 @@ import { flushPromises, type VueWrapper } from '@vue/test-utils';
 import { reactive, type Component } from 'vue';
 import { mountWith } from '../../test/mount';
 import { rawFeedItem } from '../../test/fixtures/feed';
-import { server, http, HttpResponse, apiUrl } from '../../test/msw';
+import { answer, ok, refused } from '../../test/api';
 import { $api } from '../../api';
 import { prepareFeedItem, type FeedItem } from '../item';
 import KuaixunCard from './KuaixunCard.vue';
@@ -41,16 +41,9 @@ async function setup(card: Component, item: FeedItem | undefined) {
   return mountWith(card, { at: '/note', props: { item }, attachTo: document.body });
 }
 
-/** Answers the like with `code` and records what was sent. */
+/** Answers the like with `code`; returns what each like sent. */
 function likeAnswers(code: number) {
-  const sent: Record<string, string>[] = [];
-  server.use(
-    http.get(apiUrl('/NoteAndArticleComment/commentLike'), ({ request }) => {
-      sent.push(Object.fromEntries(new URL(request.url).searchParams));
-      return HttpResponse.json({ code, message: code === 200 ? 'ok' : '未登录', data: { flag: 1, like_num: 1 } });
-    }),
-  );
-  return sent;
+  return answer('kuaixun.getZan', code === 200 ? ok({ flag: 1, like_num: 1 }, 'ok') : refused('未登录', code));
 }
 
 const button = (w: VueWrapper, label: string) => w.get(`button[aria-label="${label}"]`);
@@ -82,7 +75,7 @@ describe.each(CARDS)('like on the $name card', ({ card, likeType, reload }) => {
     expect(item.isView).toBe(true);
     await button(wrapper, flag ? '取消' : '喜欢').trigger('click');
     await flushPromises();
-    expect(sent).toEqual([{ like_type: likeType, like_id: '42', member_no: 'M20001' }]);
+    expect(sent.map((a) => a.fields)).toEqual([{ like_type: likeType, like_id: '42', member_no: 'M20001' }]);
     expect(toast).toHaveBeenCalledWith(said);
     expect(item.isView).toBe(false);
     expect(item.flag).toBe(flag);
@@ -97,7 +90,7 @@ describe.each(CARDS)('like on the $name card', ({ card, likeType, reload }) => {
     const { wrapper, router } = await setup(card, item);
     await button(wrapper, '喜欢').trigger('click');
     await flushPromises();
-    expect(sent[0].member_no).toBe('');
+    expect(sent[0]?.fields.member_no).toBe('');
     expect(toast).toHaveBeenCalledWith('未登录');
     expect(router.currentRoute.value.fullPath).toBe('/login');
     expect(wrapper.emitted(reload)).toBeUndefined();

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { flushPromises } from '@vue/test-utils';
-import { server, http, HttpResponse, apiUrl, recordQueries } from '../../test/msw';
+import { answer, noAnswer, ok, raw, refused, type Reply } from '../../test/api';
 import { mountWith } from '../../test/mount';
 import { $api } from '../../api';
 import { lastToast } from '../../test/feedback';
@@ -51,44 +51,32 @@ const comments = [
   { id: 42, head_url: '', nick_name: '小李', context: '关注', create_time: '2025-06-18 13:00:00', like_num: 0, flag: 1, memberCommentVoList: [] },
 ];
 
-const ok = (data: unknown, message = 'success') => ({ code: 200, message, data });
-
 interface Backend {
-  detail?: () => unknown;
-  comments?: () => unknown;
-  comment?: (body: Record<string, unknown>) => unknown | Promise<unknown>;
-  collect?: () => unknown;
+  detail?: () => Reply<'kuaixun.getDetail'>;
+  comments?: () => Reply<'kuaixun.getComList'>;
+  comment?: () => Reply<'kuaixun.getComment'> | Promise<Reply<'kuaixun.getComment'>>;
+  collect?: () => Reply<'collect.myCollect'>;
 }
 
 /** Answers the detail's operations; records what was sent. */
 function backend(b: Backend = {}) {
-  const seen = { detail: [] as URLSearchParams[], comments: [] as URLSearchParams[], posted: [] as Record<string, unknown>[], likes: [] as URLSearchParams[], collects: [] as unknown[] };
-  server.use(
-    http.get(apiUrl('/noteAndArticle/myFollowDetails'), ({ request }) => {
-      seen.detail.push(new URL(request.url).searchParams);
-      return HttpResponse.json(b.detail?.() ?? ok({ noteVO: noteVO(), memberArtVote: {}, voteNum: 0 }));
-    }),
-    http.get(apiUrl('/NoteAndArticleComment/commentList'), ({ request }) => {
-      seen.comments.push(new URL(request.url).searchParams);
-      return HttpResponse.json(b.comments?.() ?? ok(comments));
-    }),
-    http.post(apiUrl('/NoteAndArticleComment/addComment'), async ({ request }) => {
-      const body = (await request.json()) as Record<string, unknown>;
-      seen.posted.push(body);
-      const answer = await (b.comment?.(body) ?? ok('评论成功'));
-      return answer instanceof Response ? answer : HttpResponse.json(answer as object);
-    }),
-    http.get(apiUrl('/NoteAndArticleComment/commentLike'), ({ request }) => {
-      seen.likes.push(new URL(request.url).searchParams);
-      return HttpResponse.json(ok({ flag: 1 }));
-    }),
-    http.post(apiUrl('/myCollection/collection'), async ({ request }) => {
-      seen.collects.push(await request.json());
-      const answer = b.collect?.() ?? ok({ collected: 1 });
-      return answer instanceof Response ? answer : HttpResponse.json(answer as object);
-    }),
-  );
-  return seen;
+  const detail = answer('kuaixun.getDetail', () => b.detail?.() ?? ok({ noteVO: noteVO(), memberArtVote: {}, voteNum: 0 }));
+  const listed = answer('kuaixun.getComList', () => b.comments?.() ?? ok(comments));
+  const posted = answer('kuaixun.getComment', () => b.comment?.() ?? ok('评论成功'));
+  const likes = answer('kuaixun.getZan', ok({ flag: 1 }));
+  // The backend's collect flag arrives as a number.
+  const collects = answer('collect.myCollect', () => b.collect?.() ?? raw(ok({ collected: 1 })));
+  return {
+    detail,
+    comments: listed,
+    likes,
+    get posted() {
+      return posted.map((a) => a.body as Record<string, unknown>);
+    },
+    get collects() {
+      return collects.map((a) => a.body);
+    },
+  };
 }
 
 async function open(query = '?id=7') {
@@ -108,8 +96,8 @@ describe('loading', () => {
   it('sends the detail and the comment requests together and shows the item', async () => {
     const seen = backend();
     const { wrapper } = await open();
-    expect(Object.fromEntries(seen.detail[0]!)).toEqual({ id: '7', member_no: ME });
-    expect(Object.fromEntries(seen.comments[0]!)).toEqual({ article_id: '7', member_no: ME });
+    expect(seen.detail[0]!.fields).toEqual({ id: '7', member_no: ME });
+    expect(seen.comments[0]!.fields).toEqual({ article_id: '7', member_no: ME });
     expect(wrapper.find('.detail__title').text()).toContain('交房又延期了');
     expect(wrapper.find('.detail__content').html()).toContain('<p>正文内容</p>');
     expect(wrapper.findAll('.comment')).toHaveLength(2);
@@ -129,7 +117,7 @@ describe('loading', () => {
 
   it.each([
     ['no id', '', undefined],
-    ['an id the backend does not know', '?id=999', () => ({ code: 404, message: '内容不存在或已删除', data: null })],
+    ['an id the backend does not know', '?id=999', () => refused('内容不存在或已删除', 404)],
   ])('opened with %s it shows an empty state with a way back', async (_, query, detail) => {
     const seen = backend({ detail });
     const { wrapper, router } = await open(query);
@@ -143,7 +131,7 @@ describe('loading', () => {
 
   it('a detail request that fails offers to load again', async () => {
     let fail = true;
-    backend({ detail: () => (fail ? HttpResponse.error() : ok({ noteVO: noteVO() })) });
+    backend({ detail: () => (fail ? noAnswer() : ok({ noteVO: noteVO() })) });
     const { wrapper } = await open();
     expect(wrapper.find('.van-empty').text()).toContain('加载失败');
     fail = false;
@@ -250,7 +238,7 @@ describe('comments and replies', () => {
     const seen = backend({
       comment: async () => {
         await held;
-        return { code: 500, message: '内容含有敏感词', data: null };
+        return refused('内容含有敏感词');
       },
     });
     const { wrapper } = await open();
@@ -279,7 +267,7 @@ describe('likes', () => {
     const { wrapper } = await open();
     await wrapper.find(selector).trigger('click');
     await flushPromises();
-    expect(Object.fromEntries(seen.likes[0]!)).toEqual({ ...sent, member_no: ME });
+    expect(seen.likes[0]!.fields).toEqual({ ...sent, member_no: ME });
     expect(lastToast()).toBe('点赞成功');
     expect(seen[reloaded]).toHaveLength(2);
   });
@@ -299,23 +287,23 @@ describe('vote', () => {
       ],
     };
     const seen = backend({ detail: () => ok({ noteVO: noteVO(), memberArtVote: vote, voteNum: 8 }) });
-    const withdrawn = recordQueries('/noteAndArticle/delVote');
+    const withdrawn = answer('vote.getDelVote', ok(null, ''));
     const { wrapper } = await open();
     expect(wrapper.find('.vote-block').text()).toContain('8人参与');
     await wrapper.find('.vote-block button[aria-pressed="true"]').trigger('click');
     await flushPromises();
-    expect(Object.fromEntries(withdrawn[0]!)).toEqual({ id: '81', memberNo: ME });
+    expect(withdrawn[0]!.fields).toEqual({ id: '81', memberNo: ME });
     expect(seen.detail).toHaveLength(2);
   });
 });
 
 describe('collect', () => {
   it.each([
-    ['answered 200', () => ok({ collected: 1 }), true, '操作成功'],
-    ['refused with a message', () => ({ code: 500, message: '收藏失败', data: null }), false, '收藏失败'],
-    ['failing', () => HttpResponse.error(), false, '操作失败'],
-  ])('a collect %s: the icon stays flipped only on success, with its toast', async (_, answer, filled, said) => {
-    const seen = backend({ collect: answer });
+    ['answered 200', () => raw(ok({ collected: 1 })), true, '操作成功'],
+    ['refused with a message', () => refused('收藏失败'), false, '收藏失败'],
+    ['failing', noAnswer, false, '操作失败'],
+  ])('a collect %s: the icon stays flipped only on success, with its toast', async (_, reply, filled, said) => {
+    const seen = backend({ collect: reply });
     const { wrapper } = await open();
     const icon = () => wrapper.find('.detail__collect');
     await icon().trigger('click');

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { flushPromises, mount, type DOMWrapper } from '@vue/test-utils';
 import RewardSheet from './RewardSheet.vue';
-import { server, http, HttpResponse, apiUrl } from '../../test/msw';
+import { answer, httpStatus, ok, refused, type Reply } from '../../test/api';
 import { writeMember } from '../../session/member';
 import { session } from '../../session/session';
 import { handOverToPayment } from '../../app/safe/urlGuard';
@@ -18,17 +18,16 @@ vi.mock('../../app/feedback', () => ({ toast }));
 const ITEM = { id: 7, nickName: '小鹿', headUrl: '/files/seed/a.jpg' };
 const OWN_PAY_PAGE = `${location.origin}/pay/h5?order=wx0123`;
 
-function answering(answer: object = { code: 200, message: '', data: { orderNo: 'wx0123', wxPayMpOrderResult: { mwebUrl: OWN_PAY_PAGE } } }) {
+/** Answers the reward order; `gate.held` holds answers until `gate.open()`. Returns the bodies sent. */
+function answering(reply: Reply<'shang.getShang'> = ok({ orderNo: 'wx0123', wxPayMpOrderResult: { mwebUrl: OWN_PAY_PAGE } }, '')) {
   const bodies: Record<string, unknown>[] = [];
   let release: () => void = () => {};
   const gate = { held: false, open: () => release() };
-  server.use(
-    http.post(apiUrl('/reward/h5Create'), async ({ request }) => {
-      bodies.push((await request.json()) as Record<string, unknown>);
-      if (gate.held) await new Promise<void>((resolve) => (release = resolve));
-      return HttpResponse.json(answer);
-    }),
-  );
+  answer('shang.getShang', async ({ body }) => {
+    bodies.push(body as Record<string, unknown>);
+    if (gate.held) await new Promise<void>((resolve) => (release = resolve));
+    return reply;
+  });
   return { bodies, gate };
 }
 
@@ -137,7 +136,7 @@ describe('reward sheet', () => {
   it('a visitor sends the request as it is, with an empty giver', async () => {
     session.member_no = '';
     localStorage.clear();
-    const { bodies } = answering({ code: 401, message: '未登录', data: null });
+    const { bodies } = answering(refused('未登录', 401));
     const wrapper = await openSheet();
     await tap(wrapper, '6.66元');
     expect(bodies.map((b) => b.reward_member_no)).toEqual(['']);
@@ -162,12 +161,12 @@ describe('reward sheet', () => {
     expect(bodies).toHaveLength(1);
   });
 
-  it.each([
-    ['a foreign payment address', { code: 200, message: '', data: { wxPayMpOrderResult: { mwebUrl: 'https://pay.evil.test/h5' } } }],
-    ['a script address', { code: 200, message: '', data: { wxPayMpOrderResult: { mwebUrl: 'javascript:alert(1)' } } }],
-    ['an answer without data', { code: 200, message: '', data: null }],
-  ])('%s is refused: the page stays, the sheet stays open and can send again', async (_name, answer) => {
-    const { bodies } = answering(answer);
+  it.each<[string, Reply<'shang.getShang'>]>([
+    ['a foreign payment address', ok({ wxPayMpOrderResult: { mwebUrl: 'https://pay.evil.test/h5' } }, '')],
+    ['a script address', ok({ wxPayMpOrderResult: { mwebUrl: 'javascript:alert(1)' } }, '')],
+    ['an answer without data', ok(null, '')],
+  ])('%s is refused: the page stays, the sheet stays open and can send again', async (_name, reply) => {
+    const { bodies } = answering(reply);
     const wrapper = await openSheet();
     await tap(wrapper, '6.66元');
     expect(handOver).toHaveReturnedWith(null);
@@ -177,8 +176,8 @@ describe('reward sheet', () => {
   });
 
   it.each([
-    ['a refusal', () => answering({ code: 400, message: '打赏金额格式不正确', data: null }), '打赏金额格式不正确'],
-    ['an HTTP failure', () => server.use(http.post(apiUrl('/reward/h5Create'), () => new HttpResponse(null, { status: 500 }))), '操作失败，请稍后重试'],
+    ['a refusal', () => answering(refused('打赏金额格式不正确', 400)), '打赏金额格式不正确'],
+    ['an HTTP failure', () => answering(httpStatus(500)), '操作失败，请稍后重试'],
   ])('after %s the sheet says so and stays open', async (_name, arrange, said) => {
     toast.mockClear();
     arrange();

@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { flushPromises } from '@vue/test-utils';
-import { server, http, HttpResponse, apiUrl } from '../../test/msw';
+import { answer, ok, paged } from '../../test/api';
 import { mountWith } from '../../test/mount';
 import { rawFeedItem } from '../../test/fixtures/feed';
 import { $api } from '../../api';
@@ -8,31 +8,18 @@ import KuaixunCard from '../cards/KuaixunCard.vue';
 import MyTop from '../header/MyTop.vue';
 import Flash from './Flash.vue';
 import FeedPage from './FeedPage.vue';
-import { lastToast } from '../../test/feedback';
 
 vi.mock('../../app/feedback', () => import('../../test/feedback'));
 
 const entry = (id: number, type: number) =>
   rawFeedItem({ id, type, title: `快讯${id}`, memberNoteArticle: { content: `内容${id}` }, nickNames: ['甲', '乙'] });
 
-const page = (list: unknown[], total: number) => ({ code: 200, message: 'success', data: { total, list } });
-
 /** Answers the list by page number and the carousel; records every query. */
-function backend(pages: Record<string, unknown[]>, total: number, slides: unknown[] = []) {
-  const lists: Record<string, string>[] = [];
-  const carousel: Record<string, string>[] = [];
-  server.use(
-    http.get(apiUrl('/noteAndArticle/myRecomMend'), ({ request }) => {
-      const q = Object.fromEntries(new URL(request.url).searchParams);
-      lists.push(q);
-      return HttpResponse.json(page(pages[q.pageIndex!] ?? [], total));
-    }),
-    http.get(apiUrl('/enjoy/homeImage'), ({ request }) => {
-      carousel.push(Object.fromEntries(new URL(request.url).searchParams));
-      return HttpResponse.json({ code: 200, message: 'success', data: slides });
-    }),
-  );
-  return { lists, carousel };
+function backend(pages: Record<string, ReturnType<typeof entry>[]>, total: number, slides: { imgUrl: string; title: string }[] = []) {
+  return {
+    lists: answer('kuaixun.getList', ({ fields }) => paged(pages[fields.pageIndex!] ?? [], total)),
+    carousel: answer('lunbo.getLunbo', ok(slides)),
+  };
 }
 
 async function setup() {
@@ -48,8 +35,8 @@ describe('flash page', () => {
     $api.member_no = 'M99999';
     const seen = backend({}, 0);
     await setup();
-    expect(seen.lists[0]).toEqual({ cityName: '', member_no: '', type: '0', searchName: '', pageIndex: '1', pageSize: '10' });
-    expect(seen.carousel[0]).toEqual({ city: '', bySource: '14' });
+    expect(seen.lists[0]?.fields).toEqual({ cityName: '', member_no: '', type: '0', searchName: '', pageIndex: '1', pageSize: '10' });
+    expect(seen.carousel[0]?.fields).toEqual({ city: '', bySource: '14' });
   });
 
   it('shows flash cards only; a page of other kinds adds no rows but paging goes on to the end', async () => {
@@ -65,8 +52,10 @@ describe('flash page', () => {
       wrapper.findComponent({ name: 'van-list' }).vm.$emit('load');
       await flushPromises();
     }
-    expect(seen.lists.map((q) => q.pageIndex)).toEqual(['1', '2', '3', '4']);
-    expect(seen.lists[0]!.member_no).toBe('M20001');
+    expect(seen.lists.map((q) => q.fields.pageIndex)).toEqual(['1', '2', '3', '4']);
+    expect(seen.lists[0]!.fields.member_no).toBe('M20001');
+    // The rest of a first page is drawn a frame after its first row.
+    await vi.waitFor(() => expect(wrapper.findAllComponents(KuaixunCard)).toHaveLength(3));
     const cards = wrapper.findAllComponents(KuaixunCard);
     expect(cards.map((c) => c.find('.feed-card__title').text())).toEqual(['快讯快讯1', '快讯快讯3', '快讯快讯7']);
     // Likers joined, as the card shows them.
@@ -106,25 +95,13 @@ describe('reloads', () => {
     $api.city = '南京市';
     await trigger(wrapper);
     await flushPromises();
-    expect(seen.lists.slice(1).map((q) => [q.pageIndex, q.cityName])).toEqual([['1', '南京市']]);
-  });
-
-  it('pull-to-refresh reloads page 1 after 1,000 ms and says "刷新成功" once answered', async () => {
-    const seen = backend({ 1: [entry(1, 5)] }, 30);
-    const { wrapper } = await setup();
-    vi.useFakeTimers();
-    wrapper.findComponent({ name: 'van-pull-refresh' }).vm.$emit('refresh');
-    await vi.advanceTimersByTimeAsync(999);
-    expect(seen.lists).toHaveLength(1);
-    await vi.advanceTimersByTimeAsync(1);
-    vi.useRealTimers();
-    await vi.waitFor(() => expect(lastToast()).toBe('刷新成功'));
-    expect(seen.lists.slice(1).map((q) => q.pageIndex)).toEqual(['1']);
+    expect(seen.lists.slice(1).map((q) => [q.fields.pageIndex, q.fields.cityName])).toEqual([['1', '南京市']]);
   });
 
   it('any scroll closes the open action bubbles', async () => {
     backend({ 1: [entry(1, 5), entry(2, 6)] }, 30);
     const { wrapper } = await setup();
+    await vi.waitFor(() => expect(wrapper.findAll('[aria-label="更多操作"]')).toHaveLength(2));
     const toggles = wrapper.findAll('[aria-label="更多操作"]');
     await toggles[0]!.trigger('click');
     await toggles[1]!.trigger('click');

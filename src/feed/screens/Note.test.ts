@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { flushPromises } from '@vue/test-utils';
-import { server, http, HttpResponse, apiUrl } from '../../test/msw';
+import { server } from '../../test/msw';
+import { answer, ok, paged, refused, type Reply } from '../../test/api';
 import { mountWith } from '../../test/mount';
 import { listsSettled } from '../../test/lists';
 import { rawFeedItem } from '../../test/fixtures/feed';
@@ -21,32 +22,24 @@ function entry(id: number, extra: Record<string, unknown> = {}) {
   return rawFeedItem({ id, create_time: '2025-06-18 10:00:00', nickName: `作者${id}`, title: `标题${id}`, subtitle: `正文${id}`, ...extra });
 }
 
-const page = (list: unknown[], total = list.length) => ({ code: 200, message: 'success', data: { total, list } });
-
 interface Seen {
   path: string;
   query: Record<string, string>;
 }
 
+type FeedAnswer = (q: URLSearchParams) => Reply<'kuaixun.getList'> | Promise<Reply<'kuaixun.getList'>>;
+
 /** Answers the feed, carousel and notice; records every request. */
-function backend(opts: { recommend?: (q: URLSearchParams) => unknown; follow?: (q: URLSearchParams) => unknown; notice?: unknown } = {}) {
+function backend(opts: { recommend?: FeedAnswer; follow?: FeedAnswer; notice?: Reply<'userAgreement.getUserAgreement'> } = {}) {
   const seen: Seen[] = [];
   server.events.on('request:start', ({ request }) => {
     const url = new URL(request.url);
     seen.push({ path: url.pathname, query: Object.fromEntries(url.searchParams) });
   });
-  server.use(
-    http.get(apiUrl('/noteAndArticle/myRecomMend'), async ({ request }) =>
-      HttpResponse.json((await opts.recommend?.(new URL(request.url).searchParams)) ?? page([])),
-    ),
-    http.get(apiUrl('/noteAndArticle/myFollow'), async ({ request }) =>
-      HttpResponse.json((await opts.follow?.(new URL(request.url).searchParams)) ?? page([])),
-    ),
-    http.get(apiUrl('/enjoy/homeImage'), () => HttpResponse.json({ code: 200, message: 'success', data: [] })),
-    http.get(apiUrl('/enjoy/file'), () =>
-      HttpResponse.json(opts.notice ?? { code: 200, message: 'success', data: { content: '<p>用户协议正文</p>' } }),
-    ),
-  );
+  answer('kuaixun.getList', async ({ params }) => (await opts.recommend?.(params)) ?? paged([]));
+  answer('kuaixun.getLists', async ({ params }) => (await opts.follow?.(params)) ?? paged([]));
+  answer('lunbo.getLunbo', ok([]));
+  answer('userAgreement.getUserAgreement', opts.notice ?? ok({ content: '<p>用户协议正文</p>' }));
   return seen;
 }
 
@@ -103,7 +96,7 @@ describe('rows', () => {
     [{ type: 4, ispay: 0 }, ['note', 'articles']],
     [{ type: 4, ispay: 1 }, ['note', 'pay', 'articles']],
   ])('%j shows %j', async (fields, cards) => {
-    backend({ recommend: () => page([entry(1, fields)]) });
+    backend({ recommend: () => paged([entry(1, fields)]) });
     const { wrapper } = await setup();
     const row = wrapper.getComponent(FeedRow);
     const kinds = { note: NoteCard, pay: PayCard, articles: ArticlesCard };
@@ -118,7 +111,7 @@ describe('rows', () => {
   });
 
   it('"关注" answered 500 shows the sign-in toast and the retry line, which asks page 1 again', async () => {
-    const seen = backend({ recommend: () => page([entry(1)]), follow: () => ({ code: 500, message: '请先登录', data: null }) });
+    const seen = backend({ recommend: () => paged([entry(1)]), follow: () => refused('请先登录') });
     const { wrapper } = await setup();
     await wrapper.findAll('[role="tab"]')[1].trigger('click');
     await flushPromises();
@@ -132,7 +125,7 @@ describe('rows', () => {
   });
 
   it('an empty first page after a city change shows none of the old cards', async () => {
-    backend({ recommend: (q) => (q.get('cityName') === '上海市' ? page([]) : page([entry(1)])) });
+    backend({ recommend: (q) => (q.get('cityName') === '上海市' ? paged([]) : paged([entry(1)])) });
     const { wrapper } = await setup();
     expect(wrapper.findAllComponents(FeedRow)).toHaveLength(1);
     $api.city = '上海市';
@@ -149,9 +142,9 @@ describe('rows', () => {
     backend({
       recommend: async () => {
         await held;
-        return page([entry(1)]);
+        return paged([entry(1)]);
       },
-      follow: () => page([entry(9)]),
+      follow: () => paged([entry(9)]),
     });
     const asked = vi.spyOn($api.kuaixun, 'getList');
     const { wrapper } = await setup();
@@ -170,7 +163,7 @@ describe('rows', () => {
 describe('closing the action bubbles', () => {
   it('any scroll closes the "推荐" bubbles and leaves the "关注" list alone', async () => {
     localStorage.setItem('appIsRead', JSON.stringify({ isRead: true }));
-    backend({ recommend: () => page([entry(1), entry(2)]), follow: () => page([entry(9)]) });
+    backend({ recommend: () => paged([entry(1), entry(2)]), follow: () => paged([entry(9)]) });
     const { wrapper } = await setup();
     await wrapper.findAll('[role="tab"]')[1].trigger('click');
     await flushPromises();
@@ -245,27 +238,25 @@ describe('first-launch notice', () => {
   });
 
   it('a refused document shows its message and no dialog', async () => {
-    backend({ notice: { code: 500, message: '文档不存在', data: null } });
+    backend({ notice: refused('文档不存在') });
     await setup();
     expect(toastText()).toBe('文档不存在');
     expect(dialogShown()).toBe(false);
   });
 
   it('backend markup goes through the formatted-text view', async () => {
-    backend({ notice: { code: 200, message: 'success', data: { content: '<p onclick="x()">协议</p><script>x()</script>' } } });
+    backend({ notice: ok({ content: '<p onclick="x()">协议</p><script>x()</script>' }) });
     await setup();
     expect(dialog()!.querySelector('.safe-html')?.innerHTML).toBe('<p>协议</p>');
   });
 });
 
+// Its answered reload is one row of the list screens' table (src/app/list/screens.test.ts).
 describe('pull-to-refresh', () => {
-  it.each([
-    ['answered', () => page([entry(1)], 30), '刷新成功'],
-    ['refused', () => ({ code: 500, message: '系统繁忙', data: null }), '刷新失败，请稍后重试'],
-  ])('after 1,000 ms reloads page 1; %s, it says %s once the answer is in', async (_, answer, told) => {
+  it('a refused reload says "刷新失败，请稍后重试" once the answer is in', async () => {
     localStorage.setItem('appIsRead', JSON.stringify({ isRead: true }));
     let reloaded = false;
-    const seen = backend({ recommend: () => (reloaded ? answer() : page([entry(1)], 30)) });
+    const seen = backend({ recommend: () => (reloaded ? refused('系统繁忙') : paged([entry(1)], 30)) });
     const { wrapper } = await setup();
     vi.useFakeTimers();
     const before = feedRequests(seen).length;
@@ -276,7 +267,7 @@ describe('pull-to-refresh', () => {
     expect(feedRequests(seen)).toHaveLength(before);
     await vi.advanceTimersByTimeAsync(1);
     vi.useRealTimers();
-    await vi.waitFor(() => expect(toastText()).toBe(told));
+    await vi.waitFor(() => expect(toastText()).toBe('刷新失败，请稍后重试'));
     expect(feedRequests(seen).slice(before).map((s) => s.query.pageIndex)).toEqual(['1']);
   });
 });

@@ -1,7 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { flushPromises } from '@vue/test-utils';
 import { mountWith } from '../../test/mount';
-import { server, http, HttpResponse, apiUrl } from '../../test/msw';
+import { server } from '../../test/msw';
+import { answer, httpStatus, noAnswer, ok, refused, type Reply } from '../../test/api';
 import { $api } from '../../api';
 import VoteBlock from './VoteBlock.vue';
 import { prepareVote, type VoteHolder } from './vote';
@@ -56,9 +57,11 @@ const rows = (w: Awaited<ReturnType<typeof setup>>['wrapper']) =>
     return `${r.get('.title').text()}|${look}|${r.find('.count').exists() ? r.get('.count').text() : ''}`;
   });
 
-const answer = (body: Record<string, unknown>, init?: ResponseInit) => () => HttpResponse.json(body, init);
-function answerVotes(reply: () => Response | Promise<Response>) {
-  server.use(http.get(apiUrl('/noteAndArticle/vote'), reply), http.get(apiUrl('/noteAndArticle/delVote'), reply));
+type VoteReply = Reply<'vote.getVote'>;
+/** Answers both the vote and its withdrawal alike. */
+function answerVotes(reply: () => VoteReply | Promise<VoteReply>) {
+  answer('vote.getVote', reply);
+  answer('vote.getDelVote', reply);
 }
 
 beforeEach(() => {
@@ -140,7 +143,7 @@ async function tap(w: Awaited<ReturnType<typeof setup>>['wrapper'], index: numbe
 }
 
 describe('vote action', () => {
-  beforeEach(() => answerVotes(answer({ code: 200, message: '投票成功', data: null })));
+  beforeEach(() => answerVotes(() => ok(null, '投票成功')));
 
   it.each([
     ['not started', { state: 0 as const }, 0, '投票时间尚未开始'],
@@ -183,7 +186,7 @@ describe('vote action', () => {
   });
 
   it('a refusal shows its message, and the reload follows', async () => {
-    answerVotes(answer({ code: 400, message: '您已投过该选项', data: null }));
+    answerVotes(() => refused('您已投过该选项', 400));
     const { wrapper } = await setup(voteItem({ state: 1, chose: 2 }));
     await tap(wrapper, 0);
     expect(toast).toHaveBeenCalledWith('您已投过该选项');
@@ -204,10 +207,10 @@ describe('vote action', () => {
 
 describe('reload after the request has ended', () => {
   it.each([
-    ['code 200', answer({ code: 200, message: '投票成功', data: null })],
-    ['code 500', answer({ code: 500, message: '系统繁忙', data: null })],
-    ['an HTTP failure', answer({ message: 'boom' }, { status: 500 })],
-    ['no answer', () => HttpResponse.error()],
+    ['code 200', () => ok(null, '投票成功')],
+    ['code 500', () => refused('系统繁忙')],
+    ['an HTTP failure', () => httpStatus(500, { message: 'boom' })],
+    ['no answer', noAnswer],
   ])('%s', async (_case, reply) => {
     let release!: () => void;
     const held = new Promise<void>((r) => (release = r));

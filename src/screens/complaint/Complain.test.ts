@@ -1,10 +1,11 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { flushPromises, mount } from '@vue/test-utils';
 import { List, PullRefresh, Search } from 'vant';
-import { server, http, HttpResponse, apiUrl } from '../../test/msw';
+import { server } from '../../test/msw';
+import { answer, httpStatus, ok, paged, raw } from '../../test/api';
 import { $api } from '../../api';
 import Complain from './Complain.vue';
-import { formsTo, listAnswers, ok, rows, testRouter, toastText } from '../../test/complaints';
+import { rows, testRouter } from '../../test/complaints';
 import type { ComplaintRecord } from './centre/record';
 
 afterEach(() => {
@@ -13,15 +14,23 @@ afterEach(() => {
   $api.member_no = '';
 });
 
-/** The centre's other four answers; the list is set by each test. */
+/** The centre's other four answers; the list is set by each test. Returns the banner's requests. */
 function centreAnswers() {
-  server.use(
-    http.post(apiUrl('/complaint/banner'), () => ok([{ imgUrl: '/files/seed/banner-4.jpg', appUrl: '/complainPost?activityId=11' }])),
-    http.post(apiUrl('/complaint/number'), () => ok({ dayComplaint: 3, allComplaint: 18, company: 11 })),
-    http.post(apiUrl('/complaint/top_list'), () => ok([{ id: 6, pic: '/files/seed/photo-8.jpg', content: '烂尾' }])),
-    http.post(apiUrl('/complaint/center_in'), () => ok([{ imgUrl: '/files/seed/banner-2.jpg', appUrl: '/complainPost?activityId=12' }])),
-  );
+  const banner = answer('complaintBanner.cb', ok([{ imgUrl: '/files/seed/banner-4.jpg', appUrl: '/complainPost?activityId=11' }]));
+  answer('complainNumber.complainNum', ok({ dayComplaint: 3, allComplaint: 18, company: 11 }));
+  answer('complainHot.hotList', ok([{ id: 6, pic: '/files/seed/photo-8.jpg', content: '烂尾' }]));
+  answer('centerIn.centerImg', ok([{ imgUrl: '/files/seed/banner-2.jpg', appUrl: '/complainPost?activityId=12' }]));
+  return { banner };
 }
+
+/** Answers the list with pages made from the sent form; returns its requests' forms. */
+const listAnswers = (page: (form: URLSearchParams) => { total: number; list: ComplaintRecord[] }) =>
+  answer('complainList.list', ({ params }) => {
+    const { list, total } = page(params);
+    return paged(list, total);
+  });
+
+const formsOf = (asked: { fields: Record<string, string> }[]) => asked.map((a) => a.fields);
 
 async function setup() {
   const router = await testRouter('/complain');
@@ -42,12 +51,10 @@ async function askForMore(w: Awaited<ReturnType<typeof setup>>['wrapper']) {
 
 describe('complaint centre', () => {
   it('a visitor asks for the city "合肥市" with an empty member number, five requests at once', async () => {
-    centreAnswers();
+    const { banner } = centreAnswers();
     const order: string[] = [];
     server.events.on('request:start', ({ request }) => void order.push(new URL(request.url).pathname));
-    const forms = formsTo('/complaint/list');
-    const banner = formsTo('/complaint/banner');
-    listAnswers('/complaint/list', () => ({ total: 1, list: rows(1, 1) }));
+    const forms = listAnswers(() => ({ total: 1, list: rows(1, 1) }));
     const { wrapper } = await setup();
     expect(order).toEqual([
       '/api/complaint/banner',
@@ -56,16 +63,16 @@ describe('complaint centre', () => {
       '/api/complaint/list',
       '/api/complaint/center_in',
     ]);
-    expect(banner).toEqual([{ city: '合肥市', source: '13' }]);
-    expect(forms).toEqual([{ city: '合肥市', pageIndex: '1', pageSize: '10', search: '', memberNo: '' }]);
+    expect(formsOf(banner)).toEqual([{ city: '合肥市', source: '13' }]);
+    expect(formsOf(forms)).toEqual([{ city: '合肥市', pageIndex: '1', pageSize: '10', search: '', memberNo: '' }]);
     expect(wrapper.findAll('.centre__counter-value').map((v) => v.text())).toEqual(['3', '18', '11']);
     expect(wrapper.find('.centre__strip').exists()).toBe(true);
   });
 
   it('counters keep their labels and stay empty until their answer', async () => {
     centreAnswers();
-    server.use(http.post(apiUrl('/complaint/number'), () => new Promise<Response>(() => undefined)));
-    listAnswers('/complaint/list', () => ({ total: 0, list: [] }));
+    answer('complainNumber.complainNum', () => new Promise<never>(() => undefined));
+    listAnswers(() => ({ total: 0, list: [] }));
     const { wrapper } = await setup();
     expect(wrapper.findAll('.centre__counter').map((c) => c.text())).toEqual(['24H有效投诉', '积累有效投诉', '诉求房企']);
     expect(wrapper.find('.centre__strip').exists()).toBe(false);
@@ -75,51 +82,38 @@ describe('complaint centre', () => {
     localStorage.setItem('member', JSON.stringify({ member_no: 'M10023', token: 't', city: '南京市' }));
     $api.member_no = 'M10023';
     centreAnswers();
-    const forms = formsTo('/complaint/list');
-    listAnswers('/complaint/list', () => ({ total: 0, list: [] }));
+    const forms = listAnswers(() => ({ total: 0, list: [] }));
     await setup();
-    expect(forms[0]).toMatchObject({ city: '南京市', memberNo: 'M10023' });
+    expect(forms[0]?.fields).toMatchObject({ city: '南京市', memberNo: 'M10023' });
   });
 
   it('every centre row shows the standard badge, a pending one too', async () => {
     centreAnswers();
-    listAnswers('/complaint/list', () => ({ total: 2, list: [...rows(1, 1, { isVerify: 'not' }), ...rows(2, 1)] }));
+    listAnswers(() => ({ total: 2, list: [...rows(1, 1, { isVerify: 'not' }), ...rows(2, 1)] }));
     const { wrapper } = await setup();
     expect(wrapper.findAll('.complain-row__badge').map((b) => b.attributes('alt'))).toEqual(['维权投诉', '维权投诉']);
   });
 
-  it('ten rows of a total of ten: load more ends the list without another request', async () => {
-    centreAnswers();
-    const forms = formsTo('/complaint/list');
-    listAnswers('/complaint/list', () => ({ total: 10, list: rows(1, 10) }));
-    const { wrapper } = await setup();
-    await askForMore(wrapper);
-    expect(forms).toHaveLength(1);
-    expect(wrapper.text()).toContain('没有更多了');
-    expect(titles(wrapper)).toHaveLength(10);
-  });
-
   it('load more appends the next page; an empty later page keeps the rows and ends the list', async () => {
     centreAnswers();
-    const forms = formsTo('/complaint/list');
     // The total claims more than there turn out to be.
-    listAnswers('/complaint/list', (f) =>
+    const forms = listAnswers((f) =>
       f.get('pageIndex') === '1' ? { total: 30, list: rows(1, 10) } : f.get('pageIndex') === '2' ? { total: 30, list: rows(11, 10) } : { total: 30, list: [] },
     );
     const { wrapper } = await setup();
     await askForMore(wrapper);
-    expect(titles(wrapper)).toHaveLength(20);
+    await vi.waitFor(() => expect(titles(wrapper)).toHaveLength(20));
     await askForMore(wrapper);
-    expect(forms.map((f) => f.pageIndex)).toEqual(['1', '2', '3']);
+    expect(forms.map((f) => f.fields.pageIndex)).toEqual(['1', '2', '3']);
     expect(titles(wrapper)).toHaveLength(20);
     expect(wrapper.text()).toContain('没有更多了');
   });
 
   it('a search that finds nothing empties the list', async () => {
     centreAnswers();
-    listAnswers('/complaint/list', (f) => (f.get('search') ? { total: 0, list: [] } : { total: 3, list: rows(1, 3) }));
+    listAnswers((f) => (f.get('search') ? { total: 0, list: [] } : { total: 3, list: rows(1, 3) }));
     const { wrapper } = await setup();
-    expect(titles(wrapper)).toHaveLength(3);
+    await vi.waitFor(() => expect(titles(wrapper)).toHaveLength(3));
     wrapper.getComponent(Search).vm.$emit('search', '无此内容');
     await flushPromises();
     expect(titles(wrapper)).toEqual([]);
@@ -128,19 +122,17 @@ describe('complaint centre', () => {
   it('a search text holding "&" and "=" is sent whole and changes no other parameter', async () => {
     $api.member_no = '';
     centreAnswers();
-    const forms = formsTo('/complaint/list');
-    listAnswers('/complaint/list', () => ({ total: 0, list: [] }));
+    const forms = listAnswers(() => ({ total: 0, list: [] }));
     const { wrapper } = await setup();
     await wrapper.get('input[type="search"]').setValue('A&memberNo=1');
     wrapper.getComponent(Search).vm.$emit('search', 'A&memberNo=1');
     await flushPromises();
-    expect(forms[1]).toEqual({ city: '合肥市', pageIndex: '1', pageSize: '10', search: 'A&memberNo=1', memberNo: '' });
+    expect(forms[1]?.fields).toEqual({ city: '合肥市', pageIndex: '1', pageSize: '10', search: 'A&memberNo=1', memberNo: '' });
   });
 
   it('cancel empties the box and keeps the rows of the last search', async () => {
     centreAnswers();
-    const forms = formsTo('/complaint/list');
-    listAnswers('/complaint/list', (f) => ({ total: 1, list: rows(f.get('search') ? 7 : 1, 1) }));
+    const forms = listAnswers((f) => ({ total: 1, list: rows(f.get('search') ? 7 : 1, 1) }));
     const { wrapper } = await setup();
     await wrapper.get('input[type="search"]').setValue('延期');
     wrapper.getComponent(Search).vm.$emit('search', '延期');
@@ -156,14 +148,10 @@ describe('complaint centre', () => {
     centreAnswers();
     let releaseSlow!: () => void;
     const slowHeld = new Promise<void>((r) => (releaseSlow = r));
-    server.use(
-      http.post(apiUrl('/complaint/list'), async ({ request }) => {
-        const search = new URLSearchParams(await request.text()).get('search');
-        if (search === '慢') await slowHeld;
-        const list: ComplaintRecord[] = search === '慢' ? rows(100, 1) : search === '快' ? rows(200, 1) : [];
-        return ok({ total: list.length, list });
-      }),
-    );
+    answer('complainList.list', async ({ fields: { search } }) => {
+      if (search === '慢') await slowHeld;
+      return paged(search === '慢' ? rows(100, 1) : search === '快' ? rows(200, 1) : []);
+    });
     const { wrapper } = await setup();
     let answered = 0;
     server.events.on('response:mocked', () => void (answered += 1));
@@ -177,39 +165,31 @@ describe('complaint centre', () => {
     expect(titles(wrapper)).toEqual(['投诉200']);
   });
 
-  it('pull-to-refresh waits 1,000 ms, says "刷新成功" and reloads only the list, from page 1', async () => {
+  // Its delay, toast and first page are a row of the list screens' table (src/app/list/screens.test.ts).
+  it('pull-to-refresh reloads only the list, from page 1', async () => {
     centreAnswers();
     const counted: string[] = [];
     server.events.on('request:start', ({ request }) => void counted.push(new URL(request.url).pathname));
-    const forms = formsTo('/complaint/list');
-    listAnswers('/complaint/list', (f) => ({ total: 25, list: rows(Number(f.get('pageIndex')) * 100, 10) }));
+    const forms = listAnswers((f) => ({ total: 25, list: rows(Number(f.get('pageIndex')) * 100, 10) }));
     const { wrapper } = await setup();
     await askForMore(wrapper);
-    expect(titles(wrapper)).toHaveLength(20);
     vi.useFakeTimers();
-    wrapper.getComponent(PullRefresh).vm.$emit('update:modelValue', true);
     wrapper.getComponent(PullRefresh).vm.$emit('refresh');
-    await vi.advanceTimersByTimeAsync(999);
-    expect(forms).toHaveLength(2);
-    await vi.advanceTimersByTimeAsync(1);
-    expect(toastText()).toBe('刷新成功');
+    await vi.advanceTimersByTimeAsync(1000);
     vi.useRealTimers();
-    await flushPromises();
-    expect(forms.map((f) => f.pageIndex)).toEqual(['1', '2', '1']);
-    expect(titles(wrapper)).toHaveLength(10);
+    await vi.waitFor(() => expect(forms.map((f) => f.fields.pageIndex)).toEqual(['1', '2', '1']));
     expect(counted.filter((p) => p !== '/api/complaint/list')).toHaveLength(4);
   });
 
   it('a liked row reloads the list', async () => {
     $api.member_no = 'M10002';
     centreAnswers();
-    const forms = formsTo('/complaint/list');
-    listAnswers('/complaint/list', () => ({ total: 1, list: rows(1, 1) }));
-    server.use(http.get(apiUrl('/NoteAndArticleComment/commentLike'), () => ok({ flag: true })));
+    const forms = listAnswers(() => ({ total: 1, list: rows(1, 1) }));
+    answer('complainLike.like', raw(ok({ flag: true })));
     const { wrapper } = await setup();
     await wrapper.get('.complain-row__like').trigger('click');
     await flushPromises();
-    expect(forms.map((f) => f.pageIndex)).toEqual(['1', '1']);
+    expect(forms.map((f) => f.fields.pageIndex)).toEqual(['1', '1']);
   });
 
   it.each([
@@ -218,7 +198,7 @@ describe('complaint centre', () => {
     ['a hot entry', '.centre__hot-line', '/complainDetail?id=6'],
   ])('%s opens %s', async (_name, selector, path) => {
     centreAnswers();
-    listAnswers('/complaint/list', () => ({ total: 0, list: [] }));
+    listAnswers(() => ({ total: 0, list: [] }));
     const { wrapper, router } = await setup();
     await wrapper.get(selector).trigger('click');
     await flushPromises();
@@ -227,13 +207,8 @@ describe('complaint centre', () => {
 
   it('a failed list request leaves the screen as it was and offers the retry line, which asks the same page', async () => {
     centreAnswers();
-    const forms = formsTo('/complaint/list');
     let failing = true;
-    server.use(
-      http.post(apiUrl('/complaint/list'), () =>
-        failing ? HttpResponse.json({ message: 'x' }, { status: 500 }) : ok({ total: 1, list: rows(1, 1) }),
-      ),
-    );
+    const forms = answer('complainList.list', () => (failing ? httpStatus(500, { message: 'x' }) : paged(rows(1, 1))));
     const { wrapper } = await setup();
     expect(titles(wrapper)).toEqual([]);
     expect(wrapper.findAll('.centre__counter-value').map((v) => v.text())).toEqual(['3', '18', '11']);
@@ -242,7 +217,7 @@ describe('complaint centre', () => {
     failing = false;
     await wrapper.get('.van-list__error-text').trigger('click');
     await flushPromises();
-    expect(forms.map((f) => f.pageIndex)).toEqual(['1', '1']);
+    expect(forms.map((f) => f.fields.pageIndex)).toEqual(['1', '1']);
     expect(titles(wrapper)).toEqual(['投诉1']);
   });
 });

@@ -1,8 +1,9 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { flushPromises, mount } from '@vue/test-utils';
-import { server, http, apiUrl, HttpResponse } from '../../test/msw';
+import { server } from '../../test/msw';
+import { answer, noAnswer, ok, refused } from '../../test/api';
 import ComplainDetail from './ComplainDetail.vue';
-import { formsTo, ok, row, testRouter } from '../../test/complaints';
+import { row, testRouter } from '../../test/complaints';
 
 const viewer = vi.hoisted(() => ({ openImageViewer: vi.fn(async () => undefined) }));
 vi.mock('../../app/viewer', () => viewer);
@@ -14,13 +15,9 @@ afterEach(() => {
 
 const pictures = ['/files/seed/photo-8.jpg', '/files/seed/photo-9.jpg', '/files/seed/photo-10.jpg'];
 
-function answer(fields: Record<string, unknown>) {
-  server.use(
-    http.post(apiUrl('/complaint/detail'), () =>
-      ok({ ...row(6), amount: '1230000', updateTime: '2025-06-18 14:00:00', replyContent: '已转交', picList: pictures, ...fields }),
-    ),
-  );
-}
+/** Answers the detail with these fields over a complaint's; returns its requests. */
+const answerDetail = (fields: Record<string, unknown>) =>
+  answer('complainDetail.detail', ok({ ...row(6), amount: '1230000', updateTime: '2025-06-18 14:00:00', replyContent: '已转交', picList: pictures, ...fields }));
 
 async function setup(at = '/complainDetail?id=6') {
   const router = await testRouter(at);
@@ -31,10 +28,9 @@ async function setup(at = '/complainDetail?id=6') {
 
 describe('complaint detail', () => {
   it('asks for the id of the address and shows the summary lines', async () => {
-    const forms = formsTo('/complaint/detail');
-    answer({});
+    const forms = answerDetail({});
     const wrapper = await setup();
-    expect(forms).toEqual([{ id: '6' }]);
+    expect(forms.map((f) => f.fields)).toEqual([{ id: '6' }]);
     expect(wrapper.findAll('.detail__field').map((f) => f.text())).toEqual([
       '[投诉对象] 合肥融景置业有限公司',
       '[投诉问题] 延期交房',
@@ -45,32 +41,26 @@ describe('complaint detail', () => {
   });
 
   it('before the answer the labels stand without values', async () => {
-    server.use(http.post(apiUrl('/complaint/detail'), () => new Promise<Response>(() => undefined)));
+    answer('complainDetail.detail', () => new Promise<never>(() => undefined));
     const wrapper = await setup();
     expect(wrapper.findAll('.detail__field').map((f) => f.text())).toEqual(['[投诉对象]', '[投诉问题]', '[涉及金额] 元']);
   });
 
   it.each([
-    ['no answer', () => HttpResponse.error()],
-    ['a refusal', () => HttpResponse.json({ code: 500, message: '投诉不存在', data: null })],
+    ['no answer', noAnswer],
+    ['a refusal', () => refused('投诉不存在')],
   ])('after %s it says the load failed, and the retry asks again', async (_name, failure) => {
-    let asked = 0;
-    server.use(
-      http.post(apiUrl('/complaint/detail'), () => {
-        asked += 1;
-        return asked === 1 ? failure() : ok({ ...row(6) });
-      }),
-    );
+    const seen = answer('complainDetail.detail', (_asked, n) => (n === 1 ? failure() : ok({ ...row(6) })));
     const wrapper = await setup();
     expect(wrapper.find('.detail__field').exists()).toBe(false);
     await wrapper.get('.load-wait__retry').trigger('click');
     await flushPromises();
-    expect(asked).toBe(2);
+    expect(seen).toHaveLength(2);
     expect(wrapper.get('.detail__field').text()).toBe('[投诉对象] 合肥融景置业有限公司');
   });
 
   it('a complainant without a picture gets the default face', async () => {
-    answer({ headUrl: '' });
+    answerDetail({ headUrl: '' });
     const wrapper = await setup();
     expect(wrapper.get('img[alt="投诉人头像"]').attributes('src')).toMatch(/A6244AFB72C64FE3AF94FB21374D3DB4\.jpg$/);
   });
@@ -81,7 +71,7 @@ describe('complaint detail', () => {
     ['fail', '审核不通过', 'rgb(212, 10, 32)'],
     ['other', null, null],
   ])('isVerify %s shows %s', async (isVerify, text, colour) => {
-    answer({ isVerify });
+    answerDetail({ isVerify });
     const wrapper = await setup();
     const states = wrapper.findAll('.detail__state');
     // The complainant's "发起投诉" is always the last one.
@@ -96,7 +86,7 @@ describe('complaint detail', () => {
     [undefined, null],
     ['平台已转交开发商', '平台已转交开发商'],
   ])('reply %j shows the block %j', async (replyContent, shown) => {
-    answer({ replyContent });
+    answerDetail({ replyContent });
     const wrapper = await setup();
     const block = wrapper.find('.detail__reply');
     expect(block.exists() ? block.element.textContent : null).toBe(shown);
@@ -104,7 +94,7 @@ describe('complaint detail', () => {
   });
 
   it('a tapped thumbnail opens the viewer over all pictures at that picture', async () => {
-    answer({});
+    answerDetail({});
     const wrapper = await setup();
     const thumbs = wrapper.findAll('.detail__thumb');
     expect(thumbs).toHaveLength(3);
@@ -113,7 +103,7 @@ describe('complaint detail', () => {
   });
 
   it('a detail without pictures shows no thumbnails', async () => {
-    answer({ picList: undefined });
+    answerDetail({ picList: undefined });
     const wrapper = await setup();
     expect(wrapper.find('.detail__pictures').exists()).toBe(false);
   });

@@ -3,7 +3,7 @@ import { flushPromises, type VueWrapper } from '@vue/test-utils';
 import { mountWith } from '../../test/mount';
 import ComplainPost from './ComplainPost.vue';
 import RegionPicker from '../../app/widgets/RegionPicker.vue';
-import { server, http, HttpResponse, apiUrl } from '../../test/msw';
+import { answer, httpStatus, ok, refused, type Reply } from '../../test/api';
 import { writeMember, type MemberRecord } from '../../session/member';
 import { $api } from '../../api';
 
@@ -12,41 +12,31 @@ import * as feedback from '../../test/feedback';
 
 const member: MemberRecord = { member_no: 'M20301', token: 'tok-cp', nickName: '投诉人', city: '合肥市' };
 
-interface Sent {
-  bodies: Record<string, unknown>[];
-  activityAsked: string[];
-}
+type Submitted = Reply<'complainForm.form'> | Promise<Reply<'complainForm.form'>>;
 
 /** The backend of the form: agreement, activity picture, numbered uploads, and the submission. */
-function backend(submit: () => object | Promise<object> = () => ({ code: 200, message: '投诉已提交', data: { id: 1 } })) {
-  const sent: Sent = { bodies: [], activityAsked: [] };
+function backend(submit: () => Submitted = () => ok({ id: 1 }, '投诉已提交')) {
   let n = 0;
-  server.use(
-    http.post(apiUrl('/complaint/agreement'), () =>
-      HttpResponse.json({ code: 200, message: 'success', data: { content: '<p>协议正文</p>' } }),
-    ),
-    http.post(apiUrl('/complaint/activity_img'), async ({ request }) => {
-      const id = new URLSearchParams(await request.text()).get('activityId') ?? '';
-      sent.activityAsked.push(id);
-      return HttpResponse.json(
-        id === '12'
-          ? { code: 200, message: 'success', data: 'http://pictures.test/files/seed/banner-2.jpg' }
-          : { code: 400, message: '活动编号不正确', data: null },
-      );
-    }),
-    http.post(apiUrl('/upload/uploadFile'), async ({ request }) => {
-      const file = (await request.formData()).get('file');
-      // The test page's File and the handler's are different classes: judge by shape.
-      if (file === null || typeof file === 'string') return HttpResponse.json({ code: 400, message: '请选择要上传的文件', data: null });
-      n += 1;
-      return HttpResponse.json({ code: 200, message: 'success', data: `up/202601/f${n}.bin` });
-    }),
-    http.post(apiUrl('/complaint/push_complaint'), async ({ request }) => {
-      sent.bodies.push((await request.json()) as Record<string, unknown>);
-      return HttpResponse.json(await submit());
-    }),
+  answer('complainAgreement.agreement', ok({ content: '<p>协议正文</p>' }));
+  const activities = answer('activityImg.img', ({ fields }) =>
+    fields.activityId === '12' ? ok('http://pictures.test/files/seed/banner-2.jpg') : refused('活动编号不正确', 400),
   );
-  return sent;
+  answer('upLoad', ({ body }) => {
+    const file = (body as FormData).get('file');
+    // The test page's File and the handler's are different classes: judge by shape.
+    if (file === null || typeof file === 'string') return refused('请选择要上传的文件', 400);
+    n += 1;
+    return ok(`up/202601/f${n}.bin`);
+  });
+  const submissions = answer('complainForm.form', submit);
+  return {
+    get bodies() {
+      return submissions.map((a) => a.body as Record<string, unknown>);
+    },
+    get activityAsked() {
+      return activities.map((a) => a.fields.activityId ?? '');
+    },
+  };
 }
 
 async function setup(path = '/complainPost', record: MemberRecord | null = member) {
@@ -259,7 +249,7 @@ describe('complaint form', () => {
     const held = new Promise<void>((resolve) => (answer = resolve));
     const sent = backend(async () => {
       await held;
-      return { code: 200, message: '投诉已提交', data: { id: 1 } };
+      return ok({ id: 1 }, '投诉已提交');
     });
     const { wrapper } = await setup();
     await fillRequired(wrapper);
@@ -278,12 +268,10 @@ describe('complaint form', () => {
     backend();
     let release!: () => void;
     const held = new Promise<void>((resolve) => (release = resolve));
-    server.use(
-      http.post(apiUrl('/upload/uploadFile'), async () => {
-        await held;
-        return new HttpResponse(null, { status: 500 });
-      }),
-    );
+    answer('upLoad', async () => {
+      await held;
+      return httpStatus(500);
+    });
     const { wrapper } = await setup();
     const input = fileInput(wrapper, 'pictures');
     Object.defineProperty(input.element, 'files', { value: [png('a.png')], configurable: true });
@@ -306,11 +294,7 @@ describe('complaint form', () => {
 
   it('an upload refusal shows its reason and keeps nothing', async () => {
     const sent = backend();
-    server.use(
-      http.post(apiUrl('/upload/uploadFile'), () =>
-        HttpResponse.json({ code: 400, message: '不支持的文件类型，请上传图片、音视频、Word或Excel文件', data: null }),
-      ),
-    );
+    answer('upLoad', refused('不支持的文件类型，请上传图片、音视频、Word或Excel文件', 400));
     const { wrapper } = await setup();
     await fillRequired(wrapper);
     await chooseFile(wrapper, 'attachment', new File(['x'], 'x.bin'));
@@ -321,10 +305,10 @@ describe('complaint form', () => {
   });
 
   it.each([
-    ['in data', { code: 400, message: '图片地址不正确，请重新上传', data: '图片地址不正确，请重新上传' }, '图片地址不正确，请重新上传'],
-    ['only in message', { code: 500, message: '提交失败', data: null }, '提交失败'],
-  ])('a refusal with its text %s is shown and the form keeps its values', async (_name, answer, shown) => {
-    backend(() => answer);
+    ['in data', refused('图片地址不正确，请重新上传', 400, '图片地址不正确，请重新上传'), '图片地址不正确，请重新上传'],
+    ['only in message', refused('提交失败'), '提交失败'],
+  ])('a refusal with its text %s is shown and the form keeps its values', async (_name, reply, shown) => {
+    backend(() => reply);
     const { wrapper, router } = await setup();
     await fillRequired(wrapper);
     await submit(wrapper);

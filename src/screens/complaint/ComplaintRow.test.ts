@@ -1,9 +1,10 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { flushPromises, mount } from '@vue/test-utils';
-import { server, http, HttpResponse, apiUrl } from '../../test/msw';
+import { server } from '../../test/msw';
+import { answer, ok, raw, refused } from '../../test/api';
 import { $api } from '../../api';
 import ComplaintRow from './ComplaintRow.vue';
-import { ok, row, testRouter, toastText } from '../../test/complaints';
+import { row, testRouter, toastText } from '../../test/complaints';
 
 afterEach(() => {
   server.events.removeAllListeners();
@@ -59,28 +60,18 @@ describe('complaint row', () => {
 
   it('a like is sent, says "操作成功", tells the owner and never opens the detail', async () => {
     $api.member_no = 'M10002';
-    const seen: Record<string, string>[] = [];
-    server.use(
-      http.get(apiUrl('/NoteAndArticleComment/commentLike'), ({ request }) => {
-        seen.push(Object.fromEntries(new URL(request.url).searchParams));
-        return ok({ flag: true, like_num: 4 });
-      }),
-    );
+    const seen = answer('complainLike.like', raw(ok({ flag: true, like_num: 4 })));
     const { wrapper, router } = await setup({ item: row(42) });
     await wrapper.get('.complain-row__like').trigger('click');
     await flushPromises();
-    expect(seen).toEqual([{ like_type: '7', like_id: '42', member_no: 'M10002' }]);
+    expect(seen.map((a) => a.fields)).toEqual([{ like_type: '7', like_id: '42', member_no: 'M10002' }]);
     expect(toastText()).toBe('操作成功');
     expect(wrapper.emitted('isLike')).toEqual([[true]]);
     expect(router.currentRoute.value.fullPath).toBe('/complain');
   });
 
   it('a refused like tells nobody', async () => {
-    server.use(
-      http.get(apiUrl('/NoteAndArticleComment/commentLike'), () =>
-        HttpResponse.json({ code: 500, message: '请先登录', data: null }),
-      ),
-    );
+    answer('complainLike.like', refused('请先登录'));
     const { wrapper, router } = await setup({ item: row(42) });
     await wrapper.get('.complain-row__like').trigger('click');
     await flushPromises();

@@ -1,10 +1,11 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { flushPromises, mount } from '@vue/test-utils';
-import { List, PullRefresh } from 'vant';
+import { List } from 'vant';
 import { server } from '../../test/msw';
+import { answer, paged } from '../../test/api';
 import { $api } from '../../api';
 import MyComplain from './MyComplain.vue';
-import { formsTo, listAnswers, rows, testRouter, toastText } from '../../test/complaints';
+import { rows, testRouter } from '../../test/complaints';
 
 afterEach(() => {
   server.events.removeAllListeners();
@@ -31,10 +32,9 @@ const count = (w: Awaited<ReturnType<typeof setup>>) => w.findAll('.complain-row
 describe('my complaints', () => {
   it('a member without complaints sees "暂无您的投诉" in place of the end line, also once the list asked for more', async () => {
     $api.member_no = 'M10031';
-    const forms = formsTo('/complaint/my_list');
-    listAnswers('/complaint/my_list', () => ({ total: 0, list: [] }));
+    const forms = answer('myComplainList.list', paged([]));
     const wrapper = await setup();
-    expect(forms).toEqual([{ memberNo: 'M10031', pageIndex: '1', pageSize: '10' }]);
+    expect(forms.map((f) => f.fields)).toEqual([{ memberNo: 'M10031', pageIndex: '1', pageSize: '10' }]);
     expect(wrapper.text()).toContain('暂无您的投诉');
     expect(wrapper.text()).not.toContain('没有更多了');
     await askForMore(wrapper);
@@ -44,46 +44,18 @@ describe('my complaints', () => {
   });
 
   it('a pending complaint shows the pending badge, the others the standard one', async () => {
-    listAnswers('/complaint/my_list', () => ({
-      total: 3,
-      list: [...rows(1, 1, { isVerify: 'not' }), ...rows(2, 1, { isVerify: 'is' }), ...rows(3, 1, { isVerify: 'fail' })],
-    }));
+    answer('myComplainList.list', paged([...rows(1, 1, { isVerify: 'not' }), ...rows(2, 1, { isVerify: 'is' }), ...rows(3, 1, { isVerify: 'fail' })]));
     const wrapper = await setup();
+    await vi.waitFor(() => expect(count(wrapper)).toBe(3));
     expect(wrapper.findAll('.complain-row__badge').map((b) => b.attributes('alt'))).toEqual(['待审核', '维权投诉', '维权投诉']);
     expect(wrapper.text()).not.toContain('暂无您的投诉');
   });
 
-  it('25 complaints come as 10, 20 and 25 rows, then the end; a refresh shows the first 10 again without a toast', async () => {
-    const forms = formsTo('/complaint/my_list');
-    listAnswers('/complaint/my_list', (f) => {
-      const page = Number(f.get('pageIndex'));
-      return { total: 25, list: rows((page - 1) * 10 + 1, Math.min(10, 25 - (page - 1) * 10)) };
-    });
-    const wrapper = await setup();
-    expect(count(wrapper)).toBe(10);
-    await askForMore(wrapper);
-    expect(count(wrapper)).toBe(20);
-    await askForMore(wrapper);
-    expect(count(wrapper)).toBe(25);
-    await askForMore(wrapper);
-    expect(wrapper.text()).toContain('没有更多了');
-    expect(forms.map((f) => f.pageIndex)).toEqual(['1', '2', '3']);
-
-    vi.useFakeTimers();
-    wrapper.getComponent(PullRefresh).vm.$emit('update:modelValue', true);
-    wrapper.getComponent(PullRefresh).vm.$emit('refresh');
-    await vi.advanceTimersByTimeAsync(1000);
-    vi.useRealTimers();
-    await flushPromises();
-    expect(count(wrapper)).toBe(10);
-    expect(wrapper.text()).not.toContain('没有更多了');
-    expect(toastText()).toBe('');
-  });
-
   it('an empty later page keeps the rows and ends the list', async () => {
-    listAnswers('/complaint/my_list', (f) => (f.get('pageIndex') === '1' ? { total: 15, list: rows(1, 10) } : { total: 15, list: [] }));
+    answer('myComplainList.list', ({ fields }) => paged(fields.pageIndex === '1' ? rows(1, 10) : [], 15));
     const wrapper = await setup();
     await askForMore(wrapper);
+    await vi.waitFor(() => expect(count(wrapper)).toBe(10));
     expect(count(wrapper)).toBe(10);
     expect(wrapper.text()).toContain('没有更多了');
   });

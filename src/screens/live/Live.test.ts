@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { flushPromises } from '@vue/test-utils';
 import { backStepSettled } from '../../app/backStep';
 import { mountWith } from '../../test/mount';
-import { server, http, HttpResponse, apiUrl, recordQueries } from '../../test/msw';
+import { answer, httpStatus, ok, refused } from '../../test/api';
 import { liveBadge } from './badge';
 import Live from './Live.vue';
 
@@ -19,7 +19,7 @@ const room = (roomid: number, live_status: number, extra: Record<string, unknown
   ...extra,
 });
 
-const answer = (room_info: unknown[]) => ({ code: 200, message: 'success', data: { room_info, total: room_info.length } });
+const rooms = (room_info: ReturnType<typeof room>[]) => ok({ room_info, total: room_info.length });
 
 async function setup() {
   const { wrapper } = await mountWith(Live, { at: '/live', attachTo: document.body });
@@ -54,9 +54,9 @@ describe('badge of a room', () => {
 
 describe('live rooms', () => {
   it('asks once for 200 rooms and shows them in order, the anchor line with the cover picture', async () => {
-    const seen = recordQueries('/live/roomList', answer([room(7, 101), room(3, 104), room(5, 102)]));
+    const seen = answer('live.getLiveList', rooms([room(7, 101), room(3, 104), room(5, 102)]));
     await setup();
-    expect(seen.map((q) => Object.fromEntries(q))).toEqual([{ pageIndex: '1', pageSize: '200' }]);
+    expect(seen.map((q) => q.fields)).toEqual([{ pageIndex: '1', pageSize: '200' }]);
     expect(rows().map((r) => r.querySelector('.live-room__name')?.textContent)).toEqual(['房间7', '房间3', '房间5']);
     expect(rows().map((r) => r.querySelector('.live-room__badge')?.textContent?.trim() ?? null)).toEqual([
       '直播中',
@@ -70,7 +70,7 @@ describe('live rooms', () => {
   });
 
   it('any room opens the same code dialog and the toast follows 500 ms after the tap', async () => {
-    recordQueries('/live/roomList', answer([room(1, 101), room(2, 103)]));
+    answer('live.getLiveList', rooms([room(1, 101), room(2, 103)]));
     await setup();
     vi.useFakeTimers();
     for (const row of rows()) {
@@ -89,7 +89,7 @@ describe('live rooms', () => {
   });
 
   it("the phone's Back closes the dialog first", async () => {
-    recordQueries('/live/roomList', answer([room(1, 101)]));
+    answer('live.getLiveList', rooms([room(1, 101)]));
     await setup();
     // Steps given back by earlier tests land first.
     await backStepSettled();
@@ -104,23 +104,20 @@ describe('live rooms', () => {
   });
 
   it.each([
-    ['a refused answer', () => HttpResponse.json({ code: 500, message: '失败', data: null })],
-    ['an HTTP failure', () => new HttpResponse(null, { status: 502 })],
+    ['a refused answer', () => refused('失败')],
+    ['an HTTP failure', () => httpStatus(502)],
   ])('after %s it says so and a retry asks again', async (_name, fail) => {
-    let calls = 0;
-    server.use(
-      http.get(apiUrl('/live/roomList'), () => (++calls === 1 ? fail() : HttpResponse.json(answer([room(9, 103)])))),
-    );
+    const asked = answer('live.getLiveList', (_, n) => (n === 1 ? fail() : rooms([room(9, 103)])));
     const wrapper = await setup();
     expect(wrapper.text()).toContain('直播列表加载失败');
     await wrapper.find('.live__retry').trigger('click');
     await flushPromises();
-    expect(calls).toBe(2);
+    expect(asked).toHaveLength(2);
     expect(rows()).toHaveLength(1);
   });
 
   it('no rooms: says so', async () => {
-    recordQueries('/live/roomList', answer([]));
+    answer('live.getLiveList', rooms([]));
     const wrapper = await setup();
     expect(wrapper.text()).toContain('暂无直播');
   });

@@ -3,7 +3,7 @@ import { flushPromises, type VueWrapper } from '@vue/test-utils';
 import type { Router } from 'vue-router';
 import { mountWith } from '../../test/mount';
 import Tel from './Tel.vue';
-import { server, http, HttpResponse, apiUrl } from '../../test/msw';
+import { answer, ok, refused, type Reply } from '../../test/api';
 import { $api } from '../../api';
 import { readMember } from '../../session/member';
 
@@ -17,25 +17,16 @@ interface Sent {
 
 function backend(
   sent: Sent,
-  answers: { code?: object; login?: object } = {},
+  answers: { code?: Reply<'mobileCode.getMobileCode'>; login?: Reply<'mobileLogin.getMobileLogin'> } = {},
 ) {
-  server.use(
-    http.get(apiUrl('/app/mobileVerifiCode'), ({ request }) => {
-      sent.codeAsks.push(new URL(request.url).searchParams.get('mobile') ?? '');
-      return HttpResponse.json(answers.code ?? { code: 200, message: '验证码已发送', data: null });
-    }),
-    http.get(apiUrl('/app/phoneLogin'), ({ request }) => {
-      const q = new URL(request.url).searchParams;
-      sent.logins.push({ mobile: q.get('mobile'), code: q.get('code') });
-      return HttpResponse.json(
-        answers.login ?? {
-          code: 200,
-          message: '登录成功',
-          data: { member_no: 'M20001', token: 't-abc', nickName: '新用户', mobile: q.get('mobile') },
-        },
-      );
-    }),
-  );
+  answer('mobileCode.getMobileCode', ({ params }) => {
+    sent.codeAsks.push(params.get('mobile') ?? '');
+    return answers.code ?? ok(null, '验证码已发送');
+  });
+  answer('mobileLogin.getMobileLogin', ({ params }) => {
+    sent.logins.push({ mobile: params.get('mobile'), code: params.get('code') });
+    return answers.login ?? ok({ member_no: 'M20001', token: 't-abc', nickName: '新用户', mobile: params.get('mobile') ?? '' }, '登录成功');
+  });
 }
 
 let wrapper: VueWrapper | undefined;
@@ -98,7 +89,7 @@ describe('Tel: asking for a code', () => {
   });
 
   it('a refused code shows the message and keeps the control enabled', async () => {
-    backend(sent, { code: { code: 429, message: '验证码发送过于频繁，请30秒后再试', data: null } });
+    backend(sent, { code: refused('验证码发送过于频繁，请30秒后再试', 429) });
     await open();
     await phoneInput().setValue('13900000001');
     await codeControl().trigger('click');
@@ -111,13 +102,11 @@ describe('Tel: asking for a code', () => {
   it('is not sent twice while its request is on its way', async () => {
     let release!: () => void;
     const held = new Promise<void>((r) => (release = r));
-    server.use(
-      http.get(apiUrl('/app/mobileVerifiCode'), async () => {
-        sent.codeAsks.push('x');
-        await held;
-        return HttpResponse.json({ code: 200, message: 'ok', data: null });
-      }),
-    );
+    answer('mobileCode.getMobileCode', async () => {
+      sent.codeAsks.push('x');
+      await held;
+      return ok(null, 'ok');
+    });
     await open();
     await phoneInput().setValue('13900000001');
     await codeControl().trigger('click');
@@ -226,7 +215,7 @@ describe('Tel: signing in', () => {
   });
 
   it('a phone that breaks the pattern still sends the sign-in', async () => {
-    backend(sent, { login: { code: 400, message: '请正确填写手机号', data: null } });
+    backend(sent, { login: refused('请正确填写手机号', 400) });
     await open();
     await phoneInput().setValue('12345');
     await codeInput().setValue('123456');
@@ -281,7 +270,7 @@ describe('Tel: signing in', () => {
   it('a refused sign-in shows its message and stores nothing', async () => {
     localStorage.setItem('member', JSON.stringify({ member_no: 'M10001', token: 'old' }));
     $api.member_no = 'M10001';
-    backend(sent, { login: { code: 400, message: '验证码错误', data: null } });
+    backend(sent, { login: refused('验证码错误', 400) });
     await open();
     vi.useFakeTimers();
     await phoneInput().setValue('13900000001');
@@ -301,14 +290,11 @@ describe('Tel: signing in', () => {
   it('a second tap while the first is pending sends a second request, with the button showing it', async () => {
     let release!: () => void;
     const held = new Promise<void>((r) => (release = r));
-    server.use(
-      http.get(apiUrl('/app/phoneLogin'), async ({ request }) => {
-        const q = new URL(request.url).searchParams;
-        sent.logins.push({ mobile: q.get('mobile'), code: q.get('code') });
-        await held;
-        return HttpResponse.json({ code: 400, message: '验证码错误', data: null });
-      }),
-    );
+    answer('mobileLogin.getMobileLogin', async ({ params }) => {
+      sent.logins.push({ mobile: params.get('mobile'), code: params.get('code') });
+      await held;
+      return refused('验证码错误', 400);
+    });
     await open();
     await phoneInput().setValue('13900000001');
     await codeInput().setValue('111111');

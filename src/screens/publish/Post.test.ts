@@ -4,7 +4,7 @@ import { RouterView } from 'vue-router';
 import { h } from 'vue';
 import { Blank, mountWith, testRouter } from '../../test/mount';
 import Post from './Post.vue';
-import { server, http, HttpResponse, apiUrl } from '../../test/msw';
+import { answer, ok, refused, type Reply } from '../../test/api';
 import { $api } from '../../api';
 
 vi.mock('../../app/feedback', () => import('../../test/feedback'));
@@ -13,19 +13,9 @@ import * as feedback from '../../test/feedback';
 // The screen under a router view, as the app shows it, so its route guards run.
 const Shell = { render: () => h(RouterView) };
 
-function backend(check: object = { code: 200, message: '检测通过', data: null }, post: object = { code: 200, message: 'success', data: '发布成功' }) {
-  const sent = { checks: [] as Record<string, string>[], posts: [] as Record<string, unknown>[] };
-  server.use(
-    http.post(apiUrl('/check/context'), async ({ request }) => {
-      sent.checks.push(Object.fromEntries(new URLSearchParams(await request.text())));
-      return HttpResponse.json(check);
-    }),
-    http.post(apiUrl('/publish/noteAndArticle'), async ({ request }) => {
-      sent.posts.push((await request.json()) as Record<string, unknown>);
-      return HttpResponse.json(post);
-    }),
-  );
-  return sent;
+/** Answers the word check and the post; returns what each was sent. */
+function backend(check: Reply<'getChecktext.gct'> = ok(null, '检测通过'), post: Reply<'kuaixun.getData'> = ok('发布成功')) {
+  return { checks: answer('getChecktext.gct', check), posts: answer('kuaixun.getData', post) };
 }
 
 async function setup() {
@@ -86,8 +76,8 @@ describe('publish flash', () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
     await publish(wrapper);
     await publish(wrapper);
-    expect(sent.checks).toEqual([{ context: ' 快讯 今日 开盘 ', memberNo: 'M30002' }]);
-    expect(sent.posts).toEqual([
+    expect(sent.checks.map((c) => c.fields)).toEqual([{ context: ' 快讯 今日 开盘 ', memberNo: 'M30002' }]);
+    expect(sent.posts.map((p) => p.body)).toEqual([
       {
         member_no: 'M30002',
         type: 5,
@@ -109,8 +99,8 @@ describe('publish flash', () => {
   });
 
   it.each([
-    ['a refused word', { code: 400, message: '内容包含敏感词“赌博”，请修改后再发布', data: null }, undefined, 1, 0],
-    ['a refused post', undefined, { code: 400, message: '快讯只能包含标题和文字', data: null }, 1, 1],
+    ['a refused word', refused('内容包含敏感词“赌博”，请修改后再发布', 400), undefined, 1, 0],
+    ['a refused post', undefined, refused('快讯只能包含标题和文字', 400), 1, 1],
   ])('%s shows its message and keeps both boxes', async (_n, check, post, checks, posts) => {
     const sent = backend(check, post);
     const { wrapper, router } = await setup();

@@ -4,7 +4,7 @@ import { RouterView } from 'vue-router';
 import { h } from 'vue';
 import { Blank, mountWith, testRouter } from '../../test/mount';
 import PostNote from './PostNote.vue';
-import { server, http, HttpResponse, apiUrl } from '../../test/msw';
+import { answer, noAnswer, ok, refused, type Reply } from '../../test/api';
 import { $api } from '../../api';
 import { discardNoteDraft } from './note/draft';
 import { toDraft, newVote } from './vote/draft';
@@ -21,44 +21,32 @@ vi.mock('../../app/upload/video', async (actual) => ({
 // The screen under a router view, as the app shows it, so its route guards run.
 const Shell = { render: () => h(RouterView) };
 
-interface Sent {
-  checks: Record<string, string>[];
-  posts: Record<string, unknown>[];
-  uploads: number;
-}
-
-type Answer = object | (() => object | Promise<object>);
-const reply = async (a: Answer) => {
-  const body = typeof a === 'function' ? await a() : a;
-  return body instanceof Response ? body : HttpResponse.json(body);
-};
-
 /** Numbered uploads (names holding "bad" are refused), the content check and the publish operation. */
 function backend(
-  check: Answer = { code: 200, message: '检测通过', data: null },
-  post: Answer = { code: 200, message: 'success', data: '发布成功' },
+  check: Reply<'getChecktext.gct'> | (() => Reply<'getChecktext.gct'>) = ok(null, '检测通过'),
+  post: Reply<'kuaixun.getData'> | (() => Promise<Reply<'kuaixun.getData'>>) = ok('发布成功'),
 ) {
-  const sent: Sent = { checks: [], posts: [], uploads: 0 };
-  server.use(
-    http.post(apiUrl('/upload/uploadFile'), async ({ request }) => {
-      const file = (await request.formData()).get('file');
-      // The handler sees neither the name nor the type: the bytes say which file it is.
-      if (file === null || typeof file === 'string' || (await file.text()).startsWith('bad')) {
-        return HttpResponse.json({ code: 400, message: '不支持的文件类型', data: null });
-      }
-      sent.uploads += 1;
-      return HttpResponse.json({ code: 200, message: 'success', data: `up/202612/f${sent.uploads}` });
-    }),
-    http.post(apiUrl('/check/context'), async ({ request }) => {
-      sent.checks.push(Object.fromEntries(new URLSearchParams(await request.text())));
-      return reply(check);
-    }),
-    http.post(apiUrl('/publish/noteAndArticle'), async ({ request }) => {
-      sent.posts.push((await request.json()) as Record<string, unknown>);
-      return reply(post);
-    }),
-  );
-  return sent;
+  let uploads = 0;
+  answer('upLoad', async ({ body }) => {
+    const file = (body as FormData).get('file');
+    // The handler sees neither the name nor the type: the bytes say which file it is.
+    if (file === null || typeof file === 'string' || (await file.text()).startsWith('bad')) return refused('不支持的文件类型', 400);
+    uploads += 1;
+    return ok(`up/202612/f${uploads}`);
+  });
+  const checks = answer('getChecktext.gct', check);
+  const posts = answer('kuaixun.getData', post);
+  return {
+    get checks() {
+      return checks.map((c) => c.fields);
+    },
+    get posts() {
+      return posts.map((p) => p.body as Record<string, unknown>);
+    },
+    get uploads() {
+      return uploads;
+    },
+  };
 }
 
 async function setup(query: Record<string, string> = {}) {
@@ -274,7 +262,7 @@ describe('publish note', () => {
       name: 'blanks are content: the check then refuses',
       query: {},
       act: (w: W) => typeText(w, '  赌博  '),
-      check: { code: 400, message: '内容包含敏感词“赌博”，请修改后再发布', data: null },
+      check: refused('内容包含敏感词“赌博”，请修改后再发布', 400),
       shown: '内容包含敏感词“赌博”，请修改后再发布',
       checks: 1,
     },
@@ -282,7 +270,7 @@ describe('publish note', () => {
       name: 'a check without an answer says so',
       query: {},
       act: (w: W) => typeText(w, '你好'),
-      check: () => HttpResponse.error(),
+      check: noAnswer,
       shown: '内容检测失败，请重试',
       checks: 1,
     },
@@ -298,10 +286,10 @@ describe('publish note', () => {
   });
 
   it.each([
-    ['its message', { code: 400, message: '图片最多9张', data: null }, '图片最多9张'],
-    ['a generic text without one', { code: 500, message: '', data: null }, '发布失败，请重试'],
-  ])('a refused publish shows %s and keeps every input', async (_n, answer, shown) => {
-    backend(undefined, answer);
+    ['its message', refused('图片最多9张', 400), '图片最多9张'],
+    ['a generic text without one', refused(''), '发布失败，请重试'],
+  ])('a refused publish shows %s and keeps every input', async (_n, reply, shown) => {
+    backend(undefined, reply);
     const { wrapper, router } = await setup(textVote);
     await typeText(wrapper, '留着');
     await pictures(wrapper, 'a.png');
@@ -319,7 +307,7 @@ describe('publish note', () => {
     const held = new Promise<void>((r) => (release = r));
     const sent = backend(undefined, async () => {
       await held;
-      return { code: 200, message: 'success', data: '发布成功' };
+      return ok('发布成功');
     });
     const { wrapper, router } = await setup();
     await typeText(wrapper, '一次');
@@ -417,12 +405,10 @@ describe('publish note', () => {
     const sent = backend();
     let release!: () => void;
     const held = new Promise<void>((r) => (release = r));
-    server.use(
-      http.post(apiUrl('/upload/uploadFile'), async () => {
-        await held;
-        return HttpResponse.json({ code: 200, message: 'success', data: 'up/202612/slow' });
-      }),
-    );
+    answer('upLoad', async () => {
+      await held;
+      return ok('up/202612/slow');
+    });
     const { wrapper } = await setup();
     await choose(wrapper, '添加图片', png('a.png'));
     await publish(wrapper);

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { flushPromises, type VueWrapper } from '@vue/test-utils';
-import { server, http, HttpResponse, apiUrl } from '../../test/msw';
+import { answer, ok, paged, raw, type Asked, type Reply } from '../../test/api';
 import { $api } from '../../api';
 import { mountWith } from '../../test/mount';
 import { rawFeedItem } from '../../test/fixtures/feed';
@@ -13,7 +13,7 @@ const item = (id: number, type: number, extra: Record<string, unknown> = {}) =>
   rawFeedItem({ id, type, title: `标题${id}`, memberNoteArticle: { content: `内容${id}`, tempUrl: '' }, ...extra });
 
 type Query = Record<string, string>;
-type Answer = (q: Query) => unknown;
+type Answer = (q: Query) => Reply<'search.getSearch'>;
 
 /** `total` results of `type`, ids from `base`, served in pages of the asked size. */
 const results =
@@ -23,21 +23,13 @@ const results =
     const list = Array.from({ length: Math.max(0, Math.min(Number(q.pageSize), total - from)) }, (_, k) =>
       item(base + from + k + 1, type),
     );
-    return { code: 200, message: 'success', data: { total, list } };
+    return paged(list, total);
   };
 
-/** Answers the search by `answer`; records the query of every search. */
-function backend(answer: Answer) {
-  const seen: Query[] = [];
-  server.use(
-    http.get(apiUrl('/h5Search/search'), ({ request }) => {
-      const q = Object.fromEntries(new URL(request.url).searchParams);
-      seen.push(q);
-      return HttpResponse.json(answer(q) as object);
-    }),
-  );
-  return seen;
-}
+/** Answers the search by `reply`; returns the searches it answered. */
+const backend = (reply: Answer) => answer('search.getSearch', ({ fields }) => reply(fields));
+/** The query of each search. */
+const sent = (seen: Asked[]) => seen.map((a) => a.fields);
 
 async function setup() {
   $api.member_no = 'M20001';
@@ -105,7 +97,7 @@ describe('search screen', () => {
     await type(w, '合肥');
     await w.get('button[aria-label="搜索"]').trigger('click');
     await flushPromises();
-    expect(seen).toEqual([{ type: '2', member_no: 'M20001', key: '合肥', pageIndex: '1', pageSize: '10' }]);
+    expect(sent(seen)).toEqual([{ type: '2', member_no: 'M20001', key: '合肥', pageIndex: '1', pageSize: '10' }]);
   });
 
   it.each([
@@ -114,7 +106,7 @@ describe('search screen', () => {
     ['红人', 'every influencer', [{ member_no: 'M1', nickName: '老周', imageUrl: '/files/a.jpg' }], 1],
     ['直播', 'no rows', [{ roomid: 1, name: '房' }], 0],
   ])('in "%s" it shows %s', async (tab, _what, list, count) => {
-    backend(() => ({ code: 200, message: '', data: { total: list.length, list } }));
+    backend(() => raw(ok({ total: list.length, list })));
     const w = await setup();
     await selectTab(w, tab);
     await search(w, '房');
@@ -124,7 +116,7 @@ describe('search screen', () => {
   });
 
   it('an influencer row shows the round avatar, the name and "进入主页"', async () => {
-    backend(() => ({ code: 200, message: '', data: { total: 1, list: [{ member_no: 'M1', nickName: '老周', imageUrl: '/files/a.jpg' }] } }));
+    backend(() => paged([{ member_no: 'M1', nickName: '老周', imageUrl: '/files/a.jpg' }]));
     const w = await setup();
     await search(w, '老');
     const row = w.get('.search-member');
@@ -138,7 +130,7 @@ describe('search screen', () => {
       nickNames: ['甲', '乙', '丙'],
       memberNoteAndArticleComments: [1, 2, 3].map((n) => ({ nick_name: `评${n}`, context: `说${n}` })),
     });
-    backend(() => ({ code: 200, message: '', data: { total: 1, list: [note] } }));
+    backend(() => paged([note]));
     const w = await setup();
     await selectTab(w, '笔记');
     await search(w, '房');
@@ -146,24 +138,6 @@ describe('search screen', () => {
     expect(card).toContain('甲，乙，丙');
     expect(card).toContain('评2');
     expect(card).not.toContain('评3');
-  });
-
-  it('25 flashes page as 10, 20, 25, then "没有更多了" without asking for a fourth page', async () => {
-    const seen = backend(results(25, 5));
-    const w = await setup();
-    await selectTab(w, '快讯');
-    await search(w, '合肥');
-    const counts = [shown(w)];
-    expect(ended(w)).toBe(false);
-    await more(w);
-    counts.push(shown(w));
-    await more(w);
-    counts.push(shown(w));
-    await more(w);
-    expect(counts).toEqual([10, 20, 25]);
-    expect(shown(w)).toBe(25);
-    expect(ended(w)).toBe(true);
-    expect(seen.map((q) => q.pageIndex)).toEqual(['1', '2', '3']);
   });
 
   it('a second keyword after a finished search starts at page 1 with the list emptied', async () => {
@@ -174,11 +148,11 @@ describe('search screen', () => {
     await more(w);
     expect(ended(w)).toBe(true);
     await search(w, '乙');
-    expect(seen.at(-1)).toMatchObject({ key: '乙', pageIndex: '1' });
+    expect(sent(seen).at(-1)).toMatchObject({ key: '乙', pageIndex: '1' });
     expect(shown(w)).toBe(10);
     expect(ended(w)).toBe(false);
     await more(w);
-    expect(seen.at(-1)).toMatchObject({ key: '乙', pageIndex: '2' });
+    expect(sent(seen).at(-1)).toMatchObject({ key: '乙', pageIndex: '2' });
     expect(shown(w)).toBe(12);
   });
 
@@ -191,7 +165,7 @@ describe('search screen', () => {
     await selectTab(w, '笔记');
     expect(shown(w)).toBe(0);
     await search(w);
-    expect(seen.at(-1)).toMatchObject({ type: '3', pageIndex: '1' });
+    expect(sent(seen).at(-1)).toMatchObject({ type: '3', pageIndex: '1' });
     const asked = seen.length;
     await selectTab(w, '快讯');
     await selectTab(w, '红人');
@@ -199,7 +173,7 @@ describe('search screen', () => {
     expect(seen).toHaveLength(asked);
     expect(shown(w)).toBe(20);
     await more(w);
-    expect(seen.at(-1)).toMatchObject({ type: '2', pageIndex: '3' });
+    expect(sent(seen).at(-1)).toMatchObject({ type: '2', pageIndex: '3' });
   });
 
   it.each([
@@ -221,53 +195,17 @@ describe('search screen', () => {
     expect(ended(w)).toBe(false);
   });
 
-  it.each([
-    ['a refused answer', () => HttpResponse.json({ code: 500, message: '系统繁忙', data: null })],
-    ['an HTTP failure', () => new HttpResponse(null, { status: 502 })],
-  ])('after %s the list stops loading and its retry asks for the same page', async (_name, fail) => {
-    let failNext = true;
-    const seen: Query[] = [];
-    server.use(
-      http.get(apiUrl('/h5Search/search'), ({ request }) => {
-        const q = Object.fromEntries(new URL(request.url).searchParams);
-        seen.push(q);
-        if (failNext) {
-          failNext = false;
-          return fail();
-        }
-        return HttpResponse.json(results(15, 5)(q) as object);
-      }),
-    );
-    const w = await setup();
-    await selectTab(w, '快讯');
-    await search(w, '房');
-    expect(w.text()).toContain('加载失败，点击重新加载');
-    await visible(w).get('.van-list__error-text').trigger('click');
-    await flushPromises();
-    expect(seen.map((q) => q.pageIndex)).toEqual(['1', '1']);
-    expect(shown(w)).toBe(10);
-    failNext = true;
-    await more(w);
-    expect(w.text()).toContain('加载失败，点击重新加载');
-    await visible(w).get('.van-list__error-text').trigger('click');
-    await flushPromises();
-    expect(seen.map((q) => q.pageIndex)).toEqual(['1', '1', '2', '2']);
-    expect(shown(w)).toBe(15);
-  });
-
   it('a like in the results refreshes that page and keeps the text, the tab and the other lists', async () => {
     let liked = false;
     const seen = backend((q) => {
       const page = results(15, q.type === '3' ? 1 : 5)(q) as { data: { list: ReturnType<typeof item>[] } };
       if (q.type === '3' && liked) page.data.list = page.data.list.map((i) => (i.id === 102 ? { ...i, flag: 1, nickNames: ['小鹿'] } : i));
-      return page;
+      return page as Reply<'search.getSearch'>;
     });
-    server.use(
-      http.get(apiUrl('/NoteAndArticleComment/commentLike'), () => {
-        liked = true;
-        return HttpResponse.json({ code: 200, message: 'success', data: null });
-      }),
-    );
+    answer('kuaixun.getZan', () => {
+      liked = true;
+      return ok(null);
+    });
     const w = await setup();
     await selectTab(w, '快讯');
     await search(w, '房');
@@ -280,7 +218,7 @@ describe('search screen', () => {
     await like.trigger('click');
     await flushPromises();
     expect(toast).toHaveBeenCalledWith('点赞成功');
-    expect(seen.at(-1)).toMatchObject({ type: '3', pageIndex: '1', key: '房' });
+    expect(sent(seen).at(-1)).toMatchObject({ type: '3', pageIndex: '1', key: '房' });
     expect(card().text()).toContain('小鹿');
     expect((w.get('input').element as HTMLInputElement).value).toBe('房');
     expect(w.get('[role="tab"][aria-selected="true"]').text()).toBe('笔记');

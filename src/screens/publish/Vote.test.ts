@@ -4,7 +4,7 @@ import { RouterView } from 'vue-router';
 import { h } from 'vue';
 import { Blank, mountWith, testRouter } from '../../test/mount';
 import Vote from './Vote.vue';
-import { server, http, HttpResponse, apiUrl } from '../../test/msw';
+import { answer, ok, refused } from '../../test/api';
 import { $api } from '../../api';
 import { noteDraft, discardNoteDraft } from './note/draft';
 
@@ -17,16 +17,12 @@ const Shell = { render: () => h(RouterView) };
 /** Numbered uploads; a file whose bytes are "bad" is refused. */
 function uploads() {
   let n = 0;
-  server.use(
-    http.post(apiUrl('/upload/uploadFile'), async ({ request }) => {
-      const file = (await request.formData()).get('file');
-      if (file === null || typeof file === 'string' || (await file.text()) === 'bad') {
-        return HttpResponse.json({ code: 400, message: '不支持的文件类型', data: null });
-      }
-      n += 1;
-      return HttpResponse.json({ code: 200, message: 'success', data: `up/202612/v${n}.png` });
-    }),
-  );
+  answer('upLoad', async ({ body }) => {
+    const file = (body as FormData).get('file');
+    if (file === null || typeof file === 'string' || (await file.text()) === 'bad') return refused('不支持的文件类型', 400);
+    n += 1;
+    return ok(`up/202612/v${n}.png`);
+  });
 }
 
 async function setup() {

@@ -1,11 +1,11 @@
 import { describe, expect, it } from 'vitest';
 import { flushPromises } from '@vue/test-utils';
 import { mountWith } from '../../test/mount';
-import { server, http, HttpResponse, apiUrl } from '../../test/msw';
+import { answer, httpStatus, ok, refused, type Reply } from '../../test/api';
 import AboutUs from './AboutUs.vue';
 
-async function setup(answer: () => Response) {
-  server.use(http.get(apiUrl('/myAboutUs/aboutUs'), answer));
+async function setup(reply: Reply<'my.aboutUs'>) {
+  answer('my.aboutUs', reply);
   const { wrapper } = await mountWith(AboutUs, { at: '/aboutUs' });
   await flushPromises();
   return wrapper;
@@ -17,12 +17,8 @@ const rows = (w: Awaited<ReturnType<typeof setup>>) =>
 
 describe('about us', () => {
   it('shows the four rows in order, as text, and the version the backend answers', async () => {
-    const w = await setup(() =>
-      HttpResponse.json({
-        code: 200,
-        message: 'success',
-        data: { issuer: '布雷蒙特科技', business: 'bd@example.com', phone: '0551-12345678', address: '合肥市<b>蜀山区</b>', version: '1.2.0' },
-      }),
+    const w = await setup(
+      ok({ issuer: '布雷蒙特科技', business: 'bd@example.com', phone: '0551-12345678', address: '合肥市<b>蜀山区</b>', version: '1.2.0' }),
     );
     expect(w.get('h1').text()).toBe('关于我们');
     expect(rows(w)).toEqual([
@@ -37,10 +33,10 @@ describe('about us', () => {
   });
 
   it.each([
-    ['an HTTP failure', () => HttpResponse.json({ message: 'x' }, { status: 500 })],
-    ['an answer without data', () => HttpResponse.json({ code: 500, message: 'x', data: null })],
-  ])('%s leaves the rows empty and the version line bare', async (_, answer) => {
-    const w = await setup(answer);
+    ['an HTTP failure', httpStatus(500, { message: 'x' })],
+    ['an answer without data', refused('x')],
+  ])('%s leaves the rows empty and the version line bare', async (_, reply) => {
+    const w = await setup(reply);
     expect(rows(w).map((r) => r[1])).toEqual(['', '', '', '']);
     expect(w.get('.about-us__version').text()).toBe('当前版本 v');
   });

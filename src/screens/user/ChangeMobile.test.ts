@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { flushPromises, mount } from '@vue/test-utils';
 import { mountWith } from '../../test/mount';
 import ChangeMobile from './ChangeMobile.vue';
-import { recordQueries } from '../../test/msw';
+import { answer, ok, refused } from '../../test/api';
 import { writeMember } from '../../session/member';
 
 vi.mock('../../app/feedback', () => import('../../test/feedback'));
@@ -39,7 +39,7 @@ describe('phone change', () => {
     ['a second digit below 3', '12600000002', '手机号有误'],
     ['a valid new number', '13600000002', null],
   ])('"发送验证码" with %s', async (_name, number, message) => {
-    const sent = recordQueries('/sms/sendCode');
+    const sent = answer('sendCode');
     const { wrapper } = await setup();
     await wrapper.get('input[name="mobile"]').setValue(number);
     await sendButton(wrapper).trigger('click');
@@ -50,7 +50,7 @@ describe('phone change', () => {
       expect(sendButton(wrapper).exists()).toBe(true);
     } else {
       expect(toast).not.toHaveBeenCalled();
-      expect(sent.map((q) => q.get('mobile'))).toEqual([number]);
+      expect(sent.map((q) => q.params.get('mobile'))).toEqual([number]);
       expect(sendButton(wrapper).exists()).toBe(false);
       // Real timers: a busy machine may already have ticked past the first second.
       expect(wrapper.get('[role="timer"]').text()).toMatch(/^(60|59) 秒$/);
@@ -59,7 +59,7 @@ describe('phone change', () => {
 
   it('when the count-down ends it toasts "倒计时结束" and "发送验证码" is back', async () => {
     vi.useFakeTimers();
-    recordQueries('/sms/sendCode', { code: 400, message: '请稍后再试', data: null });
+    answer('sendCode', refused('请稍后再试', 400));
     const { wrapper } = await setup();
     await wrapper.get('input[name="mobile"]').setValue('13600000002');
     await sendButton(wrapper).trigger('click');
@@ -72,7 +72,7 @@ describe('phone change', () => {
   });
 
   it('an empty code blocks " 确定 " with "请输入验证码"', async () => {
-    const checked = recordQueries('/myMessage/valityMobile');
+    const checked = answer('my.valityMobile');
     const { wrapper } = await setup();
     await wrapper.get('input[name="mobile"]').setValue('13600000002');
     await wrapper.get('form').trigger('submit');
@@ -83,13 +83,13 @@ describe('phone change', () => {
 
   it('a confirmed change toasts "更改绑定成功" and 500 ms later opens the profile with the new number', async () => {
     vi.useFakeTimers();
-    const checked = recordQueries('/myMessage/valityMobile', { code: 200, message: '验证成功', data: {} });
+    const checked = answer('my.valityMobile', ok({}, '验证成功'));
     const { wrapper, router } = await setup();
     await wrapper.get('input[name="mobile"]').setValue('13600000002');
     await wrapper.get('input[name="code"]').setValue('123456');
     await wrapper.get('form').trigger('submit');
     await vi.advanceTimersByTimeAsync(0);
-    expect(checked.map((q) => [q.get('mobile'), q.get('code')])).toEqual([['13600000002', '123456']]);
+    expect(checked.map((q) => [q.params.get('mobile'), q.params.get('code')])).toEqual([['13600000002', '123456']]);
     expect(toast).toHaveBeenCalledExactlyOnceWith('更改绑定成功');
     await vi.advanceTimersByTimeAsync(499);
     expect(router.currentRoute.value.path).toBe('/changeMobile');
@@ -100,7 +100,7 @@ describe('phone change', () => {
 
   it('a refused code says the answer\'s message and keeps the form', async () => {
     vi.useFakeTimers();
-    recordQueries('/myMessage/valityMobile', { code: 400, message: '验证码错误', data: null });
+    answer('my.valityMobile', refused('验证码错误', 400));
     const { wrapper, router } = await setup();
     await wrapper.get('input[name="mobile"]').setValue('13600000002');
     await wrapper.get('input[name="code"]').setValue('000000');

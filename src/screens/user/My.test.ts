@@ -1,7 +1,8 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { flushPromises } from '@vue/test-utils';
 import { mountWith } from '../../test/mount';
-import { server, http, HttpResponse, apiUrl } from '../../test/msw';
+import { server } from '../../test/msw';
+import { answer, httpStatus, ok, raw, refused, type Reply } from '../../test/api';
 import { $api } from '../../api';
 import { readMember } from '../../session/member';
 import My from './My.vue';
@@ -30,7 +31,7 @@ function record() {
 }
 
 function counters(data = { fanCount: 4, followCount: 25, noteCount: 7 }) {
-  server.use(http.get(apiUrl('/myMessage/details'), () => HttpResponse.json({ code: 200, message: 'success', data })));
+  answer('my.getDetail', ok(data));
 }
 
 async function setup(at = '/my') {
@@ -124,7 +125,7 @@ describe('member card', () => {
 
   it('a refused counter request leaves the counters at 0', async () => {
     localStorage.setItem('member', JSON.stringify(member));
-    server.use(http.get(apiUrl('/myMessage/details'), () => HttpResponse.json({ message: 'x' }, { status: 500 })));
+    answer('my.getDetail', httpStatus(500, { message: 'x' }));
     const { wrapper } = await setup();
     expect(card(wrapper).counters).toEqual(['0', '0', '0']);
   });
@@ -180,7 +181,7 @@ describe('verification lookup', () => {
     localStorage.setItem('member', JSON.stringify(member));
     counters();
     const seen = record();
-    server.use(http.get(apiUrl('/myRedAuth/authStatus'), () => HttpResponse.json({ code: 200, message: 'success', data })));
+    answer('my.authStatus', raw(ok(data)));
     const { wrapper, router } = await setup();
     await button(wrapper, '红人认证').trigger('click');
     await flushPromises();
@@ -191,11 +192,7 @@ describe('verification lookup', () => {
 
   it('a visitor asks with an empty member number', async () => {
     const seen = record();
-    server.use(
-      http.get(apiUrl('/myRedAuth/authStatus'), () =>
-        HttpResponse.json({ code: 200, message: 'success', data: { people: '', company: '' } }),
-      ),
-    );
+    answer('my.authStatus', ok({ people: '', company: '' }));
     const { wrapper, router } = await setup();
     await button(wrapper, '红人认证').trigger('click');
     await flushPromises();
@@ -204,7 +201,7 @@ describe('verification lookup', () => {
   });
 
   it('a refusal opens "/chooseAuth" as having none yet', async () => {
-    server.use(http.get(apiUrl('/myRedAuth/authStatus'), () => HttpResponse.json({ code: 500, message: '查询失败', data: null })));
+    answer('my.authStatus', refused('查询失败'));
     const { wrapper, router } = await setup();
     await button(wrapper, '红人认证').trigger('click');
     await flushPromises();
@@ -212,10 +209,10 @@ describe('verification lookup', () => {
   });
 
   it.each([
-    ['an HTTP failure', () => HttpResponse.json({ message: 'x' }, { status: 500 })],
-    ['a 401 answer', () => HttpResponse.json({ code: 401, message: '未登录', data: null })],
-  ])('%s stays on the screen', async (_, answer) => {
-    server.use(http.get(apiUrl('/myRedAuth/authStatus'), answer));
+    ['an HTTP failure', () => httpStatus(500, { message: 'x' })],
+    ['a 401 answer', () => refused('未登录', 401)],
+  ])('%s stays on the screen', async (_, reply) => {
+    answer('my.authStatus', reply);
     const { wrapper, router } = await setup();
     await button(wrapper, '红人认证').trigger('click');
     await flushPromises();
@@ -223,16 +220,12 @@ describe('verification lookup', () => {
   });
 
   it('a second tap while the lookup is on its way sends nothing more', async () => {
-    let calls = 0;
     let release = () => {};
     const gate = new Promise<void>((r) => (release = r));
-    server.use(
-      http.get(apiUrl('/myRedAuth/authStatus'), async () => {
-        calls += 1;
-        await gate;
-        return HttpResponse.json({ code: 200, message: 'success', data: { people: '', company: '' } });
-      }),
-    );
+    const asked = answer('my.authStatus', async () => {
+      await gate;
+      return ok({ people: '', company: '' });
+    });
     const { wrapper, router } = await setup();
     await button(wrapper, '红人认证').trigger('click');
     await button(wrapper, '红人认证').trigger('click');
@@ -240,23 +233,15 @@ describe('verification lookup', () => {
     expect(wrapper.find('[aria-busy="true"]').exists()).toBe(true);
     release();
     await vi.waitFor(() => expect(router.currentRoute.value.path).toBe('/chooseAuth'));
-    expect(calls).toBe(1);
+    expect(asked).toHaveLength(1);
   });
 });
 
 describe('WeChat code exchange', () => {
   const signedIn = { ...member, member_no: 'M20002', nickName: '微信用户' };
 
-  function exchange(answer: object) {
-    const bodies: unknown[] = [];
-    server.use(
-      http.post(apiUrl('/h5/login'), async ({ request }) => {
-        bodies.push(await request.json());
-        return HttpResponse.json(answer);
-      }),
-    );
-    return bodies;
-  }
+  /** Answers the exchange; returns the bodies it was sent. */
+  const exchange = (reply: Reply<'banner.getData'>) => answer('banner.getData', reply);
 
   it.each([
     ['/my?a=C&b=S', { code: 'C', state: 'S' }],
@@ -264,10 +249,10 @@ describe('WeChat code exchange', () => {
     ['/my?state=S&code=C', { code: 'S', state: 'C' }],
     ['/my?code=C=1&state=S&x=9', { code: 'C=1', state: 'S' }],
   ])('%s sends %j, stores the member and shows them', async (at, sent) => {
-    const bodies = exchange({ code: 200, message: '登录成功', data: signedIn });
+    const asked = exchange(ok(signedIn, '登录成功'));
     counters();
     const { wrapper } = await setup(at);
-    expect(bodies).toEqual([sent]);
+    expect(asked.map((a) => a.body)).toEqual([sent]);
     expect(readMember()).toEqual(signedIn);
     expect(card(wrapper).name).toBe('微信用户');
     expect(card(wrapper).counters).toEqual(['4', '25', '7']);
@@ -275,7 +260,7 @@ describe('WeChat code exchange', () => {
   });
 
   it('the member is signed in at once: entries that need sign-in open', async () => {
-    exchange({ code: 200, message: '登录成功', data: signedIn });
+    exchange(ok(signedIn, '登录成功'));
     counters();
     const { wrapper, router } = await setup('/my?code=C&state=S');
     await button(wrapper, '支付设置').trigger('click');
@@ -299,12 +284,12 @@ describe('WeChat code exchange', () => {
     expect(readMember()).toEqual(member);
   });
 
-  it.each([
-    ['a refusal', { code: 500, message: '微信授权已失效，请重新授权', data: null }, '微信授权已失效，请重新授权'],
-    ['an accepted answer without a member', { code: 200, message: '登录成功', data: { nickName: 'x' } }, '登录失败'],
-    ['an accepted answer with no record', { code: 200, message: '登录成功', data: null }, '登录失败'],
-  ])('%s keeps the signed-out card, stores nothing and says why', async (_, answer, said) => {
-    exchange(answer);
+  it.each<[string, Reply<'banner.getData'>, string]>([
+    ['a refusal', refused('微信授权已失效，请重新授权'), '微信授权已失效，请重新授权'],
+    ['an accepted answer without a member', ok({ nickName: 'x' }, '登录成功'), '登录失败'],
+    ['an accepted answer with no record', ok(null, '登录成功'), '登录失败'],
+  ])('%s keeps the signed-out card, stores nothing and says why', async (_, reply, said) => {
+    exchange(reply);
     const seen = record();
     const { wrapper } = await setup('/my?code=C&state=S');
     expect(readMember()).toBeNull();
@@ -318,7 +303,7 @@ describe('WeChat code exchange', () => {
     for (const kind of ['log', 'info', 'warn', 'error', 'debug'] as const) {
       vi.spyOn(console, kind).mockImplementation((...args: unknown[]) => void lines.push(args.map(String).join(' ')));
     }
-    exchange({ code: 200, message: '登录成功', data: signedIn });
+    exchange(ok(signedIn, '登录成功'));
     counters();
     await setup('/my?code=C&state=S');
     expect(lines.join('\n')).not.toContain('tok-secret');

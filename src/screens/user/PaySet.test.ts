@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { flushPromises, mount } from '@vue/test-utils';
 import { mountWith } from '../../test/mount';
 import PaySet from './PaySet.vue';
-import { recordQueries } from '../../test/msw';
+import { answer, ok, refused } from '../../test/api';
 import { writeMember } from '../../session/member';
 import { session } from '../../session/session';
 
@@ -52,7 +52,7 @@ describe('payment password', () => {
     ['a five-character password', { newPas: '12345' }, 'newPas', '请填写正确密码'],
     ['a five-character confirmation', { newPass: '12345' }, 'newPass', '请检查支付密码是否为6位'],
   ])('%s stops the submit at its field', async (_name, change, field, message) => {
-    const sent = recordQueries('/payPas/resetPayPas');
+    const sent = answer('my.paySet');
     const { wrapper } = await setup();
     await fill(wrapper, { ...valid, ...change });
     await wrapper.get('form').trigger('submit');
@@ -63,7 +63,7 @@ describe('payment password', () => {
   });
 
   it('two different six-character passwords show "两次支付密码不一致" and send nothing', async () => {
-    const sent = recordQueries('/payPas/resetPayPas');
+    const sent = answer('my.paySet');
     const { wrapper } = await setup();
     await fill(wrapper, { ...valid, newPass: '654321' });
     await wrapper.get('form').trigger('submit');
@@ -73,19 +73,19 @@ describe('payment password', () => {
   });
 
   it.each([
-    ['a success', { code: 200, message: '支付密码设置成功', data: '支付密码设置成功' }, '/my'],
-    ['a refusal', { code: 400, message: '验证码已失效，请重新获取', data: '验证码已失效，请重新获取' }, '/paySet'],
-  ])('after %s it shows `data`, then 1,000 ms later is on %s', async (_name, answer, after) => {
+    ['a success', ok('支付密码设置成功', '支付密码设置成功'), '/my'],
+    ['a refusal', refused('验证码已失效，请重新获取', 400, '验证码已失效，请重新获取'), '/paySet'],
+  ])('after %s it shows `data`, then 1,000 ms later is on %s', async (_name, reply, after) => {
     vi.useFakeTimers();
-    const sent = recordQueries('/payPas/resetPayPas', answer);
+    const sent = answer('my.paySet', reply);
     const { wrapper, router } = await setup();
     await fill(wrapper, { ...valid, newPas: 'abcdef', newPass: 'abcdef' });
     await wrapper.get('form').trigger('submit');
     await vi.advanceTimersByTimeAsync(0);
-    expect(sent.map((q) => Object.fromEntries(q))).toEqual([
+    expect(sent.map((q) => q.fields)).toEqual([
       { mobile: '13600000001', code: '123456', newPas: 'abcdef', newPass: 'abcdef', member_no: 'M20001' },
     ]);
-    expect(toast).toHaveBeenCalledExactlyOnceWith(answer.data);
+    expect(toast).toHaveBeenCalledExactlyOnceWith(reply.data);
     await vi.advanceTimersByTimeAsync(999);
     expect(router.currentRoute.value.path).toBe('/paySet');
     await vi.advanceTimersByTimeAsync(1);
@@ -97,7 +97,7 @@ describe('payment password', () => {
 
   it('"发送验证码" needs a number, not a well-formed one, then counts down and is ready again', async () => {
     vi.useFakeTimers();
-    const sent = recordQueries('/sms/sendCode');
+    const sent = answer('sendCode');
     const { wrapper } = await setup();
     const send = () => wrapper.get('.pay-set__send');
 
@@ -112,7 +112,7 @@ describe('payment password', () => {
     expect(wrapper.find('.van-field__error-message').exists()).toBe(false);
     await send().trigger('click');
     await vi.advanceTimersByTimeAsync(0);
-    expect(sent.map((q) => q.get('mobile'))).toEqual(['1360000']);
+    expect(sent.map((q) => q.params.get('mobile'))).toEqual(['1360000']);
     expect(send().attributes('disabled')).toBeDefined();
     expect(send().text()).toBe('60 秒');
     await send().trigger('click');

@@ -3,7 +3,7 @@ import { flushPromises, mount } from '@vue/test-utils';
 import { mountWith } from '../../test/mount';
 import { DatePicker } from 'vant';
 import PersonMes from './PersonMes.vue';
-import { server, http, HttpResponse, apiUrl } from '../../test/msw';
+import { answer, ok, refused, type Asked, type Reply } from '../../test/api';
 import { readMember, writeMember, type MemberRecord } from '../../session/member';
 import { dayText } from '../../session/time';
 
@@ -27,18 +27,9 @@ async function setup(path = '/personMes', record: MemberRecord | null = stored) 
   return mountWith(PersonMes, { at: path, routes: ['/personMes', '/changeMobile', '/my'] });
 }
 
-/** Answers the save like the backend and keeps every body sent. */
-function answerSave(answer: (body: Record<string, unknown>) => object) {
-  const bodies: Record<string, unknown>[] = [];
-  server.use(
-    http.post(apiUrl('/myMessage/updateMyMessage'), async ({ request }) => {
-      const body = (await request.json()) as Record<string, unknown>;
-      bodies.push(body);
-      return HttpResponse.json(answer(body));
-    }),
-  );
-  return bodies;
-}
+/** Answers the save like the backend; returns the requests. */
+const answerSave = (reply: Reply<'my.updateMyMessage'>) => answer('my.updateMyMessage', reply);
+const bodiesOf = (asked: Asked[]) => asked.map((a) => a.body as Record<string, unknown>);
 
 const input = (wrapper: ReturnType<typeof mount>, name: string) => wrapper.get(`input[name="${name}"]`);
 
@@ -120,7 +111,7 @@ describe('profile', () => {
 
   it('saves with the birthday under both names and the shown number, stores the answer and opens "/my"', async () => {
     const answer = { ...stored, nickName: '小鹿鹿', gender: 2, birth: '1990-3-7', mobile: '13600000002' };
-    const bodies = answerSave(() => ({ code: 200, message: '修改成功', data: answer }));
+    const saves = answerSave(ok(answer, '修改成功'));
     const { wrapper, router } = await setup('/personMes?mobileNew=13600000002');
     await input(wrapper, 'nickName').setValue('小鹿鹿');
     await wrapper.findAll('.van-radio').find((r) => r.text() === '女')!.trigger('click');
@@ -131,7 +122,7 @@ describe('profile', () => {
     await picker.get('.van-picker__confirm').trigger('click');
     await submit(wrapper);
 
-    expect(bodies).toEqual([
+    expect(bodiesOf(saves)).toEqual([
       {
         nickName: '小鹿鹿',
         gender: '2',
@@ -153,16 +144,16 @@ describe('profile', () => {
     ['a nickname of spaces', { nickName: '   ' }, false],
     ['no gender, birthday or signature', { gender: 0, birth: '', sign: '' }, true],
   ])('with %s the save is sent: %s', async (_name, changes, sent) => {
-    const bodies = answerSave(() => ({ code: 200, message: '', data: stored }));
+    const saves = answerSave(ok(stored, ''));
     const { wrapper } = await setup('/personMes', { ...stored, ...changes });
     await submit(wrapper);
-    expect(bodies).toHaveLength(sent ? 1 : 0);
+    expect(saves).toHaveLength(sent ? 1 : 0);
     expect(wrapper.text().includes('请填写用户名')).toBe(!sent);
-    if (sent) expect(bodies[0]).toMatchObject({ gender: '', datetimePicker: '', birth: '', sign: '' });
+    if (sent) expect(saves[0]?.body).toMatchObject({ gender: '', datetimePicker: '', birth: '', sign: '' });
   });
 
   it('a refused save changes nothing and shows nothing', async () => {
-    answerSave(() => ({ code: 400, message: '请先验证新手机号码', data: null }));
+    answerSave(refused('请先验证新手机号码', 400));
     const { wrapper, router } = await setup('/personMes?mobileNew=13600000002');
     await submit(wrapper);
     expect(toast).not.toHaveBeenCalled();
@@ -172,7 +163,7 @@ describe('profile', () => {
   });
 
   it('an answer without a member number is not stored, so the member stays signed in', async () => {
-    answerSave(() => ({ code: 200, message: '修改成功', data: null }));
+    answerSave(ok(null, '修改成功'));
     const { wrapper, router } = await setup();
     await submit(wrapper);
     expect(toast).toHaveBeenCalledExactlyOnceWith('修改成功');

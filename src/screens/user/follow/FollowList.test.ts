@@ -1,7 +1,7 @@
-import { describe, expect, it, vi } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { flushPromises } from '@vue/test-utils';
 import { List } from 'vant';
-import { server, http, HttpResponse, apiUrl, recordQueries } from '../../../test/msw';
+import { answer, noAnswer, ok, pagesFrom, raw } from '../../../test/api';
 import { mountWith } from '../../../test/mount';
 import { toastText } from '../../../test/complaints';
 import MyFans from './MyFans.vue';
@@ -20,13 +20,8 @@ const member = (n: number, fields: object = {}) => ({
 });
 
 /** A list of `total` members answered page by page. */
-function answerMembers(path: string, total: number) {
-  return recordQueries(path, (q) => {
-    const from = (Number(q.get('pageIndex')) - 1) * 10;
-    const list = Array.from({ length: Math.max(0, Math.min(10, total - from)) }, (_, i) => member(from + i + 1));
-    return { code: 200, message: '', data: { total, list, isLastPage: from + 10 >= total } };
-  });
-}
+const answerMembers = (operation: 'my.getFans' | 'my.getFollow', total: number) =>
+  answer(operation, pagesFrom(Array.from({ length: total }, (_, i) => member(i + 1)), { toEnd: true }));
 
 async function open(screen: typeof MyFans) {
   localStorage.setItem('member', JSON.stringify({ member_no: 'M10001' }));
@@ -35,35 +30,20 @@ async function open(screen: typeof MyFans) {
   return wrapper;
 }
 
-async function askForMore(w: Awaited<ReturnType<typeof open>>) {
-  w.getComponent(List).vm.$emit('load');
-  await flushPromises();
-}
-
 describe('fans and following', () => {
+  // Their pages to the end, retry line and refresh are rows of the list screens' table (src/app/list/screens.test.ts).
   it.each([
-    ['following', MyAttention, '/myFollow/followList'],
-    ['fans', MyFans, '/myFans/fansList'],
-  ] as const)('%s: 25 members come as 10, 20 and 25 rows over pages 1, 2 and 3, then the end', async (_, screen, path) => {
-    const asked = answerMembers(path, 25);
+    ['following', MyAttention, 'my.getFollow'],
+    ['fans', MyFans, 'my.getFans'],
+  ] as const)('%s: asks its first page with the member\'s number', async (_, screen, operation) => {
+    const asked = answerMembers(operation, 25);
     const w = await open(screen);
-    const count = () => w.findAll('.follow__row').length;
-    expect(count()).toBe(10);
-    await askForMore(w);
-    expect(count()).toBe(20);
-    await askForMore(w);
-    expect(count()).toBe(25);
-    expect(w.text()).toContain('- 没有更多了 -');
-    expect(asked.map((q) => [q.get('member_no'), q.get('pageIndex'), q.get('pageSize')])).toEqual([
-      ['M10001', '1', '10'],
-      ['M10001', '2', '10'],
-      ['M10001', '3', '10'],
-    ]);
+    expect(asked.map((q) => [q.params.get('member_no'), q.params.get('pageIndex'), q.params.get('pageSize')])).toEqual([['M10001', '1', '10']]);
     expect(w.get('.tabber-top__title').text()).toBe('我的粉丝');
   });
 
   it('a row shows the badge only for an influencer, the fans line and the mark by flag', async () => {
-    answerMembers('/myFans/fansList', 2);
+    answerMembers('my.getFans', 2);
     const w = await open(MyFans);
     const [first, second] = w.findAll('.follow__row');
     expect(first!.find('.follow__badge').exists()).toBe(true);
@@ -74,14 +54,8 @@ describe('fans and following', () => {
   });
 
   it('following a fan back keeps all 4 rows, shows the answer as toast and the new mark; a double tap sends one', async () => {
-    answerMembers('/myFans/fansList', 4);
-    const toggles: URLSearchParams[] = [];
-    server.use(
-      http.get(apiUrl('/myFollow/follow'), ({ request }) => {
-        toggles.push(new URL(request.url).searchParams);
-        return HttpResponse.json({ code: 200, message: '关注成功', data: '关注成功' });
-      }),
-    );
+    answerMembers('my.getFans', 4);
+    const toggles = answer('myFallow.delMyFallow', ok('关注成功', '关注成功'));
     const w = await open(MyFans);
     expect(w.findAll('.follow__row')).toHaveLength(4);
     expect(w.text()).toContain('- 没有更多了 -');
@@ -89,7 +63,7 @@ describe('fans and following', () => {
     await mark.trigger('click');
     await mark.trigger('click');
     await flushPromises();
-    expect(toggles.map((q) => [q.get('member_no_me'), q.get('member_no_other')])).toEqual([['M10001', 'M10103']]);
+    expect(toggles.map((q) => [q.params.get('member_no_me'), q.params.get('member_no_other')])).toEqual([['M10001', 'M10103']]);
     expect(toastText()).toBe('关注成功');
     expect(w.findAll('.follow__row')).toHaveLength(4);
     expect(w.findAll('.follow__mark img')[2]!.attributes('src')).toBe('/files/120/809E30F95C0B45B5A22E83FFCA2569AB.png');
@@ -97,28 +71,11 @@ describe('fans and following', () => {
   });
 
   it('no fans: 暂无数据; a failed page offers a retry and loads on tap', async () => {
-    let down = true;
-    server.use(
-      http.get(apiUrl('/myFans/fansList'), () =>
-        down ? HttpResponse.error() : HttpResponse.json({ code: 200, data: { total: 0, list: [], isLastPage: true } }),
-      ),
-    );
+    answer('my.getFans', (_, n) => (n === 1 ? noAnswer() : raw({ code: 200, data: { total: 0, list: [], isLastPage: true } })));
     const w = await open(MyFans);
     expect(w.text()).toContain('加载失败，点击重新加载');
-    down = false;
     w.getComponent(List).vm.$emit('update:error', false);
     await flushPromises();
     expect(w.get('.follow__empty').text()).toBe('暂无数据');
-  });
-
-  it('pull-to-refresh reloads the first page after 500 ms', async () => {
-    const asked = answerMembers('/myFans/fansList', 4);
-    const w = await open(MyFans);
-    vi.useFakeTimers();
-    w.getComponent({ name: 'van-pull-refresh' }).vm.$emit('refresh');
-    await vi.advanceTimersByTimeAsync(499);
-    expect(asked).toHaveLength(1);
-    await vi.advanceTimersByTimeAsync(1);
-    expect(asked.map((q) => q.get('pageIndex'))).toEqual(['1', '1']);
   });
 });

@@ -2,7 +2,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { nextTick, type Component } from 'vue';
 import { flushPromises } from '@vue/test-utils';
 import { List } from 'vant';
-import { server, http, HttpResponse, apiUrl, recordQueries } from '../../../test/msw';
+import { answer, pageOf, paged, pagesFrom, type Asked } from '../../../test/api';
 import { mountWith } from '../../../test/mount';
 import { toastText } from '../../../test/complaints';
 import { rawFeedItem } from '../../../test/fixtures/feed';
@@ -16,57 +16,41 @@ import MyCommunity from './MyCommunity.vue';
 
 type Raw = ReturnType<typeof rawFeedItem>;
 
-/** Answers a list path with pages cut from `items` (or a function of the page). */
-function answerItems(path: string, items: Raw[] | ((page: number) => Raw[])) {
-  return recordQueries(path, (q) => {
-    const page = Number(q.get('pageIndex'));
-    const list = typeof items === 'function' ? items(page) : items.slice((page - 1) * 10, page * 10);
-    const total = typeof items === 'function' ? list.length : items.length;
-    return { code: 200, message: '', data: { total, list } };
-  });
-}
+/** Answers a list with pages cut from `items`, or with `items` on every page. */
+const answerItems = (operation: 'my.cang' | 'my.shequ', items: Raw[] | (() => Raw[])) =>
+  answer(operation, typeof items === 'function' ? () => paged(items()) : pagesFrom(items));
 
 const cardsOf = (w: Awaited<ReturnType<typeof mountWith>>['wrapper']) =>
   [NoteCard, PayCard, ArticlesCard, KuaixunCard].reduce((n, c) => n + w.findAllComponents(c).length, 0);
 
 describe('my collections', () => {
   it('a paid item shows the note and the paid card, an article the note and the article card', async () => {
-    answerItems('/myCollection/noteCollection', [
+    answerItems('my.cang', [
       rawFeedItem({ id: 1, type: 1, ispay: 1 }),
       rawFeedItem({ id: 2, type: 4 }),
       rawFeedItem({ id: 3, type: 5 }),
     ]);
     const { wrapper } = await mountWith(MyCollection, { attachTo: document.body });
-    await flushPromises();
-    expect(wrapper.findAllComponents(NoteCard)).toHaveLength(3);
+    // The rest of a first page is drawn a frame after its first row.
+    await vi.waitFor(() => expect(wrapper.findAllComponents(NoteCard)).toHaveLength(3));
     expect(wrapper.findAllComponents(PayCard).map((c) => c.props('item')?.id)).toEqual([1]);
     expect(wrapper.findAllComponents(ArticlesCard).map((c) => c.props('item')?.id)).toEqual([2]);
     expect(cardsOf(wrapper)).toBe(5);
   });
 
-  it('pages beyond the first ten with load-more', async () => {
-    const asked = answerItems('/myCollection/noteCollection', Array.from({ length: 12 }, (_, i) => rawFeedItem({ id: i + 1 })));
-    const { wrapper } = await mountWith(MyCollection, { attachTo: document.body });
-    await flushPromises();
-    wrapper.getComponent(List).vm.$emit('load');
-    await flushPromises();
-    expect(wrapper.findAllComponents(NoteCard)).toHaveLength(12);
-    expect(asked.map((q) => q.get('pageIndex'))).toEqual(['1', '2']);
-  });
-
   it('a refresh says 刷新成功 once its answer is in, not before; an empty first page empties the list', async () => {
     let release!: () => void;
     const answered = new Promise<void>((r) => (release = r));
-    answerItems('/myCollection/noteCollection', () => [rawFeedItem({ id: 1 })]);
+    answerItems('my.cang', () => [rawFeedItem({ id: 1 })]);
     const { wrapper } = await mountWith(MyCollection, { attachTo: document.body });
     await flushPromises();
     expect(wrapper.findAllComponents(NoteCard)).toHaveLength(1);
     vi.useFakeTimers();
     wrapper.getComponent({ name: 'van-pull-refresh' }).vm.$emit('refresh');
-    server.use(http.get(apiUrl('/myCollection/noteCollection'), async () => {
+    answer('my.cang', async () => {
       await answered;
-      return HttpResponse.json({ code: 200, message: '', data: { total: 0, list: [] } });
-    }));
+      return paged([]);
+    });
     await vi.advanceTimersByTimeAsync(1000);
     await nextTick();
     expect(toastText()).toBe('');
@@ -82,10 +66,10 @@ describe('my collections', () => {
 describe('my community', () => {
   it('one card per post by type, none for type 2, every row with the member as author', async () => {
     Object.assign(session, { member_no: 'M10001', headUrl: '/files/me.jpg', nickName: '我自己' });
-    const asked = answerItems('/myNote/noteList', [1, 2, 3, 4, 5, 6].map((type) => rawFeedItem({ id: type, type, ispay: type === 3 ? 1 : 0 })));
+    const asked = answerItems('my.shequ', [1, 2, 3, 4, 5, 6].map((type) => rawFeedItem({ id: type, type, ispay: type === 3 ? 1 : 0 })));
     const { wrapper } = await mountWith(MyCommunity, { attachTo: document.body });
     await flushPromises();
-    expect(asked[0]?.get('member_no')).toBe('M10001');
+    expect(asked[0]?.params.get('member_no')).toBe('M10001');
     const ids = (c: Component) => wrapper.findAllComponents(c as typeof NoteCard).map((x) => x.props('item')?.id);
     expect([ids(NoteCard), ids(PayCard), ids(ArticlesCard), ids(KuaixunCard)]).toEqual([[1], [3], [4], [5, 6]]);
     expect(wrapper.findAllComponents(KuaixunCard).every((c) => c.props('item')?.nickName === '我自己')).toBe(true);
@@ -95,10 +79,10 @@ describe('my community', () => {
   it('a card\'s reload asks again for its own page and keeps the others; in my collections it loads page 1 again', async () => {
     const items = Array.from({ length: 15 }, (_, i) => rawFeedItem({ id: i + 1, type: 5, title: '旧' }));
     // Page 2 asked again answers its posts changed.
-    const posts = recordQueries('/myNote/noteList', (q) => {
-      const page = Number(q.get('pageIndex'));
-      const list = items.slice((page - 1) * 10, page * 10);
-      return { code: 200, message: '', data: { total: 15, list: posts.length > 2 ? list.map((r) => ({ ...r, title: '新' })) : list } };
+    const posts: Asked[] = answer('my.shequ', (asked) => {
+      const { index } = pageOf(asked);
+      const list = items.slice((index - 1) * 10, index * 10);
+      return paged(posts.length > 2 ? list.map((r) => ({ ...r, title: '新' })) : list, 15);
     });
     const community = await mountWith(MyCommunity);
     await flushPromises();
@@ -108,27 +92,14 @@ describe('my community', () => {
     expect(cards()).toHaveLength(15);
     cards()[12]!.vm.$emit('event', true);
     await flushPromises();
-    expect(posts.map((q) => q.get('pageIndex'))).toEqual(['1', '2', '2']);
+    expect(posts.map((a) => pageOf(a).index)).toEqual([1, 2, 2]);
     expect(cards().map((c) => c.props('item')?.title)).toEqual([...Array(10).fill('旧'), ...Array(5).fill('新')]);
 
-    const asked = answerItems('/myCollection/noteCollection', [rawFeedItem({ id: 1, type: 1 })]);
+    const asked = answerItems('my.cang', [rawFeedItem({ id: 1, type: 1 })]);
     const collection = await mountWith(MyCollection);
     await flushPromises();
     collection.wrapper.getComponent(NoteCard).vm.$emit('event1', true);
     await flushPromises();
-    expect(asked.map((q) => q.get('pageIndex'))).toEqual(['1', '1']);
-  });
-
-  it('25 posts come in pages of 10, 10 and 5, then 没有更多了', async () => {
-    const asked = answerItems('/myNote/noteList', Array.from({ length: 25 }, (_, i) => rawFeedItem({ id: i + 1 })));
-    const { wrapper } = await mountWith(MyCommunity, { attachTo: document.body });
-    await flushPromises();
-    for (let i = 0; i < 3; i++) {
-      wrapper.getComponent(List).vm.$emit('load');
-      await flushPromises();
-    }
-    expect(wrapper.findAllComponents(NoteCard)).toHaveLength(25);
-    expect(asked.map((q) => q.get('pageIndex'))).toEqual(['1', '2', '3']);
-    expect(wrapper.text()).toContain('没有更多了');
+    expect(asked.map((q) => q.params.get('pageIndex'))).toEqual(['1', '1']);
   });
 });

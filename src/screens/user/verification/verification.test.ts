@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { flushPromises } from '@vue/test-utils';
 import { Uploader } from 'vant';
-import { server, http, HttpResponse, apiUrl, recordQueries } from '../../../test/msw';
+import { answer, noAnswer, ok, refused, type Reply } from '../../../test/api';
 import { mountWith } from '../../../test/mount';
 import { toastText } from '../../../test/complaints';
 import ChooseVerification from './ChooseVerification.vue';
@@ -15,17 +15,12 @@ const stored = {
   front_card: '/files/u/1.png', reverse_card: '/files/u/2.png', card_image: '', license_url: '/files/u/4.png',
 };
 
-/** The stored application, the save answers and the bodies sent to `path`. */
-function backend(path: string, save: object = { code: 200, message: '修改成功，等待审核！', data: { id: 7 } }) {
-  const bodies: Record<string, unknown>[] = [];
-  server.use(
-    http.get(apiUrl('/myRedAuth/details'), () => HttpResponse.json({ code: 200, message: '', data: stored })),
-    http.post(apiUrl(path), async ({ request }) => {
-      bodies.push((await request.json()) as Record<string, unknown>);
-      return HttpResponse.json(save);
-    }),
-  );
-  return bodies;
+type Save = 'my.savePeopleAuth' | 'my.saveComAuth';
+
+/** The stored application and the save's answer; returns the saves. */
+function backend(save: Save, reply: Reply<Save> = ok({ id: 7 }, '修改成功，等待审核！')) {
+  answer('my.details', ok(stored, ''));
+  return answer(save, reply);
 }
 
 async function openForm(screen: typeof RedConfirmP, type: string) {
@@ -67,7 +62,7 @@ describe('choosing the verification kind', () => {
 
 describe('verification forms', () => {
   it('editing a personal application without touching the region sends neither province nor city, then goes to /my', async () => {
-    const bodies = backend('/myRedAuth/peopleAuth/');
+    const bodies = backend('my.savePeopleAuth');
     const { wrapper, router } = await openForm(RedConfirmP, '审核中');
     expect(wrapper.text()).toContain('为确保您账号的安全及正常使用');
     expect((wrapper.get('input[name=area]').element as HTMLInputElement).value).toBe('安徽省/合肥市');
@@ -78,7 +73,7 @@ describe('verification forms', () => {
     await vi.advanceTimersByTimeAsync(0);
     await submit(wrapper);
     expect(bodies).toHaveLength(1);
-    expect(bodies[0]).toMatchObject({ type: 1, member_no: 'M10001', front_card: '/files/u/1.png', reverse_card: '/files/u/2.png', sendCode: '1234' });
+    expect(bodies[0]?.body).toMatchObject({ type: 1, member_no: 'M10001', front_card: '/files/u/1.png', reverse_card: '/files/u/2.png', sendCode: '1234' });
     expect(bodies[0]).not.toHaveProperty('province');
     expect(bodies[0]).not.toHaveProperty('id');
     expect(toastText()).toBe('修改成功，等待审核！');
@@ -87,8 +82,8 @@ describe('verification forms', () => {
   });
 
   it('the company form sends the loaded id and refuses a five-digit number for a code', async () => {
-    const bodies = backend('/myRedAuth/companyAuth');
-    const codes = recordQueries('/sms/sendCode');
+    const bodies = backend('my.saveComAuth');
+    const codes = answer('sendCode');
     const { wrapper } = await openForm(RedConfirmC, '已认证');
     expect(wrapper.get('.van-field__label').attributes('style')).toContain('130px');
     await wrapper.get('input[name=mobile]').setValue('12345');
@@ -99,7 +94,7 @@ describe('verification forms', () => {
     await wrapper.get('input[name=mobile]').setValue('13800138000');
     await wrapper.get('.auth__send').trigger('click');
     await flushPromises();
-    expect(codes.map((q) => q.get('mobile'))).toEqual(['13800138000']);
+    expect(codes.map((q) => q.params.get('mobile'))).toEqual(['13800138000']);
     // The company form says when the count-down ends.
     wrapper.getComponent(SmsCountdown).vm.$emit('finish');
     await flushPromises();
@@ -107,18 +102,18 @@ describe('verification forms', () => {
     expect(wrapper.find('.auth__send').text()).toBe('发送验证码');
     await wrapper.get('input[name=sendCode]').setValue('1234');
     await submit(wrapper);
-    expect(bodies[0]).toMatchObject({ id: 7, type: 2, license_url: '/files/u/4.png', social_code: '91340100MA2N0XXXXX' });
+    expect(bodies[0]?.body).toMatchObject({ id: 7, type: 2, license_url: '/files/u/4.png', social_code: '91340100MA2N0XXXXX' });
   });
 
   it('the personal form asks a code for a five-digit number and counts down', async () => {
-    const codes = recordQueries('/sms/sendCode');
+    const codes = answer('sendCode');
     const { wrapper } = await openForm(RedConfirmP, '');
     await wrapper.get('.auth__send').trigger('click');
     expect(toastText()).toBe('请填写手机号');
     await wrapper.get('input[name=mobile]').setValue('12345');
     await wrapper.get('.auth__send').trigger('click');
     await flushPromises();
-    expect(codes.map((q) => q.get('mobile'))).toEqual(['12345']);
+    expect(codes.map((q) => q.params.get('mobile'))).toEqual(['12345']);
     expect(wrapper.find('.sms-countdown').exists()).toBe(true);
     // A tap while counting sends nothing; the end brings the button back without a toast.
     await wrapper.get('.sms-countdown').trigger('click');
@@ -130,13 +125,8 @@ describe('verification forms', () => {
   });
 
   it('a failed upload is marked 上传失败 and does not count: one picture shows 请上传2张证件照 and sends nothing', async () => {
-    const bodies = backend('/myRedAuth/peopleAuth/');
-    let n = 0;
-    server.use(
-      http.post(apiUrl('/upload/uploadFile'), () =>
-        n++ === 0 ? HttpResponse.json({ code: 200, message: '', data: 'u/front.png' }) : HttpResponse.error(),
-      ),
-    );
+    const bodies = backend('my.savePeopleAuth');
+    answer('upLoad', (_, n) => (n === 1 ? ok('u/front.png', '') : noAnswer()));
     const { wrapper } = await openForm(RedConfirmP, '');
     for (const [name, value] of [['name', '张三'], ['id_no', '340104199001011234'], ['mobile', '13800138000'], ['sendCode', '1234']]) {
       await wrapper.get(`input[name=${name}]`).setValue(value);
@@ -159,13 +149,9 @@ describe('verification forms', () => {
   });
 
   it('a refused save says why and keeps the form; a failed load offers to load again', async () => {
-    const bodies = backend('/myRedAuth/peopleAuth/', { code: 400, message: '验证码错误', data: null });
+    const bodies = backend('my.savePeopleAuth', refused('验证码错误', 400));
     let down = true;
-    server.use(
-      http.get(apiUrl('/myRedAuth/details'), () =>
-        down ? HttpResponse.error() : HttpResponse.json({ code: 200, message: '', data: stored }),
-      ),
-    );
+    answer('my.details', () => (down ? noAnswer() : ok(stored, '')));
     const { wrapper } = await openForm(RedConfirmP, '审核中');
     expect(wrapper.get('.auth__retry').text()).toBe('加载失败，点击重新加载');
     down = false;
@@ -182,7 +168,7 @@ describe('verification forms', () => {
   });
 
   it('empty required fields show 请填写必填项 and nothing is sent', async () => {
-    const bodies = backend('/myRedAuth/peopleAuth/');
+    const bodies = backend('my.savePeopleAuth');
     const { wrapper } = await openForm(RedConfirmP, '');
     await submit(wrapper);
     expect(wrapper.findAll('.van-field__error-message').map((e) => e.text())).toEqual(Array(4).fill('请填写必填项'));
@@ -195,7 +181,7 @@ describe('verification form fields for screen readers', () => {
     [RedConfirmP, ['上传证件照', '上传名片']],
     [RedConfirmC, ['企业营业执照', '上传证件照(法人)']],
   ])('%#: each file input is named by its field and the region field is no button', async (screen, names) => {
-    backend('/myRedAuth/peopleAuth/');
+    backend('my.savePeopleAuth');
     const { wrapper } = await openForm(screen, '');
     expect(wrapper.findAll('input[type=file]').map((i) => i.attributes('aria-label'))).toEqual(names);
     expect(wrapper.find('[role=button]').exists()).toBe(false);

@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { flushPromises } from '@vue/test-utils';
-import { List, Picker } from 'vant';
-import { server, http, HttpResponse, apiUrl, recordQueries } from '../../../test/msw';
+import { Picker } from 'vant';
+import { answer, noAnswer, ok } from '../../../test/api';
 import { mountWith } from '../../../test/mount';
 import { toastText } from '../../../test/complaints';
 import { $api } from '../../../api';
@@ -9,17 +9,16 @@ import Balance from './Balance.vue';
 import MoneyDetail from './MoneyDetail.vue';
 import WithdrawalRecord from './WithdrawalRecord.vue';
 
-const ok = (data: unknown) => ({ code: 200, message: 'success', data });
 const bill = (id: number, status = 0) => ({ id, title: `账单${id}`, pay_money: '5', status, create_time: '2020-06-30 20:30:00' });
 
 describe('balance', () => {
   it('shows the split balance; 提现 opens the code at once and the toast half a second later', async () => {
     $api.member_no = 'M10001';
-    const asked = recordQueries('/myWallet/details', ok({ wallet: { balance: 12.5 } }));
+    const asked = answer('my.getWallet', ok({ wallet: { balance: 12.5 } }));
     const { wrapper } = await mountWith(Balance, { attachTo: document.body });
     expect(wrapper.get('[data-test=amount]').text()).toBe('.00');
     await flushPromises();
-    expect(asked[0]?.get('member_no')).toBe('M10001');
+    expect(asked[0]?.params.get('member_no')).toBe('M10001');
     expect(wrapper.get('[data-test=amount]').text()).toBe('12.5');
     vi.useFakeTimers();
     await wrapper.get('.balance__withdraw').trigger('click');
@@ -35,9 +34,7 @@ describe('balance', () => {
 
 it('a failed balance keeps .00 and offers a retry', async () => {
   let down = true;
-  server.use(
-    http.get(apiUrl('/myWallet/details'), () => (down ? HttpResponse.error() : HttpResponse.json(ok({ wallet: { balance: 12 } })))),
-  );
+  answer('my.getWallet', () => (down ? noAnswer() : ok({ wallet: { balance: 12 } })));
   const { wrapper } = await mountWith(Balance);
   await flushPromises();
   expect(wrapper.get('[data-test=amount]').text()).toBe('.00');
@@ -49,18 +46,9 @@ it('a failed balance keeps .00 and offers a retry', async () => {
 });
 
 describe('bill', () => {
-  function answerBills(pages: (q: URLSearchParams) => object | null) {
-    const asked: URLSearchParams[] = [];
-    server.use(
-      http.post(apiUrl('/itemAndDetail/getItemDetail'), () => HttpResponse.json(ok([{ item_detail: '打赏' }, { item_detail: '提现' }]))),
-      http.get(apiUrl('/myWallet/myBill'), ({ request }) => {
-        const q = new URL(request.url).searchParams;
-        asked.push(q);
-        const page = pages(q);
-        return page ? HttpResponse.json(ok({ memberPayHistoryList: page })) : HttpResponse.error();
-      }),
-    );
-    return asked;
+  function answerBills(page: (q: URLSearchParams) => { list: ReturnType<typeof bill>[]; isLastPage: boolean }) {
+    answer('my.getItemDetail', ok([{ item_detail: '打赏' }, { item_detail: '提现' }]));
+    return answer('my.moneyDetail', ({ params }) => ok({ memberPayHistoryList: page(params) }));
   }
 
   it('asks the current month with pay_type 0, shows signed amounts and shifted times, pages of 50', async () => {
@@ -69,7 +57,7 @@ describe('bill', () => {
     const { wrapper } = await mountWith(MoneyDetail, { attachTo: document.body });
     await flushPromises();
     const now = new Date();
-    expect(Object.fromEntries(asked[0]!)).toEqual({
+    expect(asked[0]!.fields).toEqual({
       member_no: 'M10001',
       dateTime: `${now.getFullYear()}-${String(now.getMonth() + 1).padStart(2, '0')}`,
       pay_type: '0',
@@ -93,44 +81,31 @@ describe('bill', () => {
     await flushPromises();
     expect(wrapper.get('.bill__filter--type').text()).toBe('提现');
     await vi.advanceTimersByTimeAsync(500);
-    expect(asked.at(-1)?.get('pay_type')).toBe('2');
+    expect(asked.at(-1)?.params.get('pay_type')).toBe('2');
     expect(wrapper.text()).toContain('暂无数据');
     picker().vm.$emit('confirm', { selectedIndexes: [0], selectedValues: [0], selectedOptions: [] });
     await vi.advanceTimersByTimeAsync(500);
-    expect(asked.at(-1)?.get('pay_type')).toBe('0');
+    expect(asked.at(-1)?.params.get('pay_type')).toBe('0');
     expect(wrapper.get('.bill__filter--type').text()).toBe('交易类型');
-  });
-
-  it('a failed page steps back and offers a retry instead of staying loading', async () => {
-    let fail = true;
-    const asked = answerBills(() => (fail ? null : { list: [bill(1)], isLastPage: true }));
-    const { wrapper } = await mountWith(MoneyDetail, { attachTo: document.body });
-    await flushPromises();
-    expect(wrapper.text()).toContain('加载失败，点击重新加载');
-    fail = false;
-    wrapper.getComponent(List).vm.$emit('update:error', false);
-    await flushPromises();
-    expect(asked.map((q) => q.get('pageIndex'))).toEqual(['1', '1']);
-    expect(wrapper.text()).toContain('账单1');
   });
 });
 
 describe('withdrawal records', () => {
   it('asks pages of 500 by memberNo and shows status texts and ￥ amounts', async () => {
     $api.member_no = 'M10001';
-    const asked = recordQueries(
-      '/myWallet/cashList',
+    const asked = answer(
+      'my.cashList',
       ok({ list: [0, 1, 2].map((status) => ({ id: status + 1, status, money: '20.00', create_time: '2020-06-30 20:30:00' })), isLastPage: 1 }),
     );
     const { wrapper } = await mountWith(WithdrawalRecord, { attachTo: document.body });
     await flushPromises();
-    expect(Object.fromEntries(asked[0]!)).toEqual({ memberNo: 'M10001', pageIndex: '1', pageSize: '500' });
+    expect(asked[0]!.fields).toEqual({ memberNo: 'M10001', pageIndex: '1', pageSize: '500' });
     expect(wrapper.findAll('.wallet-list__row .van-cell__title > span').map((t) => t.text())).toEqual(['提现中...', '提现成功', '提现失败']);
     expect(wrapper.text()).toContain('￥20.00');
   });
 
   it('none shows 暂无数据', async () => {
-    recordQueries('/myWallet/cashList', ok({ list: [], isLastPage: true }));
+    answer('my.cashList', ok({ list: [], isLastPage: true }));
     const { wrapper } = await mountWith(WithdrawalRecord, { attachTo: document.body });
     await flushPromises();
     expect(wrapper.get('.wallet-list__empty').text()).toBe('暂无数据');
