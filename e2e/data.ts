@@ -58,14 +58,32 @@ export const cardWith = (page: Page, text: string) => page.locator('article.feed
 /** The feed card holding `text`, scrolled to: pages are loaded until it comes, wherever others' items have put it. */
 export async function scrolledToCard(page: Page, text: string) {
   const card = cardWith(page, text).first();
-  const finished = page.locator('.van-list__finished-text');
   await page.locator('article.feed-card').first().waitFor();
-  for (let i = 0; i < 40 && (await card.count()) === 0 && !(await finished.isVisible()); i++) {
-    await page.evaluate(() => window.scrollTo(0, document.documentElement.scrollHeight));
-    await page.waitForTimeout(150);
-  }
+  await scrollListUntil(page, async () => (await card.count()) > 0);
   await card.scrollIntoViewIfNeeded();
   return card;
+}
+
+/**
+ * Scrolls the list down until `done` holds or the list has ended. Each step scrolls to the bottom
+ * and waits for the page that asks for, however long the stand-in takes: the steps count pages,
+ * not time.
+ */
+export async function scrollListUntil(page: Page, done: () => Promise<boolean>, steps = 60): Promise<void> {
+  const finished = page.locator('.van-list__finished-text');
+  for (let i = 0; i < steps; i++) {
+    await listsSettled(page);
+    if ((await done()) || (await finished.isVisible())) return;
+    // A step up first, so the scroll to the bottom is a move the list hears even if it was there.
+    await page.evaluate(
+      () =>
+        new Promise<void>((resolve) => {
+          window.scrollBy(0, -1);
+          window.scrollTo(0, document.documentElement.scrollHeight);
+          requestAnimationFrame(() => requestAnimationFrame(() => resolve()));
+        }),
+    );
+  }
 }
 
 /** Resolves once no list on the page has a page on its way or rows still to draw. */

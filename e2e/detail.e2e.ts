@@ -4,7 +4,7 @@ import { phonePage, blockBrowser } from './browser';
 import { phoneAndNarrowShots } from './shots';
 import { confirmNotice, memberPage as signedIn, type SignedIn } from './signin';
 import { clientAt } from '../server/testing/standin';
-import { scrolledToCard } from './data';
+import { scrolledToCard, scrollListUntil } from './data';
 
 const baseURL = inject('baseURL');
 const CONFIRMED = JSON.stringify({ isRead: true });
@@ -209,10 +209,7 @@ describe('flash page', () => {
     expect(new URL(page.url()).pathname).toBe('/flash');
 
     const finished = page.locator('.van-list__finished-text');
-    for (let i = 0; i < 60 && !(await finished.isVisible()); i++) {
-      await page.evaluate(() => window.scrollTo(0, document.documentElement.scrollHeight));
-      await page.waitForTimeout(150);
-    }
+    await scrollListUntil(page, async () => false);
     expect(await finished.textContent()).toBe('没有更多了');
 
     await page.getByRole('button', { name: '发布', exact: true }).tap();

@@ -3,7 +3,7 @@ import type { Browser, Page, Request } from 'playwright-core';
 import { phonePage, blockBrowser } from './browser';
 import { picturesOnScreen, shot } from './shots';
 import { confirmNotice, memberPage as signedIn, signInByApi, storeMember, type SignedIn } from './signin';
-import { cardWith, listsSettled, ownTitle, publishNote, runningTextVote } from './data';
+import { cardWith, listsSettled, ownTitle, publishNote, runningTextVote, scrollListUntil } from './data';
 
 const baseURL = inject('baseURL');
 const CONFIRMED = JSON.stringify({ isRead: true });
@@ -147,10 +147,7 @@ describe('home feed', () => {
     await cards(page).first().waitFor();
     expect(pages).toEqual(['1']);
     const finished = page.locator('.van-list__finished-text');
-    for (let i = 0; i < 60 && !(await finished.isVisible()); i++) {
-      await page.evaluate(() => window.scrollTo(0, document.documentElement.scrollHeight));
-      await page.waitForTimeout(150);
-    }
+    await scrollListUntil(page, async () => false);
     expect(await finished.textContent()).toBe('没有更多了');
     expect(pages.slice(0, 2)).toEqual(['1', '2']);
     // Pages in order, each once; the end is reached with an empty page.

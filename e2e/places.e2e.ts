@@ -2,7 +2,8 @@ import { describe, expect, inject, it } from 'vitest';
 import type { Page, Request } from 'playwright-core';
 import { blockBrowser } from './browser';
 import { confirmNotice, memberPage } from './signin';
-import { cardWith, listsSettled, ownTitle, publishNote } from './data';
+import { clientAt } from '../server/testing/standin';
+import { cardWith, listsSettled, scrollListUntil } from './data';
 import { shot } from './shots';
 
 const baseURL = inject('baseURL');
@@ -10,14 +11,7 @@ const baseURL = inject('baseURL');
 const isPage = (path: string) => (r: Request) => new URL(r.url()).pathname === path;
 
 /** Scrolls until the list holds `count` pages (or has ended). */
-async function scrollToPages(page: Page, count: number) {
-  for (let i = 0; i < 60 && (await page.locator('.feed-page').count()) < count; i++) {
-    if (await page.locator('.van-list__finished-text').isVisible()) break;
-    await page.evaluate(() => window.scrollTo(0, document.documentElement.scrollHeight));
-    await page.waitForTimeout(150);
-  }
-  await listsSettled(page);
-}
+const scrollToPages = (page: Page, count: number) => scrollListUntil(page, async () => (await page.locator('.feed-page').count()) >= count);
 
 /** The first row whose top shows on screen (below the top bar), and where it stands. */
 const shownRow = (page: Page) =>
@@ -25,6 +19,18 @@ const shownRow = (page: Page) =>
     const row = [...document.querySelectorAll('[data-place]')].find((el) => el.getBoundingClientRect().top > 100);
     return row ? { id: row.getAttribute('data-place'), top: Math.round(row.getBoundingClientRect().top), title: row.querySelector('.feed-card__title')?.textContent?.trim() ?? '' } : null;
   });
+
+/** The shown row, once two frames in a row agree on it. */
+async function steadyRow(page: Page) {
+  let last = await shownRow(page);
+  for (let i = 0; i < 20; i++) {
+    await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))));
+    const now = await shownRow(page);
+    if (JSON.stringify(now) === JSON.stringify(last)) return now;
+    last = now;
+  }
+  return last;
+}
 
 /** Where the row `id` stands now. */
 const rowTop = (page: Page, id: string) =>
@@ -50,7 +56,8 @@ describe('coming back to a list', () => {
     // A little up from the end, where the list has stopped asking for more.
     await page.evaluate(() => window.scrollBy(0, -300));
     await listsSettled(page);
-    const left = await shownRow(page);
+    // Rows coming near are laid out a frame later: the place is read once it holds still.
+    const left = await steadyRow(page);
     expect(left?.title).toBeTruthy();
     const scrolled = await page.evaluate(() => window.scrollY);
     expect(scrolled).toBeGreaterThan(0);
@@ -83,19 +90,16 @@ describe('coming back to a list', () => {
   });
 
   it('a like in "我的社区" keeps the member where they were', async () => {
-    const { page, record } = await memberPage(browser, baseURL, '13710000003');
-    const titles = Array.from({ length: 14 }, (_, i) => ownTitle(`社区第${i + 1}篇`));
-    for (const title of titles) await publishNote(baseURL, record, title);
+    // A seeded member with 27 posts, so that no journey's feed gets more items from this one.
+    const { page, record } = await memberPage(browser, baseURL, '13800138023');
+    const posts = await clientAt(baseURL).api('GET', '/myNote/noteList', { token: record.token, query: { member_no: record.member_no, pageIndex: 2, pageSize: 10 } });
+    const title = (posts.data as { list: { title: string }[] }).list[4]!.title;
     await page.goto('/myCommunity');
     await page.locator('article.feed-card').first().waitFor();
-    // The oldest post is on page 2.
-    const oldest = cardWith(page, titles[0]!);
-    for (let i = 0; i < 30 && (await oldest.count()) === 0; i++) {
-      await page.evaluate(() => window.scrollTo(0, document.documentElement.scrollHeight));
-      await page.waitForTimeout(150);
-    }
+    // A post on page 2.
+    const oldest = cardWith(page, title).first();
+    await scrollListUntil(page, async () => (await oldest.count()) > 0);
     await oldest.scrollIntoViewIfNeeded();
-    await listsSettled(page);
     const rows = await page.locator('article.feed-card').count();
     const before = await page.evaluate(() => window.scrollY);
     expect(before).toBeGreaterThan(0);

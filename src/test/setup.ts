@@ -26,5 +26,8 @@ afterEach(() => {
 enableAutoUnmount(afterEach);
 afterAll(() => server.close());
 
+// jsdom lays nothing out and cannot scroll; the router scrolls after every navigation.
+window.scrollTo = () => {};
+
 // Times in tests are read in the platform's own zone.
 process.env.TZ = 'Asia/Shanghai';

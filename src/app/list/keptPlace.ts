@@ -20,7 +20,9 @@ const marked = () => Array.from(document.querySelectorAll(`[${PLACE_MARK}]`));
 
 /** Where the screen is now: its scroll, and the first marked row that shows. */
 export function screenPlace(): Pick<Place, 'scrollY' | 'anchor'> {
-  const first = marked().find((el) => el.getBoundingClientRect().bottom > 0);
+  // The first row that starts on screen: rows above it may be laid out anew, it stays put.
+  const rows = marked();
+  const first = rows.find((el) => el.getBoundingClientRect().top >= 0) ?? rows.find((el) => el.getBoundingClientRect().bottom > 0);
   const anchor = first ? { key: first.getAttribute(PLACE_MARK) ?? '', top: first.getBoundingClientRect().top } : null;
   return { scrollY: window.scrollY, anchor };
 }
@@ -44,21 +46,22 @@ export function scrollToPlace(place: Pick<Place, 'scrollY' | 'anchor'>): void {
   };
   settle();
   if (typeof requestAnimationFrame !== 'function') return;
-  let frames = 0;
-  let still = 0;
-  const stop = () => (frames = SETTLE_FRAMES);
-  const events = ['touchstart', 'wheel'] as const;
-  for (const e of events) window.addEventListener(e, stop, { once: true, passive: true });
-  const step = () => {
-    still = settle() ? 0 : still + 1;
-    frames++;
-    if (frames < SETTLE_FRAMES && still < 3) requestAnimationFrame(step);
-    else for (const e of events) window.removeEventListener(e, stop);
-  };
-  requestAnimationFrame(step);
+  // Rows laid out late (pictures, rows coming near) keep moving it for a while: it is put back
+  // each time the page changes size, until the member scrolls or touches, or a few seconds pass.
+  const events = ['touchstart', 'wheel', 'keydown'] as const;
+  const observer = typeof ResizeObserver === 'function' ? new ResizeObserver(() => void settle()) : null;
+  const timer = setTimeout(() => stop(), SETTLE_MS);
+  function stop() {
+    observer?.disconnect();
+    clearTimeout(timer);
+    for (const e of events) window.removeEventListener(e, stop);
+  }
+  for (const e of events) window.addEventListener(e, stop, { passive: true });
+  observer?.observe(document.body);
+  requestAnimationFrame(() => void settle());
 }
 
-const SETTLE_FRAMES = 20;
+const SETTLE_MS = 3000;
 
 // Places of the history entries most recently left; older ones are forgotten.
 const MAX_PLACES = 8;
