@@ -1,0 +1,36 @@
+import { describe, expect, inject, it } from 'vitest';
+import { latestCode } from '../signin';
+import { at, blockWebKit, control, pageErrors, shot, sideways, toastSays, until } from './webkit';
+
+const baseURL = inject('baseURL');
+
+describe('WebKit: sign-in', () => {
+  const webkit = blockWebKit();
+
+  it('a new member signs in with an SMS code on "/tel" and lands on the home feed', async () => {
+    const mobile = '13900000401';
+    const s = await webkit.open('/login');
+    await control(s, '手机号登录').waitForDisplayed();
+    // The illustration keeps inside the window: nothing scrolls sideways.
+    const picture = s.$('img[alt="城市住宅插画"]');
+    await until(s, () => picture.getProperty('complete') as Promise<boolean>, 'the illustration');
+    expect(await sideways(s)).toBe(0);
+    await shot(s, 'login');
+    await control(s, '手机号登录').click();
+    await at(s, '/tel');
+    await s.$('input[placeholder="请输入手机号码"]').setValue(mobile);
+    await s.$('.tel__code').click();
+    await until(s, async () => /^5\ds$/.test(await s.$('.tel__code').getText()), 'the countdown');
+    await s.$('input[placeholder="请输入验证码"]').setValue(await latestCode(baseURL, mobile));
+    await control(s, '同意协议').click();
+    await until(s, async () => (await control(s, '同意协议').getAttribute('aria-checked')) === 'true', 'the ticked agreement');
+    await shot(s, 'tel-filled');
+    await control(s, '登录').click();
+    await toastSays(s, '登录成功');
+    await at(s, '/note');
+    await s.$('article.feed-card').waitForDisplayed();
+    const stored = await s.execute(() => JSON.parse(localStorage.getItem('member') ?? 'null') as { mobile?: string } | null);
+    expect(stored?.mobile).toBe(mobile);
+    expect(await pageErrors(s)).toEqual([]);
+  });
+});
