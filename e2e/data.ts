@@ -45,10 +45,15 @@ export async function publishNote(baseURL: string, author: MemberRecord, title: 
   };
   const published = await client.api('POST', '/publish/noteAndArticle', { token: author.token, body });
   if (published.code !== 200) throw new Error(`publishing refused: ${published.message}`);
+  return itemIdOf(baseURL, title);
+}
+
+/** The id of the feed item titled `title`, found as the feed's search finds it. */
+export async function itemIdOf(baseURL: string, title: string): Promise<number> {
   const query = { cityName: '', member_no: '', searchName: title, pageIndex: 1, pageSize: 10 };
-  const found = await client.api('GET', '/noteAndArticle/myRecomMend', { query });
+  const found = await clientAt(baseURL).api('GET', '/noteAndArticle/myRecomMend', { query });
   const item = (found.data as { list: { id: number; title: string }[] }).list.find((i) => i.title === title);
-  if (!item) throw new Error(`the published note "${title}" is not in the feed`);
+  if (!item) throw new Error(`no feed item "${title}"`);
   return item.id;
 }
 

@@ -4,7 +4,7 @@ import { spawn, type ChildProcess } from 'node:child_process';
 import fs from 'node:fs';
 import net from 'node:net';
 import path from 'node:path';
-import { afterAll, beforeAll, inject } from 'vitest';
+import { afterAll, afterEach, beforeAll, inject } from 'vitest';
 import { remote } from 'webdriverio';
 import type { MemberRecord } from '../../server/testing/standin';
 import { SHOTS_DIR } from '../shots';
@@ -63,19 +63,25 @@ export interface WebKit {
 
 /**
  * One WebKitWebDriver for the calling file's tests, started before them and stopped after. Every
- * `open` is its own session, so its own browser with empty storage; each is closed by the file's end.
+ * `open` is its own session, so its own browser with empty storage.
  */
 export function blockWebKit(): WebKit {
   const baseURL = inject('baseURL');
   const display = inject('display');
   let port = 0;
   let driver: ChildProcess | undefined;
-  const sessions: Session[] = [];
+  // WebKitWebDriver holds one session at a time: each test's is closed after it.
+  let current: Session | undefined;
+  const closeCurrent = async () => {
+    await current?.deleteSession().catch(() => undefined);
+    current = undefined;
+  };
   beforeAll(async () => {
     ({ port, driver } = await startDriver(display));
   });
+  afterEach(closeCurrent);
   afterAll(async () => {
-    await Promise.all(sessions.map((s) => s.deleteSession().catch(() => undefined)));
+    await closeCurrent();
     if (driver && driver.exitCode === null) {
       const gone = new Promise((r) => driver!.once('exit', r));
       driver.kill('SIGTERM');
@@ -84,6 +90,7 @@ export function blockWebKit(): WebKit {
   });
   return {
     async open(pathname, member) {
+      await closeCurrent();
       const session = await remote({
         hostname: '127.0.0.1',
         port,
@@ -96,7 +103,7 @@ export function blockWebKit(): WebKit {
           'webkitgtk:browserOptions': { binary: miniBrowserPath(), args: ['--automation'] },
         } as WebdriverIO.Capabilities,
       });
-      sessions.push(session);
+      current = session;
       await session.setWindowSize(375, 812);
       // Storage belongs to an origin: a page of the stand-in's first, then the stored values, then the screen.
       await session.url(`${baseURL}/robots.txt`);
@@ -180,3 +187,41 @@ export async function shot(session: Session, name: string): Promise<string> {
   await session.saveScreenshot(file);
   return file;
 }
+
+/** Waits until no list on screen says it is busy (aria-busy), so counts are of finished pages. */
+export const listsSettled = (session: Session) =>
+  until(session, () => session.execute(() => document.querySelector('[aria-busy="true"]') === null), 'the lists to settle');
+
+/** The feed card holding `text`, scrolled to: pages are loaded until it comes, wherever others' items have put it. */
+export async function scrolledToCard(session: Session, text: string) {
+  const card = session.$(`//article[contains(@class, "feed-card")][contains(., ${xpathText(text)})]`);
+  await session.$('article.feed-card').waitForDisplayed();
+  await until(
+    session,
+    async () => {
+      if (await card.isExisting()) return true;
+      await session.execute(() => window.scrollTo(0, document.documentElement.scrollHeight));
+      return false;
+    },
+    `the card "${text}"`,
+    30_000,
+  );
+  await card.scrollIntoView({ block: 'center' });
+  return card;
+}
+
+/** Waits until the pictures on screen have loaded, so shots show the finished screen. */
+export const picturesOnScreen = (session: Session) =>
+  until(
+    session,
+    () =>
+      session.execute(() =>
+        [...document.images]
+          .filter((img) => {
+            const r = img.getBoundingClientRect();
+            return r.bottom > 0 && r.top < innerHeight && r.width > 0;
+          })
+          .every((img) => img.complete),
+      ),
+    'the pictures on screen',
+  );
