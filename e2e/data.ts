@@ -2,6 +2,7 @@
 // stand-in and run side by side, so one that acts on "the first card" would act on whatever
 // another journey published a moment before; each finds its own item instead.
 import type { Page } from 'playwright-core';
+import * as S from '../server/files/samples';
 import { clientAt, type MemberRecord } from '../server/testing/standin';
 
 /** A title no other journey or seeded item has. */
@@ -29,7 +30,13 @@ export function runningTextVote(title: string, options: string[]): Record<string
 }
 
 /** Publishes a text note as `author` (optionally with a vote) and answers its id. */
-export async function publishNote(baseURL: string, author: MemberRecord, title: string, vote: Record<string, unknown> = {}): Promise<number> {
+export async function publishNote(
+  baseURL: string,
+  author: MemberRecord,
+  title: string,
+  vote: Record<string, unknown> = {},
+  videoUrls = '',
+): Promise<number> {
   const client = clientAt(baseURL);
   const body = {
     member_no: author.member_no,
@@ -38,7 +45,7 @@ export async function publishNote(baseURL: string, author: MemberRecord, title: 
     spu_no: '',
     spu_name: '',
     category_choice: '',
-    videoUrls: '',
+    videoUrls,
     memberNoteArticle: { content: title },
     memberNoteArticleImageList: [],
     memberArtVote: vote,
@@ -46,6 +53,14 @@ export async function publishNote(baseURL: string, author: MemberRecord, title: 
   const published = await client.api('POST', '/publish/noteAndArticle', { token: author.token, body });
   if (published.code !== 200) throw new Error(`publishing refused: ${published.message}`);
   return itemIdOf(baseURL, title);
+}
+
+/** Uploads a file as `member` does and answers its address, as the publish screens keep it. */
+export async function uploaded(baseURL: string, member: MemberRecord, file: Buffer, name: string, type: string): Promise<string> {
+  const { payload, headers } = S.multipartBody(file, name, type);
+  const answer = await clientAt(baseURL).api('POST', '/upload/uploadFile', { token: member.token, headers, body: payload });
+  if (answer.code !== 200) throw new Error(`upload refused: ${answer.message}`);
+  return `/files/${String(answer.data)}`;
 }
 
 /** The id of the feed item titled `title`, found as the feed's search finds it. */

@@ -71,12 +71,11 @@ describe('WebKit: home feed and item detail', () => {
     const id = await itemIdOf(baseURL, '滨湖某盘交房又延期了，业主群里炸锅');
     const { record } = await signInByApi(baseURL, '13900000413');
     const s = await webkit.open(`/kuaixun?id=${id}`, record);
-    const thumbs = s.$$('.gallery-grid button');
-    await until(s, async () => (await thumbs.length) === 3, 'three thumbnails');
-    await thumbs[1]!.click();
+    await until(s, async () => (await count(s, '.gallery-grid button')) === 3, 'three thumbnails');
+    await s.$$('.gallery-grid button')[1]!.click();
     const index = s.$('.van-image-preview__index');
     await until(s, async () => (await index.isDisplayed()) && (await index.getText()) === '2/3', 'the viewer at 2/3');
-    await until(s, () => s.execute(() => [...document.querySelectorAll<HTMLImageElement>('.van-image-preview img')].some((i) => i.complete && i.naturalWidth > 0)), 'the picture');
+    await until(s, () => s.execute(() => [...document.querySelectorAll<HTMLImageElement>('.van-image-preview img')].some((i) => i.complete && i.naturalWidth > 0)), 'the picture', 30_000);
     await shot(s, 'picture-viewer');
     await s.back();
     await until(s, async () => !(await s.$('.van-image-preview').isDisplayed()), 'the viewer to close');

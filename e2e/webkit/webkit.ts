@@ -104,6 +104,7 @@ export function blockWebKit(): WebKit {
         } as WebdriverIO.Capabilities,
       });
       current = session;
+      session.addLocatorStrategy('labelled', findLabelled);
       await session.setWindowSize(375, 812);
       // Storage belongs to an origin: a page of the stand-in's first, then the stored values, then the screen.
       await session.url(`${baseURL}/robots.txt`);
@@ -139,9 +140,14 @@ export const pageErrors = (session: Session) =>
 /** The address's path and query, as the router shows it. */
 export const where = (session: Session) => session.execute(() => location.pathname + location.search);
 
-/** Polls `condition` until it holds (ten seconds, like the Chromium journeys' polls). */
-export function until(session: Session, condition: () => Promise<boolean>, what: string, timeout = 10_000): Promise<true> {
-  return session.waitUntil(condition, { timeout, interval: 100, timeoutMsg: `waited for ${what}` });
+/** Polls `condition` until it holds (ten seconds, like the Chromium journeys' polls); a shot of the screen when it does not. */
+export async function until(session: Session, condition: () => Promise<boolean>, what: string, timeout = 10_000): Promise<true> {
+  try {
+    return await session.waitUntil(condition, { timeout, interval: 100, timeoutMsg: `waited for ${what}` });
+  } catch (e) {
+    await shot(session, `failed-${what}`).catch(() => undefined);
+    throw e;
+  }
 }
 
 /** Waits for the address's path (and query, when it has one) to be `expected`. */
@@ -171,6 +177,20 @@ export const control = (session: Session, name: string) =>
     `//*[(self::button or self::a or self::input or self::textarea or @role) and ` +
       `(normalize-space(@aria-label)=${xpathText(name)} or normalize-space(.)=${xpathText(name)})]`,
   );
+
+// Runs in the page: the field or control whose label, as a screen reader names it, is `name`.
+function findLabelled(name: string): HTMLElement[] {
+  const all = [...document.querySelectorAll<HTMLElement>('[aria-label], input, textarea, select, button, [role]')];
+  const byAria = all.find((el) => el.getAttribute('aria-label')?.trim() === name);
+  if (byAria) return [byAria];
+  const label = [...document.querySelectorAll('label')].find((l) => l.textContent?.trim() === name);
+  const target = label?.htmlFor ? document.getElementById(label.htmlFor) : null;
+  if (target) return [target];
+  return all.filter((el) => (el.getAttribute('aria-labelledby') ?? '').split(/\s+/).some((id) => document.getElementById(id)?.textContent?.trim() === name)).slice(0, 1);
+}
+
+/** The field or control labelled `name` (its aria-label, its <label> or aria-labelledby). */
+export const labelled = (session: Session, name: string) => session.custom$('labelled', name);
 
 /** The innermost element whose text holds `text`. */
 export const byText = (session: Session, text: string) =>
@@ -207,7 +227,7 @@ export async function scrolledToCard(session: Session, text: string) {
     30_000,
   );
   await card.scrollIntoView({ block: 'center' });
-  return card;
+  return await card.getElement();
 }
 
 /** Waits until the pictures on screen have loaded, so shots show the finished screen. */
@@ -224,4 +244,15 @@ export const picturesOnScreen = (session: Session) =>
           .every((img) => img.complete),
       ),
     'the pictures on screen',
+  );
+
+/** Waits until no transition or finite animation runs, so a sheet that slides in is where a tap will land. */
+export const still = (session: Session) =>
+  until(
+    session,
+    () =>
+      session.execute(() =>
+        document.getAnimations().every((a) => a.playState !== 'running' || a.effect?.getComputedTiming().endTime === Infinity),
+      ),
+    'the screen to stand still',
   );
