@@ -5,7 +5,7 @@ import fs from 'node:fs';
 import net from 'node:net';
 import path from 'node:path';
 import { afterAll, afterEach, beforeAll, inject } from 'vitest';
-import { remote } from 'webdriverio';
+import { remote, type ChainablePromiseElement } from 'webdriverio';
 import type { MemberRecord } from '../../server/testing/standin';
 import { SHOTS_DIR } from '../shots';
 import { memberStorage } from '../signin';
@@ -256,3 +256,13 @@ export const still = (session: Session) =>
       ),
     'the screen to stand still',
   );
+
+/**
+ * Types `text` over what a field holds. WebDriver's clear empties the field without the input event
+ * Vue's v-model listens to, so the text is selected and typed over, as a member would.
+ */
+export async function typeOver(session: Session, field: ChainablePromiseElement, text: string): Promise<void> {
+  await field.click();
+  await session.execute((el) => (el as HTMLInputElement).select(), await field.getElement());
+  await field.addValue(text);
+}
