@@ -1,7 +1,7 @@
 // Data a journey makes for itself through the stand-in's own operations. Journeys share one
 // stand-in and run side by side, so one that acts on "the first card" would act on whatever
 // another journey published a moment before; each finds its own item instead.
-import type { Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 import * as S from '../server/files/samples';
 import { clientAt, type MemberRecord } from '../server/testing/standin';
 
@@ -76,8 +76,10 @@ export async function itemIdOf(baseURL: string, title: string): Promise<number> 
 export const cardWith = (page: Page, text: string) => page.locator('article.feed-card').filter({ hasText: text });
 
 /** The feed card holding `text`, scrolled to: pages are loaded until it comes, wherever others' items have put it. */
-export async function scrolledToCard(page: Page, text: string) {
-  const card = cardWith(page, text).first();
+export const scrolledToCard = (page: Page, text: string) => scrolledTo(page, cardWith(page, text).first());
+
+/** `card` scrolled to: pages are loaded until it comes. */
+export async function scrolledTo(page: Page, card: Locator) {
   const finished = page.locator('.van-list__finished-text');
   await page.locator('article.feed-card').first().waitFor();
   for (let i = 0; i < 40 && (await card.count()) === 0 && !(await finished.isVisible()); i++) {

@@ -2,6 +2,7 @@ import { describe, expect, inject, it } from 'vitest';
 import { phonePage, blockBrowser } from './browser';
 import { shot } from './shots';
 import { signInByApi, storeMember } from './signin';
+import { scrolledTo } from './data';
 
 const baseURL = inject('baseURL');
 
@@ -31,11 +32,15 @@ describe('reward', () => {
     await page.addInitScript(() => localStorage.setItem('appIsRead', JSON.stringify({ isRead: true })));
     await page.goto('/note');
 
-    // The author's own card, not one where the author only left a comment.
-    const card = page
-      .locator('article')
-      .filter({ has: page.getByRole('img', { name: `${AUTHOR.nickName}的头像`, exact: true }) })
-      .first();
+    // The author's own card, not one where the author only left a comment; wherever notes that
+    // journeys beside this one published have put it.
+    const card = await scrolledTo(
+      page,
+      page
+        .locator('article')
+        .filter({ has: page.getByRole('img', { name: `${AUTHOR.nickName}的头像`, exact: true }) })
+        .first(),
+    );
     await card.getByRole('button', { name: '打赏' }).tap();
     const sheet = page.getByRole('dialog', { name: '我要打赏' });
     await sheet.getByText(AUTHOR.nickName).waitFor();

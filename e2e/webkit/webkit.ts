@@ -118,13 +118,16 @@ export function blockWebKit(): WebKit {
   };
 }
 
-// Runs in the page after each load: WebDriver classic reports no page errors, so the page keeps them.
+// Runs in the page after each load: WebDriver classic reports no page errors, so the page keeps them
+// (what happens before the collector is in is not seen).
 function collectErrors(): void {
   const w = window as unknown as { __pageErrors?: string[] };
   if (w.__pageErrors) return;
   const seen: string[] = (w.__pageErrors = []);
   window.addEventListener('error', (e) => seen.push(`${e.message} at ${e.filename}:${e.lineno}`));
   window.addEventListener('unhandledrejection', (e) => seen.push(`unhandled rejection: ${String(e.reason)}`));
+  // Anything the content security policy blocks is a defect of the build, in this engine too.
+  document.addEventListener('securitypolicyviolation', (e) => seen.push(`policy: ${e.violatedDirective} ${e.blockedURI}`));
 }
 
 /** Loads `pathname` of the stand-in and starts collecting the page's uncaught errors. */
@@ -133,7 +136,7 @@ export async function go(session: Session, pathname: string): Promise<void> {
   await session.execute(collectErrors);
 }
 
-/** The uncaught errors since the last load. */
+/** The uncaught errors and policy violations since the last load. */
 export const pageErrors = (session: Session) =>
   session.execute(() => (window as unknown as { __pageErrors?: string[] }).__pageErrors ?? []);
 
