@@ -106,8 +106,9 @@ export function blockWebKit(): WebKit {
       current = session;
       session.addLocatorStrategy('labelled', findLabelled);
       await session.setWindowSize(375, 812);
-      // Storage belongs to an origin: a page of the stand-in's first, then the stored values, then the screen.
-      await session.url(`${baseURL}/robots.txt`);
+      // Storage belongs to an origin: first a plain answer of the stand-in's (a missing asset, so the
+      // application does not start before its storage is set), then the stored values, then the screen.
+      await session.url(`${baseURL}/assets/-`);
       const entries = { appIsRead: JSON.stringify({ isRead: true }), ...(member ? memberStorage(member) : {}) };
       await session.execute((values: Record<string, string>) => {
         for (const [k, v] of Object.entries(values)) localStorage.setItem(k, v);

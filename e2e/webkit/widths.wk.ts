@@ -10,7 +10,7 @@ describe('WebKit: every route', () => {
 
   it('is no wider than WebKit\'s narrowest window (447 px) and keeps field labels on one line, with a shot of each', async () => {
     const { record } = await signInByApi(baseURL, '13900000451');
-    const s = await webkit.open('/robots.txt', record);
+    const s = await webkit.open('/assets/-', record);
     const wide: string[] = [];
     const errors: string[] = [];
     const wrapped: string[] = [];
