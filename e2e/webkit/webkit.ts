@@ -57,8 +57,11 @@ async function startDriver(display: string): Promise<{ port: number; driver: Chi
 }
 
 export interface WebKit {
-  /** A new MiniBrowser window at phone size (WebKit's narrowest: 447 px) on `path`, signed in as `member` if given. */
-  open(pathname: string, member?: MemberRecord): Promise<Session>;
+  /**
+   * A new MiniBrowser window at phone size (WebKit's narrowest: 447 px) on `path`, signed in as `member`
+   * if given; the first-launch notice confirmed before unless `firstLaunch`.
+   */
+  open(pathname: string, member?: MemberRecord, options?: { firstLaunch?: boolean }): Promise<Session>;
 }
 
 /**
@@ -89,7 +92,7 @@ export function blockWebKit(): WebKit {
     }
   });
   return {
-    async open(pathname, member) {
+    async open(pathname, member, options = {}) {
       await closeCurrent();
       const session = await remote({
         hostname: '127.0.0.1',
@@ -109,7 +112,10 @@ export function blockWebKit(): WebKit {
       // Storage belongs to an origin: first a plain answer of the stand-in's (a missing asset, so the
       // application does not start before its storage is set), then the stored values, then the screen.
       await session.url(`${baseURL}/assets/-`);
-      const entries = { appIsRead: JSON.stringify({ isRead: true }), ...(member ? memberStorage(member) : {}) };
+      const entries = {
+        ...(options.firstLaunch ? {} : { appIsRead: JSON.stringify({ isRead: true }) }),
+        ...(member ? memberStorage(member) : {}),
+      };
       await session.execute((values: Record<string, string>) => {
         for (const [k, v] of Object.entries(values)) localStorage.setItem(k, v);
       }, entries);
