@@ -97,6 +97,20 @@ export default defineConfig({
           fileParallelism: true,
         },
       },
+      {
+        extends: true,
+        test: {
+          // The main paths again in WebKit (the engine of every iPhone browser and web view), against
+          // the same stand-in set-up; MiniBrowser needs a display, which the second set-up starts.
+          name: 'e2e-webkit',
+          environment: 'node',
+          include: ['e2e/webkit/**/*.wk.ts'],
+          globalSetup: ['e2e/global-setup.ts', 'e2e/webkit/display.ts'],
+          testTimeout: 120_000,
+          hookTimeout: 120_000,
+          fileParallelism: true,
+        },
+      },
     ],
   },
 });

@@ -4,25 +4,18 @@ import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import type { Browser } from 'playwright-core';
 import { launchBrowser, phonePage } from './browser';
 import { signInByApi, storeMember, type SignedIn } from './signin';
+import { ROUTES, routeShotName } from './routes';
+import { shot } from './shots';
 
 const baseURL = inject('baseURL');
 const axeSource = fs.readFileSync(createRequire(import.meta.url).resolve('axe-core/axe.min.js'), 'utf8');
-
-// Every route of the application, signed in.
-const ROUTES = [
-  '/login', '/flash', '/tel', '/my', '/balance', '/moneyDetail', '/withdrawalRecord', '/aboutUs', '/myFans',
-  '/myAttention', '/myCollection', '/myCommunity', '/redConfirmP', '/redConfirmC', '/chooseAuth', '/paySet',
-  '/personMes', '/changeMobile?mobile=13120000002', '/live', '/note', '/kuaixun?id=1', '/post', '/postNote', '/vote',
-  '/zanlist', '/search', '/userAgreement', '/privacyAgreement', '/tiXian', '/pageTurn', '/complain',
-  '/complainPost', '/myComplain', '/complainDetail?id=1', '/', '/no-such-screen',
-];
 
 interface Violation {
   id: string;
   nodes: { target: string[]; failureSummary?: string }[];
 }
 
-describe('WCAG 2.2 A and AA on every route', () => {
+describe('every route: WCAG 2.2 A and AA, and no wider than a 320 px phone', () => {
   let browser: Browser;
   let member: SignedIn['record'];
   beforeAll(async () => {
@@ -52,7 +45,16 @@ describe('WCAG 2.2 A and AA on every route', () => {
       });
       return result.violations.map((v) => ({ id: v.id, nodes: v.nodes.map((n) => ({ target: n.target, failureSummary: n.failureSummary })) }));
     });
+    // The narrowest phone: the screen rescales with the window (root font size), then must not scroll sideways.
+    await page.setViewportSize({ width: 320, height: 640 });
+    await page.waitForFunction(() => {
+      const root = document.documentElement;
+      return Math.abs(parseFloat(root.style.fontSize) - (root.clientWidth / 750) * 100) < 0.01;
+    });
+    const sideways = await page.evaluate(() => document.documentElement.scrollWidth - window.innerWidth);
+    await shot(page, `${routeShotName(path)}-320`);
     await page.context().close();
     expect(violations.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(' | ')}`)).toEqual([]);
+    expect(sideways).toBe(0);
   });
 });

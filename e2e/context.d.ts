@@ -5,5 +5,7 @@ declare module 'vitest' {
   export interface ProvidedContext {
     /** Origin of the stand-in server serving the built client, e.g. http://127.0.0.1:40123 */
     baseURL: string;
+    /** X display of the WebKit journeys' MiniBrowsers (e2e/webkit/display.ts), e.g. ":99" */
+    display: string;
   }
 }

@@ -1,7 +1,8 @@
 // Data a journey makes for itself through the stand-in's own operations. Journeys share one
 // stand-in and run side by side, so one that acts on "the first card" would act on whatever
 // another journey published a moment before; each finds its own item instead.
-import type { Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
+import * as S from '../server/files/samples';
 import { clientAt, type MemberRecord } from '../server/testing/standin';
 
 /** A title no other journey or seeded item has. */
@@ -29,7 +30,13 @@ export function runningTextVote(title: string, options: string[]): Record<string
 }
 
 /** Publishes a text note as `author` (optionally with a vote) and answers its id. */
-export async function publishNote(baseURL: string, author: MemberRecord, title: string, vote: Record<string, unknown> = {}): Promise<number> {
+export async function publishNote(
+  baseURL: string,
+  author: MemberRecord,
+  title: string,
+  vote: Record<string, unknown> = {},
+  videoUrls = '',
+): Promise<number> {
   const client = clientAt(baseURL);
   const body = {
     member_no: author.member_no,
@@ -38,17 +45,30 @@ export async function publishNote(baseURL: string, author: MemberRecord, title: 
     spu_no: '',
     spu_name: '',
     category_choice: '',
-    videoUrls: '',
+    videoUrls,
     memberNoteArticle: { content: title },
     memberNoteArticleImageList: [],
     memberArtVote: vote,
   };
   const published = await client.api('POST', '/publish/noteAndArticle', { token: author.token, body });
   if (published.code !== 200) throw new Error(`publishing refused: ${published.message}`);
+  return itemIdOf(baseURL, title);
+}
+
+/** Uploads a file as `member` does and answers its address, as the publish screens keep it. */
+export async function uploaded(baseURL: string, member: MemberRecord, file: Buffer, name: string, type: string): Promise<string> {
+  const { payload, headers } = S.multipartBody(file, name, type);
+  const answer = await clientAt(baseURL).api('POST', '/upload/uploadFile', { token: member.token, headers, body: payload });
+  if (answer.code !== 200) throw new Error(`upload refused: ${answer.message}`);
+  return `/files/${String(answer.data)}`;
+}
+
+/** The id of the feed item titled `title`, found as the feed's search finds it. */
+export async function itemIdOf(baseURL: string, title: string): Promise<number> {
   const query = { cityName: '', member_no: '', searchName: title, pageIndex: 1, pageSize: 10 };
-  const found = await client.api('GET', '/noteAndArticle/myRecomMend', { query });
+  const found = await clientAt(baseURL).api('GET', '/noteAndArticle/myRecomMend', { query });
   const item = (found.data as { list: { id: number; title: string }[] }).list.find((i) => i.title === title);
-  if (!item) throw new Error(`the published note "${title}" is not in the feed`);
+  if (!item) throw new Error(`no feed item "${title}"`);
   return item.id;
 }
 
@@ -56,8 +76,10 @@ export async function publishNote(baseURL: string, author: MemberRecord, title: 
 export const cardWith = (page: Page, text: string) => page.locator('article.feed-card').filter({ hasText: text });
 
 /** The feed card holding `text`, scrolled to: pages are loaded until it comes, wherever others' items have put it. */
-export async function scrolledToCard(page: Page, text: string) {
-  const card = cardWith(page, text).first();
+export const scrolledToCard = (page: Page, text: string) => scrolledTo(page, cardWith(page, text).first());
+
+/** `card` scrolled to: pages are loaded until it comes. */
+export async function scrolledTo(page: Page, card: Locator) {
   await page.locator('article.feed-card').first().waitFor();
   await scrollListUntil(page, async () => (await card.count()) > 0);
   await card.scrollIntoViewIfNeeded();

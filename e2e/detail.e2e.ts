@@ -4,7 +4,7 @@ import { phonePage, blockBrowser } from './browser';
 import { phoneAndNarrowShots } from './shots';
 import { confirmNotice, memberPage as signedIn, type SignedIn } from './signin';
 import { clientAt } from '../server/testing/standin';
-import { scrolledToCard, scrollListUntil } from './data';
+import { itemIdOf, scrolledToCard, scrollListUntil } from './data';
 
 const baseURL = inject('baseURL');
 const CONFIRMED = JSON.stringify({ isRead: true });
@@ -19,13 +19,7 @@ async function memberPage(browser: Browser, mobile: string): Promise<{ page: Pag
 }
 
 /** The id of a seeded item, found as the feed's search finds it. */
-async function itemId(title: string): Promise<number> {
-  const query = { cityName: '', member_no: '', searchName: title, pageIndex: 1, pageSize: 10 };
-  const res = await clientAt(baseURL).api('GET', '/noteAndArticle/myRecomMend', { query });
-  const found = (res.data as { list: { id: number; title: string }[] }).list.find((i) => i.title === title);
-  if (!found) throw new Error(`no seeded item "${title}"`);
-  return found.id;
-}
+const itemId = (title: string) => itemIdOf(baseURL, title);
 
 const lastToast = (page: Page) => page.locator('.van-toast__text').last().textContent();
 

@@ -33,6 +33,8 @@ describe('home feed', () => {
     expect(await page.getByRole('tab', { selected: true }).textContent()).toContain('推荐');
     const pictures = cards(page).locator('img[loading="lazy"], img.van-image__img');
     expect(await pictures.count()).toBeGreaterThan(0);
+    // The page's text is the screen's: the icon sprite's <text>s are neither read nor found.
+    expect(await page.evaluate(() => document.body.innerText.trim() === document.getElementById('app')!.innerText.trim())).toBe(true);
     await picturesOnScreen(page);
     await shot(page, 'feed');
     await page.context().close();

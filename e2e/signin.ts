@@ -18,11 +18,14 @@ export function latestCode(baseURL: string, mobile: string): Promise<string> {
   return clientAt(baseURL).smsCode(mobile);
 }
 
+/** The page's storage of a signed-in member, as the sign-in screen leaves it. */
+export const memberStorage = (record: MemberRecord): Record<string, string> => ({ member: JSON.stringify(record) });
+
 /** Stores the record in the page's origin before its scripts run, as a signed-in phone would have it. */
 export async function storeMember(page: Page, record: SignedIn['record']): Promise<void> {
-  await page.addInitScript((text) => {
-    if (!localStorage.getItem('member')) localStorage.setItem('member', text);
-  }, JSON.stringify(record));
+  await page.addInitScript((values) => {
+    for (const [k, v] of Object.entries(values)) if (!localStorage.getItem(k)) localStorage.setItem(k, v);
+  }, memberStorage(record));
 }
 
 /** A phone page of a member signed in by number. */

@@ -1,4 +1,5 @@
-// Brings a fresh clone to a runnable state: npm dependencies, and for browser journeys Chromium with CJK fonts.
+// Brings a fresh clone to a runnable state: npm dependencies, and for browser journeys Chromium with CJK fonts
+// and WebKit (WebKitGTK's driver and MiniBrowser, a virtual display, H.264 video).
 // Plain Node with no dependencies, since it runs before node_modules exists.
 import { execFileSync, spawnSync } from 'node:child_process';
 import fs from 'node:fs';
@@ -87,11 +88,55 @@ export function ensureBrowser() {
     );
     process.exit(1);
   }
-  console.info(`Installing ${missing.join(', ')} (apt-get)…`);
-  apt(['update']);
-  apt(['install', '-y', ...missing]);
+  aptInstall(missing);
   if (!findChromium() || !hasCjkFonts()) {
     console.error('Chromium or the CJK fonts are still missing after apt-get install.');
+    process.exit(1);
+  }
+}
+
+let aptUpdated = false;
+function aptInstall(packages) {
+  console.info(`Installing ${packages.join(', ')} (apt-get)…`);
+  if (!aptUpdated) apt(['update']);
+  aptUpdated = true;
+  apt(['install', '-y', ...packages]);
+}
+
+// WebKitGTK's driver brings MiniBrowser; MiniBrowser needs a display (Xvfb); GStreamer plays the
+// notes' H.264 MP4s: qtdemux (good), h264parse (bad), the decoder avdec_h264 (libav).
+const WEBKIT_PACKAGES = ['webkit2gtk-driver', 'xvfb', 'gstreamer1.0-plugins-good', 'gstreamer1.0-plugins-bad', 'gstreamer1.0-libav'];
+
+/** Whether a Debian package is installed; null without dpkg (not a Debian system). */
+function debInstalled(pkg) {
+  try {
+    return execFileSync('dpkg-query', ['-W', '-f=${Status}', pkg], { encoding: 'utf8', stdio: ['ignore', 'pipe', 'ignore'] }).includes('install ok installed');
+  } catch (e) {
+    return e.code === 'ENOENT' ? null : false;
+  }
+}
+
+/** The WebKit journeys need WebKitWebDriver, MiniBrowser, Xvfb and GStreamer's H.264 playback; installs them as root. */
+export function ensureWebKit() {
+  const known = WEBKIT_PACKAGES.map((p) => [p, debInstalled(p)]);
+  const missing =
+    known[0][1] === null
+      ? which('WebKitWebDriver') && which('Xvfb')
+        ? []
+        : ['webkit2gtk-driver', 'xvfb']
+      : known.filter(([, installed]) => !installed).map(([p]) => p);
+  if (missing.length === 0) return;
+  if (process.getuid?.() !== 0) {
+    console.error(
+      `The WebKit journeys need ${missing.join(', ')}. Install the Debian packages ` +
+        `(sudo apt-get install ${missing.join(' ')}), or elsewhere WebKitGTK's WebKitWebDriver and MiniBrowser ` +
+        '(MINIBROWSER_PATH), Xvfb and GStreamer with H.264 playback.',
+    );
+    process.exit(1);
+  }
+  aptInstall(missing);
+  if (!which('WebKitWebDriver') || !which('Xvfb')) {
+    console.error('WebKitWebDriver or Xvfb is still missing after apt-get install.');
     process.exit(1);
   }
 }

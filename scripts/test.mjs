@@ -3,10 +3,11 @@ import { spawnSync } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import { binOf, ensureBrowser, ensureDeps, root } from './ensure.mjs';
+import { binOf, ensureBrowser, ensureDeps, ensureWebKit, root } from './ensure.mjs';
 
 ensureDeps();
 ensureBrowser();
+ensureWebKit();
 
 const reports = fs.mkdtempSync(path.join(os.tmpdir(), 'brelmont-test-'));
 const vitestReport = (name) => path.join(reports, `${name}.json`);
@@ -25,6 +26,12 @@ const steps = [
     name: 'e2e',
     report: vitestReport('e2e'),
     args: [binOf('vitest'), 'run', '--project', 'e2e', '--reporter=default', '--reporter=json', `--outputFile.json=${vitestReport('e2e')}`],
+    env: { E2E_SKIP_BUILD: '1' },
+  },
+  {
+    name: 'e2e-webkit',
+    report: vitestReport('e2e-webkit'),
+    args: [binOf('vitest'), 'run', '--project', 'e2e-webkit', '--reporter=default', '--reporter=json', `--outputFile.json=${vitestReport('e2e-webkit')}`],
     env: { E2E_SKIP_BUILD: '1' },
   },
 ];
@@ -46,11 +53,13 @@ const passed = [];
 let failedStep = null;
 for (const step of steps) {
   console.info(`\n=== ${step.name} ===`);
+  const stepStarted = Date.now();
   const r = spawnSync(process.execPath, step.args, {
     cwd: root,
     stdio: ['ignore', 'inherit', 'inherit'],
     env: { ...process.env, ...step.env },
   });
+  console.info(`=== ${step.name}: ${Math.round((Date.now() - stepStarted) / 1000)} s ===`);
   if (step.report) addCounts(step.report);
   if (r.status !== 0) {
     failedStep = step.name;

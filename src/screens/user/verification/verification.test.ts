@@ -85,7 +85,8 @@ describe('verification forms', () => {
     const bodies = backend('my.saveComAuth');
     const codes = answer('sendCode');
     const { wrapper } = await openForm(RedConfirmC, '已认证');
-    expect(wrapper.get('.van-field__label').attributes('style')).toContain('130px');
+    // 130 px at the 375-px design's 14 px text, in em so it grows with the text on wider phones.
+    expect(wrapper.get('.van-field__label').attributes('style')).toContain('9.3em');
     await wrapper.get('input[name=mobile]').setValue('12345');
     await wrapper.get('.auth__send').trigger('click');
     expect(toastText()).toBe('手机号有误');
