@@ -91,7 +91,8 @@ describe('the stand-in server', () => {
     const url = '/api/user/login?mobile=13800000000&code=482913&newPas=Hunter22&newPass=Sesame99&password=p4ss&pas=778899&payPas=1357';
     await app.inject({ method: 'GET', url, headers: { token: 'tok-9f8e7d6c' } });
     await app.inject({ method: 'POST', url: '/api/x', headers: { token: 'tok-9f8e7d6c' }, payload: { password: 'p4ss' } });
-    const text = logLines.join('');
+    // Numbers the logger writes itself (time, pid, response time) could hold a secret's digits by chance.
+    const text = logLines.map((l) => JSON.stringify(JSON.parse(l), (_k, v: unknown) => (typeof v === 'number' ? 0 : v))).join('');
     expect(text).toContain('/api/user/login?mobile=13800000000&code=***');
     for (const secret of ['tok-9f8e7d6c', '482913', 'Hunter22', 'Sesame99', 'p4ss', '778899', '1357']) {
       expect(text).not.toContain(secret);
