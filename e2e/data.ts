@@ -93,9 +93,15 @@ export async function scrolledTo(page: Page, card: Locator) {
  */
 export async function scrollListUntil(page: Page, done: () => Promise<boolean>, steps = 60): Promise<void> {
   const finished = page.locator('.van-list__finished-text');
+  const retry = page.locator('.van-list__error-text');
   for (let i = 0; i < steps; i++) {
     await listsSettled(page);
     if ((await done()) || (await finished.isVisible())) return;
+    // A page that failed offers its retry line: tapping it is what a member would do.
+    if (await retry.isVisible()) {
+      await retry.tap();
+      continue;
+    }
     // A step up first, so the scroll to the bottom is a move the list hears even if it was there.
     await page.evaluate(
       () =>
@@ -106,6 +112,13 @@ export async function scrollListUntil(page: Page, done: () => Promise<boolean>, 
         }),
     );
   }
+  const state = await page.evaluate(() => ({
+    scrollY: Math.round(window.scrollY),
+    height: document.documentElement.scrollHeight,
+    lists: [...document.querySelectorAll('.van-list')].map((l) => l.outerHTML.slice(0, 120)),
+    pages: document.querySelectorAll('.feed-page').length,
+  }));
+  throw new Error(`the list neither ended nor got there in ${steps} steps: ${JSON.stringify(state)}`);
 }
 
 /** Resolves once no list on the page has a page on its way or rows still to draw. */
