@@ -30,7 +30,8 @@ async function itemId(title: string): Promise<number> {
 const onScreen = (box: Locator) =>
   box.evaluate((e) => {
     const r = e.getBoundingClientRect();
-    return r.top >= 0 && r.bottom <= innerHeight;
+    // Less a pixel's rounding.
+    return r.top >= -1 && r.bottom <= innerHeight + 1;
   });
 
 const lastToast = (page: Page) => page.locator('.van-toast__text').last().textContent();
@@ -67,7 +68,7 @@ describe('reading an item', () => {
     const title = ownTitle('楼下评论');
     const id = await publishNote(baseURL, record, title);
     const client = clientAt(baseURL);
-    for (let n = 1; n <= 8; n++) {
+    for (let n = 1; n <= 16; n++) {
       const body = { pid: 0, context: `第${n}条评论 ${title}`, member_no: record.member_no, article_id: String(id), nick_name: String(record.nickName ?? '评论者'), head_url: '' };
       const said = await client.api('POST', '/NoteAndArticleComment/addComment', { token: record.token, body });
       expect(said.code).toBe(200);
@@ -75,7 +76,7 @@ describe('reading an item', () => {
     for (const width of [375, 320]) {
       await page.setViewportSize({ width, height: width === 375 ? 812 : 640 });
       await page.goto(`/kuaixun?id=${id}`);
-      const lower = page.locator('.comment').filter({ hasText: `第8条评论 ${title}` });
+      const lower = page.locator('.comment').filter({ hasText: `第1条评论 ${title}` });
       await lower.waitFor();
       await lower.scrollIntoViewIfNeeded();
       const before = await page.evaluate(() => scrollY);
@@ -87,6 +88,11 @@ describe('reading an item', () => {
       expect(await onScreen(lower.locator('.comment__text'))).toBe(true);
       expect(await onScreen(page.locator('.detail__reply-bar'))).toBe(true);
       expect(Math.abs((await page.evaluate(() => scrollY)) - before)).toBeLessThan(200);
+      // Right under the comment it answers.
+      const text = (await lower.locator('.comment__text').boundingBox())!;
+      const bar = (await page.locator('.detail__reply-bar').boundingBox())!;
+      expect(bar.y - (text.y + text.height)).toBeGreaterThanOrEqual(0);
+      expect(bar.y - (text.y + text.height)).toBeLessThan(80);
       await shot(page, width === 375 ? 'detail-reply-lower' : 'detail-reply-lower-320');
       await field.fill('同感');
       await page.getByRole('button', { name: '发送回复' }).tap();
