@@ -52,6 +52,15 @@ export async function publishNote(baseURL: string, author: MemberRecord, title: 
   return item.id;
 }
 
+/** The id of a seeded item, found as the feed's search finds it. */
+export async function seededItemId(baseURL: string, title: string): Promise<number> {
+  const query = { cityName: '', member_no: '', searchName: title, pageIndex: 1, pageSize: 10 };
+  const res = await clientAt(baseURL).api('GET', '/noteAndArticle/myRecomMend', { query });
+  const found = (res.data as { list: { id: number; title: string }[] }).list.find((i) => i.title === title);
+  if (!found) throw new Error(`no seeded item "${title}"`);
+  return found.id;
+}
+
 /** The feed card holding `text`. */
 export const cardWith = (page: Page, text: string) => page.locator('article.feed-card').filter({ hasText: text });
 

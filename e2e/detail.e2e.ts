@@ -4,7 +4,7 @@ import { phonePage, blockBrowser } from './browser';
 import { phoneAndNarrowShots } from './shots';
 import { confirmNotice, memberPage as signedIn, type SignedIn } from './signin';
 import { clientAt } from '../server/testing/standin';
-import { scrolledToCard, scrollListUntil } from './data';
+import { scrolledToCard, scrollListUntil, seededItemId } from './data';
 
 const baseURL = inject('baseURL');
 const CONFIRMED = JSON.stringify({ isRead: true });
@@ -18,14 +18,8 @@ async function memberPage(browser: Browser, mobile: string): Promise<{ page: Pag
   return { page, record };
 }
 
-/** The id of a seeded item, found as the feed's search finds it. */
-async function itemId(title: string): Promise<number> {
-  const query = { cityName: '', member_no: '', searchName: title, pageIndex: 1, pageSize: 10 };
-  const res = await clientAt(baseURL).api('GET', '/noteAndArticle/myRecomMend', { query });
-  const found = (res.data as { list: { id: number; title: string }[] }).list.find((i) => i.title === title);
-  if (!found) throw new Error(`no seeded item "${title}"`);
-  return found.id;
-}
+/** The id of a seeded item. */
+const itemId = (title: string) => seededItemId(baseURL, title);
 
 const lastToast = (page: Page) => page.locator('.van-toast__text').last().textContent();
 

@@ -5,7 +5,7 @@ import type { Browser, Locator, Page } from 'playwright-core';
 import { blockBrowser } from './browser';
 import { phoneAndNarrowShots, picturesOnScreen, shot } from './shots';
 import { confirmNotice, memberPage as signedIn, type SignedIn } from './signin';
-import { ownTitle, publishNote } from './data';
+import { ownTitle, publishNote, seededItemId } from './data';
 import { tilesPerRow } from './layout';
 import { clientAt } from '../server/testing/standin';
 
@@ -15,15 +15,6 @@ async function memberPage(browser: Browser, mobile: string): Promise<{ page: Pag
   const { page, record } = await signedIn(browser, baseURL, mobile);
   await confirmNotice(page);
   return { page, record };
-}
-
-/** The id of a seeded item, found as the feed's search finds it. */
-async function itemId(title: string): Promise<number> {
-  const query = { cityName: '', member_no: '', searchName: title, pageIndex: 1, pageSize: 10 };
-  const res = await clientAt(baseURL).api('GET', '/noteAndArticle/myRecomMend', { query });
-  const found = (res.data as { list: { id: number; title: string }[] }).list.find((i) => i.title === title);
-  if (!found) throw new Error(`no seeded item "${title}"`);
-  return found.id;
 }
 
 /** Whether the box lies wholly within the screen's height. */
@@ -40,7 +31,7 @@ describe('reading an item', () => {
   const browser = blockBrowser();
 
   it('a nine-picture note shows three pictures a row at 375 and at 320 px', async () => {
-    const id = await itemId('收房验房清单分享');
+    const id = await seededItemId(baseURL, '收房验房清单分享');
     const { page } = await memberPage(browser, '13215000001');
     for (const width of [375, 320]) {
       await page.setViewportSize({ width, height: 812 });
@@ -69,14 +60,14 @@ describe('reading an item', () => {
     const id = await publishNote(baseURL, record, title);
     const client = clientAt(baseURL);
     for (let n = 1; n <= 16; n++) {
-      const body = { pid: 0, context: `第${n}条评论 ${title}`, member_no: record.member_no, article_id: String(id), nick_name: String(record.nickName ?? '评论者'), head_url: '' };
+      const body = { pid: 0, context: `第${n}条评论`, member_no: record.member_no, article_id: String(id), nick_name: String(record.nickName ?? '评论者'), head_url: '' };
       const said = await client.api('POST', '/NoteAndArticleComment/addComment', { token: record.token, body });
       expect(said.code).toBe(200);
     }
     for (const width of [375, 320]) {
       await page.setViewportSize({ width, height: width === 375 ? 812 : 640 });
       await page.goto(`/kuaixun?id=${id}`);
-      const lower = page.locator('.comment').filter({ hasText: `第1条评论 ${title}` });
+      const lower = page.locator('.comment').filter({ has: page.locator('.comment__text', { hasText: /^第1条评论$/ }) });
       await lower.waitFor();
       await lower.scrollIntoViewIfNeeded();
       const before = await page.evaluate(() => scrollY);
@@ -105,7 +96,7 @@ describe('reading an item', () => {
   it('a paid item of any type says its rest is paid for and read in the mini-program', async () => {
     const { page } = await memberPage(browser, '13215000003');
     for (const title of ['交房延期维权全攻略', '烂尾楼业主的自救之路']) {
-      await page.goto(`/kuaixun?id=${await itemId(title)}`);
+      await page.goto(`/kuaixun?id=${await seededItemId(baseURL, title)}`);
       const prompt = page.getByRole('button', { name: /^点击付费￥[\d.]+，阅读全文$/ });
       await prompt.waitFor();
       await prompt.scrollIntoViewIfNeeded();
