@@ -154,6 +154,31 @@ describe('paid reading', () => {
     if (promptShown) expect(wrapper.find('.detail__paid').text()).toBe(prompt);
     expect(wrapper.findAll('.detail__content')).toHaveLength(contentTimes);
   });
+
+  // Cut short to "……" by the backend, a paid item of any type says how to read the rest.
+  it.each([
+    [1, { is_fee: 1, isPay: 0 }, true],
+    [5, { is_fee: 1, isPay: 0 }, true],
+    [1, { is_fee: 1, isPay: 0, member_no: ME }, false],
+    [1, { is_fee: 1, isPay: 1 }, false],
+    [1, { is_fee: 0, isPay: 0 }, false],
+  ])('type %i with %j: prompt %s, content once', async (type, extra, promptShown) => {
+    backend({ detail: () => ok({ noteVO: noteVO({ type, fee_money: 9.9, content: '<p>前三十个字……</p>', ...extra }) }) });
+    const { wrapper } = await open();
+    expect(wrapper.find('.detail__paid').exists()).toBe(promptShown);
+    expect(wrapper.findAll('.detail__content')).toHaveLength(1);
+  });
+
+  it('the prompt shows the mini-program code and says reading is paid for there', async () => {
+    backend({ detail: () => ok({ noteVO: noteVO({ type: 3, fee_money: 9.9, is_fee: 1 }) }) });
+    const { wrapper } = await open();
+    vi.useFakeTimers();
+    await wrapper.get('button.detail__paid').trigger('click');
+    expect(document.querySelector('.van-dialog')?.textContent).toContain('小程序码');
+    vi.advanceTimersByTime(500);
+    vi.useRealTimers();
+    expect(lastToast()).toBe('暂不支持付费阅读,请到小程序端进行付费');
+  });
 });
 
 describe('pictures', () => {
@@ -208,12 +233,13 @@ describe('comments and replies', () => {
     const seen = backend({ comment: () => ok('回复成功') });
     const { wrapper } = await open();
     const bar = () => wrapper.find('.detail__reply-bar');
+    const barShown = () => bar().exists() && bar().isVisible();
     const replyButtons = () => wrapper.findAll('.comment__reply');
-    expect(bar().isVisible()).toBe(false);
+    expect(barShown()).toBe(false);
     await replyButtons()[0]!.trigger('click');
-    expect(bar().isVisible()).toBe(true);
+    expect(barShown()).toBe(true);
     await replyButtons()[1]!.trigger('click');
-    expect(bar().isVisible()).toBe(false);
+    expect(barShown()).toBe(false);
     await replyButtons()[1]!.trigger('click');
     expect(bar().text()).toContain('回复 小李');
     await bar().find('input').setValue('谢谢');
@@ -221,7 +247,19 @@ describe('comments and replies', () => {
     await flushPromises();
     expect(seen.posted[0]).toMatchObject({ pid: 42, context: '谢谢' });
     expect(lastToast()).toBe('回复成功');
-    expect(bar().isVisible()).toBe(false);
+    expect(barShown()).toBe(false);
+  });
+
+  it('the reply bar opens under the comment it answers, not above the comments', async () => {
+    backend();
+    const { wrapper } = await open();
+    const lower = wrapper.findAll('.comment')[1]!;
+    await lower.get('.comment__reply').trigger('click');
+    await flushPromises();
+    expect(wrapper.findAll('.detail__reply-bar')).toHaveLength(1);
+    // Right below the comment's own "回复", before its replies.
+    expect(lower.get('.comment__foot').element.nextElementSibling?.classList.contains('detail__reply-bar')).toBe(true);
+    expect(document.activeElement).toBe(lower.get('.detail__reply-bar input').element);
   });
 
   it('shows the author\'s reply as "作者", another reply under its own name', async () => {

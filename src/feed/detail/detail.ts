@@ -87,9 +87,10 @@ export function readComments(data: unknown): DetailComment[] {
  * the content once more for its author or a payer, nothing otherwise.
  */
 export function paidReading(item: DetailItem, ownMemberNo: string): 'prompt' | 'content' | null {
-  if (item.type !== 3) return null;
   const isAuthor = ownMemberNo !== '' && ownMemberNo === item.member_no;
+  // Any unpaid item comes cut short ("……"): it says where the rest is read, whatever its type.
   if (item.is_fee === 1 && item.isPay === 0 && !isAuthor) return 'prompt';
+  if (item.type !== 3) return null;
   if (item.isPay === 1 || isAuthor) return 'content';
   return null;
 }

@@ -47,11 +47,24 @@ describe('publish flash', () => {
     expect(wrapper.get('h1').text()).toBe('发布快讯');
     expect(wrapper.findAll('label').map((l) => l.text())).toEqual(['快讯标题', '快讯内容']);
     expect(counters(wrapper)).toEqual(['0/30', '0/245']);
-    expect(box(wrapper, 'title').attributes('maxlength')).toBe('30');
-    expect(box(wrapper, 'content').attributes('maxlength')).toBe('245');
     await box(wrapper, 'title').setValue('标题');
     await box(wrapper, 'content').setValue('正文五个字');
     expect(counters(wrapper)).toEqual(['2/30', '5/245']);
+  });
+
+  // An emoji is two UTF-16 units but one character.
+  const emoji = (n: number) => '😀'.repeat(n);
+  it.each([
+    ['16 emoji fit a title', 'title', emoji(16), emoji(16), ['16/30', '0/245']],
+    ['31 characters keep 30', 'title', '字'.repeat(31), '字'.repeat(30), ['30/30', '0/245']],
+    ['the cut keeps the last emoji whole', 'title', '字'.repeat(29) + emoji(2), '字'.repeat(29) + emoji(1), ['30/30', '0/245']],
+    ['245 emoji fit the text', 'content', emoji(245), emoji(245), ['0/30', '245/245']],
+    ['246 characters keep 245', 'content', emoji(246), emoji(245), ['0/30', '245/245']],
+  ] as const)('%s', async (_n, name, typed, kept, shown) => {
+    const { wrapper } = await setup();
+    await box(wrapper, name).setValue(typed);
+    expect(box(wrapper, name).element.value).toBe(kept);
+    expect(counters(wrapper)).toEqual(shown);
   });
 
   it.each([

@@ -61,7 +61,7 @@ async function more(w: VueWrapper) {
   widget.vm.$emit('load');
   await flushPromises();
 }
-const shown = (w: VueWrapper) => visible(w).findAll('.feed-card, .search-member').length;
+const shown = (w: VueWrapper) => visible(w).findAll('.feed-card, .search-member, .live-room').length;
 const ended = (w: VueWrapper) => w.text().includes('没有更多了');
 
 afterEach(() => {
@@ -104,7 +104,7 @@ describe('search screen', () => {
     ['快讯', 'a flash of type 5 and 6, not a note', [item(1, 5), item(2, 6), item(3, 1)], 2],
     ['笔记', 'a note, not a flash', [item(1, 1), item(2, 5), item(3, 6)], 1],
     ['红人', 'every influencer', [{ member_no: 'M1', nickName: '老周', imageUrl: '/files/a.jpg' }], 1],
-    ['直播', 'no rows', [{ roomid: 1, name: '房' }], 0],
+    ['直播', 'a live room row', [{ roomid: 1, name: '房', cover_img: '/files/r.jpg', anchor_name: '主播', live_status: 101 }], 1],
   ])('in "%s" it shows %s', async (tab, _what, list, count) => {
     backend(() => raw(ok({ total: list.length, list })));
     const w = await setup();
@@ -123,6 +123,25 @@ describe('search screen', () => {
     expect(row.get('img').attributes()).toMatchObject({ src: '/files/a.jpg', alt: '老周的头像', loading: 'lazy' });
     expect(row.text()).toContain('老周');
     expect(row.text()).toContain('进入主页');
+    // A label, not something to tap: the row leads nowhere.
+    expect(row.findAll('a, button, [role="link"], [role="button"]')).toHaveLength(0);
+  });
+
+  it('a live room shows as on the live tab, and a tap shows the code and says where to watch', async () => {
+    backend(() => paged([{ roomid: 3, name: '楼市直播间', cover_img: '/files/r.jpg', anchor_name: '老周', live_status: 101 }]));
+    const w = await setup();
+    await selectTab(w, '直播');
+    await search(w, '楼市');
+    const row = visible(w).get('.live-room');
+    expect(row.get('.live-room__name').text()).toBe('楼市直播间');
+    expect(row.get('.live-room__anchor').text()).toBe('老周');
+    expect(row.get('.live-room__badge').text()).toBe('直播中');
+    vi.useFakeTimers();
+    await row.trigger('click');
+    expect(document.querySelector('.van-dialog')?.textContent).toContain('小程序码');
+    vi.advanceTimersByTime(500);
+    vi.useRealTimers();
+    expect(toast).toHaveBeenCalledWith('暂不支持观看,请到小程序端进行观看');
   });
 
   it('notes arrive prepared: likers joined, two comments kept', async () => {

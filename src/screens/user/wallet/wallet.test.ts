@@ -23,7 +23,7 @@ describe('balance', () => {
     vi.useFakeTimers();
     await wrapper.get('.balance__withdraw').trigger('click');
     expect(document.body.textContent).toContain('小程序码');
-    expect(document.querySelector('.balance__code')?.getAttribute('alt')).toBeTruthy();
+    expect(document.querySelector('.balance__dialog .mini-code__img')?.getAttribute('alt')).toBeTruthy();
     vi.advanceTimersByTime(499);
     expect(toastText()).not.toContain('暂不支持提现');
     vi.advanceTimersByTime(1);
