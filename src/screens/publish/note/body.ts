@@ -25,6 +25,13 @@ export function draftOf(query: LocationQuery): VoteDraft | null {
   return draft.title === '' ? null : draft;
 }
 
+/** A vote read back from the device's draft; null unless it is a record with a `title`. */
+export function storedVote(value: unknown): VoteDraft | null {
+  const v = record(value);
+  const draft = Object.fromEntries(DRAFT_KEYS.map((k) => [k, text(v[k])])) as unknown as VoteDraft;
+  return draft.title === '' ? null : draft;
+}
+
 /** The text options' values, in order; a malformed list reads as none. */
 function optionValues(listIndex: string): string[] {
   try {
