@@ -52,7 +52,7 @@ function readStored(form: DraftForm): Stored | null {
   }
 }
 
-function writeStored(form: DraftForm, stored: Omit<Stored, 'v' | 'at'>): void {
+function writeStored(form: DraftForm, stored: { data: object; key?: string }): void {
   const key = keyOf(form);
   if (!key) return;
   try {
@@ -87,11 +87,12 @@ export function dropDraft(form: DraftForm): void {
   }
 }
 
-export function writeDraft(form: DraftForm, data: Loose): void {
+export function writeDraft(form: DraftForm, data: object): void {
   writeStored(form, { data, key: attemptKey(form, false) });
 }
 
-const newKey = () =>
+/** A key naming one attempt of a write. */
+export const newAttemptKey = () =>
   typeof crypto !== 'undefined' && typeof crypto.randomUUID === 'function'
     ? crypto.randomUUID()
     : `${Date.now().toString(36)}-${Math.random().toString(36).slice(2)}`;
@@ -102,7 +103,7 @@ const newKey = () =>
  */
 export function attemptKey(form: DraftForm, make = true): string | undefined {
   let key = attemptKeys.get(form) ?? readStored(form)?.key;
-  if (!key && make) key = newKey();
+  if (!key && make) key = newAttemptKey();
   if (key) {
     attemptKeys.set(form, key);
     const stored = readStored(form);
@@ -130,7 +131,7 @@ export interface DraftBinding<T> {
 }
 
 /** Restores the kept draft now and keeps the form's values as they change; `drop` forgets them. */
-export function useDraft<T extends Loose>(form: DraftForm, binding: DraftBinding<T>) {
+export function useDraft<T extends object>(form: DraftForm, binding: DraftBinding<T>) {
   const kept = readDraft(form, binding.read);
   if (kept && !binding.empty(kept)) binding.restore(kept);
   let dropped = false;

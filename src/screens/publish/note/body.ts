@@ -25,10 +25,15 @@ export function draftOf(query: LocationQuery): VoteDraft | null {
   return draft.title === '' ? null : draft;
 }
 
-/** A vote read back from the device's draft; null unless it is a record with a `title`. */
-export function storedVote(value: unknown): VoteDraft | null {
+/** Every field of a vote read back from the device's draft, as text. */
+export function voteFields(value: unknown): VoteDraft {
   const v = record(value);
-  const draft = Object.fromEntries(DRAFT_KEYS.map((k) => [k, text(v[k])])) as unknown as VoteDraft;
+  return Object.fromEntries(DRAFT_KEYS.map((k) => [k, text(v[k])])) as unknown as VoteDraft;
+}
+
+/** A vote attached to a note, read back from the device's draft; null unless it has a `title`. */
+export function storedVote(value: unknown): VoteDraft | null {
+  const draft = voteFields(value);
   return draft.title === '' ? null : draft;
 }
 
