@@ -24,7 +24,13 @@ export function ask(message: string, options: AskOptions = {}): Promise<Answer> 
       if (!backed) giveBack();
       resolve(answer);
     };
-    showConfirmDialog({ ...options, message, closeOnPopstate: false }).then(
+    showConfirmDialog({
+      title: options.title,
+      message,
+      confirmButtonText: options.confirmText,
+      cancelButtonText: options.cancelText,
+      closeOnPopstate: false,
+    }).then(
       () => tapped('confirm'),
       () => tapped('cancel'),
     );
