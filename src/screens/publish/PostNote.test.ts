@@ -491,6 +491,22 @@ describe('publish note', () => {
     expect(wrapper.get<HTMLTextAreaElement>('textarea[name="text"]').element.value).toBe(text);
   });
 
+  it('while "发布中..." is on its way, leaving stays on the note and says so; the answer is shown there', async () => {
+    let answerNow: () => void = () => {};
+    backend(undefined, () => new Promise((resolve) => (answerNow = () => resolve(ok('发布成功')))));
+    const { wrapper, router } = await setup();
+    await typeText(wrapper, '等结果');
+    void wrapper.get('.post-note__submit button').trigger('click');
+    await vi.waitFor(() => expect(wrapper.get('.post-note__submit button').text()).toContain('发布中'));
+    await router.push('/note');
+    await flushPromises();
+    expect(router.currentRoute.value.path).toBe('/postNote');
+    expect(feedback.toast).toHaveBeenLastCalledWith('发布中，请等待结果');
+    expect(feedback.askDialog).not.toHaveBeenCalled();
+    answerNow();
+    await vi.waitFor(() => expect(feedback.toast).toHaveBeenLastCalledWith('发布成功'));
+  });
+
   it('an empty note leaves at once', async () => {
     backend();
     const { router } = await setup();
