@@ -3,6 +3,7 @@
 // under its member's number (another member on the same phone never sees it) for DRAFT_DAYS days.
 // Storage full, switched off or holding something unreadable: the form works, the draft is not kept.
 import { onScopeDispose, watch } from 'vue';
+import type { UploaderFileListItem } from 'vant';
 import { isRecord, type Loose } from '../api/read';
 import { readMember } from './member';
 
@@ -157,6 +158,9 @@ export function useDraft<T extends object>(form: DraftForm, binding: DraftBindin
     filled: () => !binding.empty(binding.take()),
   };
 }
+
+/** An uploaded picture put back into a picker from its stored address, as Vant shows a done upload. */
+export const storedPicture = (url: string): UploaderFileListItem => ({ url, status: 'done', message: '', isImage: true });
 
 export const str = (v: unknown): string => (typeof v === 'string' ? v : '');
 export const strings = (v: unknown): string[] => (Array.isArray(v) ? v.filter((x): x is string => typeof x === 'string') : []);

@@ -39,5 +39,4 @@ export interface KeptNote {
   vote: VoteDraft | null;
 }
 
-export const keptPicture = (url: string): UploaderFileListItem => ({ url, status: 'done', message: '', isImage: true });
 export const keptVideo = (url: string): UploadItem => (url ? { status: 'done', url, message: '' } : noUpload());
