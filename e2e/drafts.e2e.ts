@@ -3,7 +3,7 @@
 import { beforeAll, describe, expect, inject, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { pngFile } from './files';
-import { cardWith, ownTitle } from './data';
+import { cardWith, openPublish as openFromFeed, ownTitle } from './data';
 import { blockBrowser, phonePage } from './browser';
 import { phoneAndNarrowShots, shot } from './shots';
 import { clientAt, type MemberRecord } from '../server/testing/standin';
@@ -17,13 +17,9 @@ async function memberPage(browser: Browser, mobile: string): Promise<{ page: Pag
   return signed;
 }
 
-/** Opens the publish screen from the feed's button, as a member does. */
+/** The publish screen, opened as a member does, with its box drawn. */
 async function openPublish(page: Page) {
-  await page.goto('/note');
-  await page.getByRole('button', { name: '发布', exact: true }).first().tap();
-  const menu = page.getByRole('menuitem', { name: '笔记' });
-  if (await menu.isVisible().catch(() => false)) await menu.tap();
-  await page.waitForURL('**/postNote');
+  await openFromFeed(page);
   await page.getByLabel('笔记内容').waitFor();
 }
 
