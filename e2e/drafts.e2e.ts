@@ -126,6 +126,31 @@ describe('drafts', () => {
     await page.context().close();
   });
 
+  it('the personal verification form survives a reload, the SMS code aside, and Back on it asks', async () => {
+    const { page } = await memberPage(browser, '13612300007');
+    await page.goto('/my');
+    await page.goto('/redConfirmP');
+    const name = page.getByPlaceholder('请填写证件上的真实姓名');
+    await name.waitFor();
+    await name.fill('林草稿');
+    await page.getByPlaceholder('请填写证件上的证件号码').fill('340104199001011234');
+    await page.getByPlaceholder('请输入短信验证码').fill('123456');
+
+    await page.reload();
+    await name.waitFor();
+    await expect.poll(() => name.inputValue()).toBe('林草稿');
+    expect(await page.getByPlaceholder('请填写证件上的证件号码').inputValue()).toBe('340104199001011234');
+    expect(await page.getByPlaceholder('请输入短信验证码').inputValue()).toBe('');
+
+    await page.getByRole('button', { name: '返回' }).tap();
+    await dialog(page).waitFor();
+    await page.waitForTimeout(300);
+    await phoneAndNarrowShots(page, 'draft-verification-question');
+    await dialog(page).getByRole('button', { name: '保留草稿' }).tap();
+    await page.waitForURL((u) => u.pathname !== '/redConfirmP');
+    await page.context().close();
+  });
+
   it('Back on a filled note asks; "保留草稿" keeps it, Back closes the question, "放弃" drops it; an empty note leaves at once', async () => {
     const { page } = await memberPage(browser, '13612300004');
     const text = ownTitle('先别走');
