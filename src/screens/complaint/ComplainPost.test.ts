@@ -261,7 +261,7 @@ describe('complaint form', () => {
     expect(keys[1]).toBe(keys[0]);
   });
 
-  it('what was typed is there again when the form opens anew, and goes once it is submitted', async () => {
+  it('what was typed is there again when the form opens anew (the consent given anew), and goes once it is submitted', async () => {
     backend();
     const first = await setup();
     await fillRequired(first.wrapper);
@@ -270,6 +270,8 @@ describe('complaint form', () => {
     const again = await setup();
     expect((field(again.wrapper, 'name').element as HTMLInputElement).value).toBe('张三');
     expect((field(again.wrapper, 'title').element as HTMLInputElement).value).toBe('某某花园延期交房');
+    expect(again.wrapper.get('.van-checkbox').attributes('aria-checked')).toBe('false');
+    await again.wrapper.get('.van-checkbox').trigger('click');
     await submit(again.wrapper);
     expect(feedback.successToast).toHaveBeenCalledWith('投诉已提交');
     again.wrapper.unmount();
