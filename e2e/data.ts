@@ -72,6 +72,15 @@ export async function itemIdOf(baseURL: string, title: string): Promise<number> 
   return item.id;
 }
 
+/** Opens the publish screen from the feed's button, as a member does. */
+export async function openPublish(page: Page): Promise<void> {
+  await page.goto('/note');
+  await page.getByRole('button', { name: '发布', exact: true }).first().tap();
+  const menu = page.getByRole('menuitem', { name: '笔记' });
+  if (await menu.isVisible().catch(() => false)) await menu.tap();
+  await page.waitForURL('**/postNote');
+}
+
 /** The feed card holding `text`. */
 export const cardWith = (page: Page, text: string) => page.locator('article.feed-card').filter({ hasText: text });
 

@@ -5,7 +5,7 @@ import { describe, expect, inject, it } from 'vitest';
 import type { Browser, Page, Request } from 'playwright-core';
 import * as S from '../server/files/samples';
 import { pngFile } from './files';
-import { cardWith } from './data';
+import { cardWith, openPublish } from './data';
 import { blockBrowser } from './browser';
 import { shot } from './shots';
 import { confirmNotice, memberPage as signedIn } from './signin';
@@ -26,14 +26,6 @@ async function memberPage(browser: Browser, mobile: string, width = 375): Promis
 const isPublish = (r: Request) => new URL(r.url()).pathname === '/api/publish/noteAndArticle';
 const toastText = (page: Page) => page.locator('.van-toast__text').last().textContent();
 
-/** Opens the publish screen from the feed's button, as a member does. */
-async function openPublish(page: Page) {
-  await page.goto('/note');
-  await page.getByRole('button', { name: '发布', exact: true }).first().tap();
-  const menu = page.getByRole('menuitem', { name: '笔记' });
-  if (await menu.isVisible().catch(() => false)) await menu.tap();
-  await page.waitForURL('**/postNote');
-}
 
 async function choosePictures(page: Page, ...files: ReturnType<typeof pngFile>[]) {
   for (const file of files) {

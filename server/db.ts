@@ -9,6 +9,7 @@ import { complaintsSchema } from './complaints/schema';
 import { walletSchema } from './wallet/schema';
 import { verificationSchema } from './verification/schema';
 import { liveSchema } from './live/schema';
+import { idempotencySchema } from './idempotency';
 
 export type Db = Database.Database;
 
@@ -30,6 +31,7 @@ const MIGRATIONS: ReadonlyArray<(db: Db) => void> = [
     verificationSchema(db);
     liveSchema(db);
   },
+  idempotencySchema,
 ];
 
 export const SCHEMA_VERSION = MIGRATIONS.length;

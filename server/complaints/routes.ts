@@ -4,6 +4,7 @@ import type { FastifyPluginAsync } from 'fastify';
 import { memberOf, requireMember, viewerOf } from '../tokens';
 import { pictureUrl } from '../files/addresses';
 import { ok } from '../envelope';
+import { remembering } from '../idempotency';
 import { city, id, int, memberNo, messageInData, NotFound, paging, record, text } from '../input';
 import { COMPLAINT_AGREEMENT_HTML } from './agreement';
 import { readersOnce } from './reads';
@@ -89,12 +90,12 @@ export const complaintsRoutes: FastifyPluginAsync = async (app) => {
   });
 
   // The form shows `data` of a refusal.
-  app.post('/complaint/push_complaint', async (request) => {
+  app.post('/complaint/push_complaint', remembering(db, 'complainForm.form', async (request) => {
     const body = request.body ?? null;
     const member = requireMember(db, request, messageInData(() => memberNo(record(body).memberNo)));
     const saved = fileComplaint(db, member.member_no, messageInData(() => readSubmission(db, imgUrl(), body)));
     return ok<'complainForm.form'>({ id: saved }, '投诉已提交');
-  });
+  }));
 
   app.post('/complaint/agreement', async () => ok<'complainAgreement.agreement'>({ content: COMPLAINT_AGREEMENT_HTML }));
 

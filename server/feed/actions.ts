@@ -1,6 +1,7 @@
 // What a member does to items: likes, comments and replies, collections, votes.
 import type { FastifyInstance } from 'fastify';
 import { ok } from '../envelope';
+import { remembering } from '../idempotency';
 import type { CommentAnswer } from '../../src/api/answers';
 import { DEFAULT_AVATAR, requireMember, viewerOf } from '../tokens';
 import { pictureUrl } from '../files/addresses';
@@ -52,7 +53,7 @@ export async function feedActionRoutes(app: FastifyInstance) {
     return ok<'kuaixun.getZan'>(r, r.flag ? '点赞成功' : '取消点赞');
   });
 
-  app.post('/NoteAndArticleComment/addComment', async (request) => {
+  app.post('/NoteAndArticleComment/addComment', remembering(db, 'kuaixun.getComment', async (request) => {
     if (request.body != null && typeof request.body !== 'object') throw new BadInput('请求格式不正确');
     const b = record(request.body);
     const member = requireMember(db, request, b.member_no);
@@ -73,7 +74,7 @@ export async function feedActionRoutes(app: FastifyInstance) {
     // Name and avatar come from the member's record, not from the body.
     store.addComment(itemId, root, pid, member.member_no, comment);
     return ok<'kuaixun.getComment'>(pid === 0 ? '评论成功' : '回复成功');
-  });
+  }));
 
   app.get('/NoteAndArticleComment/commentList', async (request) => {
     const q = record(request.query);

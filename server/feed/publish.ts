@@ -1,6 +1,7 @@
 // Publishing notes (pictures or one video, optionally a vote) and flashes, and the content check before it.
 import type { FastifyInstance } from 'fastify';
 import { ok } from '../envelope';
+import { remembering } from '../idempotency';
 import { requireMember } from '../tokens';
 import { BadInput, int, isRecord, requiredText, text } from '../input';
 import { clock, parseBeijing } from '../time';
@@ -74,7 +75,7 @@ export async function feedPublishRoutes(app: FastifyInstance) {
     },
   );
 
-  app.post('/publish/noteAndArticle', async (request) => {
+  app.post('/publish/noteAndArticle', remembering(db, 'kuaixun.getData', async (request) => {
     const b = request.body;
     if (!isRecord(b)) throw new BadInput('请求格式不正确');
     const member = requireMember(db, request, b.member_no);
@@ -121,5 +122,5 @@ export async function feedPublishRoutes(app: FastifyInstance) {
       return ok<'kuaixun.getData'>('发布成功');
     }
     throw new BadInput('只能发布笔记或快讯');
-  });
+  }));
 }

@@ -4,6 +4,7 @@ import { requireMember, type MemberRow } from '../tokens';
 import { pictureUrl, storedPathOf } from '../files/addresses';
 import type { Db } from '../db';
 import { ok } from '../envelope';
+import { remembering } from '../idempotency';
 import { clock } from '../time';
 import { checkSmsCode } from '../members/sms';
 import { limitSmsCheck } from '../members/smsLimits';
@@ -111,8 +112,8 @@ export const verificationRoutes: FastifyPluginAsync = async (app) => {
       return ok<'my.savePeopleAuth' | 'my.saveComAuth'>({ id: saved.id, status: saved.status, statusText: statusText(saved) }, '修改成功，等待审核！');
     };
 
-  app.post('/myRedAuth/peopleAuth', save(PERSONAL));
-  app.post('/myRedAuth/companyAuth', save(COMPANY));
+  app.post('/myRedAuth/peopleAuth', remembering(db, 'my.savePeopleAuth', save(PERSONAL)));
+  app.post('/myRedAuth/companyAuth', remembering(db, 'my.saveComAuth', save(COMPANY)));
 
   app.get('/myRedAuth/details', async (request) => {
     const q = record(request.query);

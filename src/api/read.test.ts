@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { failureText, list, num, okData, quiet, record, text } from './read';
+import { failureText, list, num, okData, quiet, record, text, written } from './read';
+import { HttpFailure } from './envelope';
 
 describe('answer readers', () => {
   it.each<[unknown, string]>([
@@ -47,5 +48,20 @@ describe('answer readers', () => {
   it('a quiet call ends a failure like an absent answer', async () => {
     expect(await quiet(Promise.reject(new Error('HTTP 500')))).toBeUndefined();
     expect(await quiet(Promise.resolve(7))).toBe(7);
+  });
+});
+
+describe('written', () => {
+  const env = { code: 200, message: '', data: null };
+  const failure = (status: number) => new HttpFailure(status, new Headers(), null);
+  it.each([
+    ['an answer', () => Promise.resolve(env), env],
+    ['no answer', () => Promise.resolve(undefined), 'unsure'],
+    ['a refusal by HTTP status', () => Promise.reject(failure(400)), undefined],
+    ['a server failure', () => Promise.reject(failure(502)), 'unsure'],
+    ['an unreadable answer', () => Promise.reject(failure(200)), 'unsure'],
+    ['anything else thrown', () => Promise.reject(new Error('x')), 'unsure'],
+  ])('%s reads as %j', async (_n, call, expected) => {
+    await expect(written(call())).resolves.toEqual(expected);
   });
 });

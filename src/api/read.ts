@@ -1,6 +1,6 @@
 // Readers of backend answers. Answers come from the network, so every value is read through
 // these: one rule per kind, the same on every screen.
-import { isOk, type ApiEnvelope } from './envelope';
+import { HttpFailure, isOk, type ApiEnvelope } from './envelope';
 
 export type Loose = Record<string, unknown>;
 
@@ -29,6 +29,23 @@ export function num(v: unknown, fallback = 0): number {
  */
 export function quiet<T>(call: Promise<T>): Promise<T | undefined> {
   return call.catch(() => undefined);
+}
+
+/** Said when a write went out and its answer never came: it may have been filed. */
+export const OUTCOME_UNKNOWN = '网络中断，发布结果未知，请稍后查看';
+
+/**
+ * A write's answer: the envelope; 'unsure' when it may have been filed all the same (no answer,
+ * an unreadable one, a server failure), so a retry goes under the same key; undefined for an
+ * HTTP refusal, which filed nothing.
+ */
+export async function written<T>(call: Promise<ApiEnvelope<T> | undefined>): Promise<ApiEnvelope<T> | 'unsure' | undefined> {
+  try {
+    return (await call) ?? 'unsure';
+  } catch (failure) {
+    if (failure instanceof HttpFailure && failure.status >= 400 && failure.status < 500) return undefined;
+    return 'unsure';
+  }
 }
 
 /** `data` of a successful answer; undefined for a refusal or no answer. */

@@ -51,6 +51,22 @@ describe('response outcomes', () => {
     expect(logs()).toEqual(lines);
   });
 
+  it.each([
+    ['with a key', { idempotencyKey: 'k-1' }, 'k-1'],
+    ['without one', undefined, null],
+  ])('a call %s sends it as the Idempotency-Key header', async (_n, options, sent) => {
+    let seen: string | null | undefined;
+    server.use(
+      http.get(apiUrl('/myMessage/details'), ({ request }) => {
+        seen = request.headers.get('Idempotency-Key');
+        return HttpResponse.json({ code: 200, message: '', data: null });
+      }),
+    );
+    const { transport } = setup();
+    await transport.request({ path: '/myMessage/details', method: 'GET', encoding: 'query' }, {}, options);
+    expect(seen).toBe(sent);
+  });
+
   it('completes with no value when no answer comes, after two log lines', async () => {
     server.use(http.get(apiUrl('/myMessage/details'), () => HttpResponse.error()));
     const { get, logs, hooks } = setup();

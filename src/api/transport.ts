@@ -21,8 +21,14 @@ export interface RequestSpec {
   encoding: Encoding;
 }
 
+/** What a call may add beside its parameters. */
+export interface CallOptions {
+  /** Names one attempt of a write: sent again after a lost answer, the backend files it once. */
+  idempotencyKey?: string;
+}
+
 export interface ApiTransport {
-  request<T = unknown>(spec: RequestSpec, arg?: unknown): Promise<ApiEnvelope<T> | undefined>;
+  request<T = unknown>(spec: RequestSpec, arg?: unknown, options?: CallOptions): Promise<ApiEnvelope<T> | undefined>;
 }
 
 const FORM_TYPE = 'application/x-www-form-urlencoded';
@@ -67,12 +73,13 @@ const isEnvelope = (body: unknown): body is ApiEnvelope =>
 
 export function createTransport(hooks: TransportHooks, fetchImpl: typeof fetch = (...a) => fetch(...a)): ApiTransport {
   return {
-    async request<T>(spec: RequestSpec, arg?: unknown) {
+    async request<T>(spec: RequestSpec, arg?: unknown, options?: CallOptions) {
       const query = spec.encoding === 'query' ? queryString(arg as Params | undefined) : '';
       const url = new URL(EndpointTable.baseUrl + spec.path + query, location.origin).toString();
       const { body, type } = bodyOf(spec.encoding, arg);
       const headers: Record<string, string> = { ...tokenHeader() };
       if (type) headers['Content-Type'] = type;
+      if (options?.idempotencyKey) headers['Idempotency-Key'] = options.idempotencyKey;
 
       let res: Response;
       try {

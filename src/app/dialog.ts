@@ -3,22 +3,41 @@ import { closeDialog, showConfirmDialog } from 'vant';
 import 'vant/es/dialog/style';
 import { takeStep } from './backStep';
 
-export function confirm(message: string, title?: string): Promise<boolean> {
-  return new Promise<boolean>((resolve) => {
+export interface AskOptions {
+  title?: string;
+  confirmText?: string;
+  cancelText?: string;
+}
+
+/** Which way the member answered: one of the buttons, or Back, which closes the dialog. */
+export type Answer = 'confirm' | 'cancel' | 'back';
+
+export function ask(message: string, options: AskOptions = {}): Promise<Answer> {
+  return new Promise<Answer>((resolve) => {
     let backed = false;
-    // Back answers like "取消".
     const giveBack = takeStep(() => {
       backed = true;
       closeDialog();
-      resolve(false);
+      resolve('back');
     });
-    const tapped = (yes: boolean) => {
+    const tapped = (answer: Answer) => {
       if (!backed) giveBack();
-      resolve(yes);
+      resolve(answer);
     };
-    showConfirmDialog({ title, message, closeOnPopstate: false }).then(
-      () => tapped(true),
-      () => tapped(false),
+    showConfirmDialog({
+      title: options.title,
+      message,
+      confirmButtonText: options.confirmText,
+      cancelButtonText: options.cancelText,
+      closeOnPopstate: false,
+    }).then(
+      () => tapped('confirm'),
+      () => tapped('cancel'),
     );
   });
+}
+
+/** Back answers like "取消". */
+export async function confirm(message: string, title?: string): Promise<boolean> {
+  return (await ask(message, { title })) === 'confirm';
 }

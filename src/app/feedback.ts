@@ -5,6 +5,8 @@
 /** Said when code or an answer could not be fetched. */
 export const NETWORK_FAILED_TEXT = '网络不给力，请稍后重试';
 
+import type { Answer, AskOptions } from './dialog';
+
 type Toasts = typeof import('./toasts');
 
 let toasts: Promise<Toasts> | null = null;
@@ -84,4 +86,16 @@ export async function confirmDialog(message: string, title?: string): Promise<bo
     return false;
   }
   return dialog.confirm(message, title);
+}
+
+/** A question with its own buttons; 'back' when the member closed it with Back (or its code did not arrive). */
+export async function askDialog(message: string, options: AskOptions = {}): Promise<Answer> {
+  let dialog: typeof import('./dialog');
+  try {
+    dialog = await import('./dialog');
+  } catch {
+    toast(NETWORK_FAILED_TEXT);
+    return 'back';
+  }
+  return dialog.ask(message, options);
 }

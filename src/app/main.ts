@@ -9,6 +9,7 @@ import { captureSession } from '../session/session';
 import { myTime } from '../session/time';
 import { prefetchToasts, toast } from './feedback';
 import { installBackStep } from './backStep';
+import { keepReturn } from '../session/signInReturn';
 import './styles/base.css';
 
 // Start-up, in order.
@@ -23,7 +24,11 @@ startupSignInCheck(history, window.location.pathname);
 
 configureApi({
   toast,
-  navigate: (path) => void router.push(path),
+  navigate: (path) => {
+    // Signed out by the backend: signing in again comes back here.
+    if (path === '/login') keepReturn(router.currentRoute.value.fullPath);
+    void router.push(path);
+  },
 });
 captureSession();
 

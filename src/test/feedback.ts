@@ -9,6 +9,7 @@ export const failToast = vi.fn<(message: string) => void>();
 export const closeLoading = vi.fn<() => void>();
 export const loadingToast = vi.fn((_message: string) => closeLoading);
 export const confirmDialog = vi.fn(async (_message: string, _title?: string) => true);
+export const askDialog = vi.fn(async (_message: string, _options?: object): Promise<'confirm' | 'cancel' | 'back'> => 'cancel');
 
 /** The text of the latest toast of any kind, '' when none was shown. */
 export function lastToast(): string {

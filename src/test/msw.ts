@@ -15,6 +15,7 @@ export interface Asked {
   fields: Record<string, string>;
   /** The JSON body, or the FormData of a multipart one; undefined without a body. */
   body: unknown;
+  headers: Headers;
 }
 
 async function read(request: Request): Promise<Asked> {
@@ -24,7 +25,7 @@ async function read(request: Request): Promise<Asked> {
   if (type.startsWith('application/x-www-form-urlencoded')) params = new URLSearchParams(await request.clone().text());
   else if (type.startsWith('application/json')) body = await request.clone().json();
   else if (type.startsWith('multipart/form-data')) body = await request.clone().formData();
-  return { params, fields: Object.fromEntries(params), body };
+  return { params, fields: Object.fromEntries(params), body, headers: request.headers };
 }
 
 /** An answer: a JSON body (an envelope or not), or any HTTP response. */

@@ -3,7 +3,7 @@ import { flushPromises, type VueWrapper } from '@vue/test-utils';
 import { mountWith } from '../../test/mount';
 import ComplainPost from './ComplainPost.vue';
 import RegionPicker from '../../app/widgets/RegionPicker.vue';
-import { answer, httpStatus, ok, refused, type Reply } from '../../test/api';
+import { answer, httpStatus, noAnswer, ok, refused, type Reply } from '../../test/api';
 import { writeMember, type MemberRecord } from '../../session/member';
 import { $api } from '../../api';
 
@@ -242,6 +242,41 @@ describe('complaint form', () => {
     expect(feedback.failToast).toHaveBeenCalledWith('已取消');
     await submit(wrapper);
     expect(sent.bodies[0].picture).toBe(`${$api.imgUrl}up/202601/f1.bin`);
+  });
+
+  it('a submission whose answer is lost says the outcome is unknown; the retry goes under the same key', async () => {
+    backend();
+    // The first answer is lost on its way back.
+    const asked = answer('complainForm.form', (_asked, n) => (n === 1 ? noAnswer() : ok({ id: 1 }, '投诉已提交')));
+    const { wrapper, router } = await setup();
+    await fillRequired(wrapper);
+    await submit(wrapper);
+    expect(feedback.toast).toHaveBeenLastCalledWith('网络中断，发布结果未知，请稍后查看');
+    expect(router.currentRoute.value.path).toBe('/complainPost');
+    await submit(wrapper);
+    expect(feedback.successToast).toHaveBeenCalledWith('投诉已提交');
+    const keys = asked.map((a) => a.headers.get('Idempotency-Key'));
+    expect(keys).toHaveLength(2);
+    expect(keys[0]).toBeTruthy();
+    expect(keys[1]).toBe(keys[0]);
+  });
+
+  it('what was typed is there again when the form opens anew (the consent given anew), and goes once it is submitted', async () => {
+    backend();
+    const first = await setup();
+    await fillRequired(first.wrapper);
+    await flushPromises();
+    first.wrapper.unmount();
+    const again = await setup();
+    expect((field(again.wrapper, 'name').element as HTMLInputElement).value).toBe('张三');
+    expect((field(again.wrapper, 'title').element as HTMLInputElement).value).toBe('某某花园延期交房');
+    expect(again.wrapper.get('.van-checkbox').attributes('aria-checked')).toBe('false');
+    await again.wrapper.get('.van-checkbox').trigger('click');
+    await submit(again.wrapper);
+    expect(feedback.successToast).toHaveBeenCalledWith('投诉已提交');
+    again.wrapper.unmount();
+    const fresh = await setup();
+    expect((field(fresh.wrapper, 'name').element as HTMLInputElement).value).toBe('');
   });
 
   it('a double tap on "提交" sends once', async () => {

@@ -6,6 +6,7 @@ import { Blank, mountWith, testRouter } from '../../test/mount';
 import Post from './Post.vue';
 import { answer, ok, refused, type Reply } from '../../test/api';
 import { $api } from '../../api';
+import { writeMember } from '../../session/member';
 
 vi.mock('../../app/feedback', () => import('../../test/feedback'));
 import * as feedback from '../../test/feedback';
@@ -42,6 +43,31 @@ async function publish(w: W) {
 
 
 describe('publish flash', () => {
+  it('keeps what is typed for the member through a new opening, asks before it is left, and forgets it once published', async () => {
+    writeMember({ member_no: 'M30002', token: 't' });
+    backend();
+    const first = await setup();
+    await box(first.wrapper, 'title').setValue('停水通知');
+    await box(first.wrapper, 'content').setValue('明天上午停水');
+    await flushPromises();
+    first.wrapper.unmount();
+
+    const again = await setup();
+    expect(box(again.wrapper, 'title').element.value).toBe('停水通知');
+    expect(box(again.wrapper, 'content').element.value).toBe('明天上午停水');
+    feedback.askDialog.mockResolvedValueOnce('back');
+    await again.router.push('/flash');
+    await flushPromises();
+    expect(feedback.askDialog).toHaveBeenCalledWith('放弃编辑？', { confirmText: '放弃', cancelText: '保留草稿' });
+    expect(again.router.currentRoute.value.path).toBe('/post');
+    await publish(again.wrapper);
+    expect(feedback.toast).toHaveBeenLastCalledWith('发布成功');
+    again.wrapper.unmount();
+
+    const fresh = await setup();
+    expect(box(fresh.wrapper, 'title').element.value).toBe('');
+  });
+
   it('counts characters against the limits, from 0', async () => {
     const { wrapper } = await setup();
     expect(wrapper.get('h1').text()).toBe('发布快讯');

@@ -285,6 +285,24 @@ describe('publish note', () => {
     expect(router.currentRoute.value.path).toBe('/postNote');
   });
 
+  it('a publish whose answer is lost says the outcome is unknown, keeps everything and retries under the same key', async () => {
+    backend();
+    // The first answer is lost on its way back.
+    const posts = answer('kuaixun.getData', (_asked, n) => (n === 1 ? noAnswer() : ok('发布成功')));
+    const { wrapper, router } = await setup();
+    await typeText(wrapper, '只发一次');
+    await publish(wrapper);
+    expect(feedback.toast).toHaveBeenLastCalledWith('网络中断，发布结果未知，请稍后查看');
+    expect(router.currentRoute.value.path).toBe('/postNote');
+    expect(wrapper.get<HTMLTextAreaElement>('textarea[name="text"]').element.value).toBe('只发一次');
+    await publish(wrapper);
+    expect(feedback.toast).toHaveBeenLastCalledWith('发布成功');
+    const keys = posts.map((p) => p.headers.get('Idempotency-Key'));
+    expect(keys).toHaveLength(2);
+    expect(keys[0]).toMatch(/.{8,}/);
+    expect(keys[1]).toBe(keys[0]);
+  });
+
   it.each([
     ['its message', refused('图片最多9张', 400), '图片最多9张'],
     ['a generic text without one', refused(''), '发布失败，请重试'],
@@ -430,7 +448,7 @@ describe('publish note', () => {
     expect(sent.posts).toHaveLength(0);
   });
 
-  it('keeps the draft while a vote is composed and gets it back with the vote; leaving for the feed drops it', async () => {
+  it('keeps the draft while a vote is composed and gets it back with the vote; leaving for the feed asks, and discarding drops it', async () => {
     backend();
     const { wrapper, router } = await setup();
     await typeText(wrapper, '先写的字');
@@ -446,10 +464,55 @@ describe('publish note', () => {
     expect(wrapper.findAll('.post-note__pictures .van-uploader__preview')).toHaveLength(1);
     expect(wrapper.get('.post-note__vote-title').text()).toBe('周末去哪');
 
+    feedback.askDialog.mockResolvedValueOnce('confirm');
     await router.push('/note');
+    await flushPromises();
+    expect(feedback.askDialog).toHaveBeenCalledWith('放弃编辑？', { confirmText: '放弃', cancelText: '保留草稿' });
+    expect(router.currentRoute.value.path).toBe('/note');
     await router.push('/postNote');
     await flushPromises();
     expect(wrapper.get<HTMLTextAreaElement>('textarea[name="text"]').element.value).toBe('');
     expect(wrapper.find('.post-note__pictures').exists()).toBe(false);
+  });
+
+  it.each([
+    ['back', '/postNote', '先写的字'],
+    ['cancel', '/note', '先写的字'],
+  ] as const)('leaving a filled note, answered "%s": lands on %s and the text is still there', async (choice, landed, text) => {
+    backend();
+    const { wrapper, router } = await setup();
+    await typeText(wrapper, '先写的字');
+    feedback.askDialog.mockResolvedValueOnce(choice);
+    await router.push('/note');
+    await flushPromises();
+    expect(router.currentRoute.value.path).toBe(landed);
+    await router.push('/postNote');
+    await flushPromises();
+    expect(wrapper.get<HTMLTextAreaElement>('textarea[name="text"]').element.value).toBe(text);
+  });
+
+  it('while "发布中..." is on its way, leaving stays on the note and says so; the answer is shown there', async () => {
+    let answerNow: () => void = () => {};
+    backend(undefined, () => new Promise((resolve) => (answerNow = () => resolve(ok('发布成功')))));
+    const { wrapper, router } = await setup();
+    await typeText(wrapper, '等结果');
+    void wrapper.get('.post-note__submit button').trigger('click');
+    await vi.waitFor(() => expect(wrapper.get('.post-note__submit button').text()).toContain('发布中'));
+    await router.push('/note');
+    await flushPromises();
+    expect(router.currentRoute.value.path).toBe('/postNote');
+    expect(feedback.toast).toHaveBeenLastCalledWith('发布中，请等待结果');
+    expect(feedback.askDialog).not.toHaveBeenCalled();
+    answerNow();
+    await vi.waitFor(() => expect(feedback.toast).toHaveBeenLastCalledWith('发布成功'));
+  });
+
+  it('an empty note leaves at once', async () => {
+    backend();
+    const { router } = await setup();
+    await router.push('/note');
+    await flushPromises();
+    expect(feedback.askDialog).not.toHaveBeenCalled();
+    expect(router.currentRoute.value.path).toBe('/note');
   });
 });

@@ -197,10 +197,11 @@ describe('create vote', () => {
     expect(noteDraft.text).toBe('先写的字');
   });
 
-  it('leaving for anything but the note drops the waiting note', async () => {
+  it('leaving an empty composer for anything but the note keeps the waiting note, for the member to come back to', async () => {
     const { router } = await setup();
     noteDraft.text = '先写的字';
     await router.push('/note');
-    expect(noteDraft.text).toBe('');
+    expect(router.currentRoute.value.path).toBe('/note');
+    expect(noteDraft.text).toBe('先写的字');
   });
 });

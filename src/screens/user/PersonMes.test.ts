@@ -52,7 +52,7 @@ describe('profile', () => {
     expect(wrapper.get('.person-mes__number').text()).toBe('13600000002');
   });
 
-  it('keeps the unsaved edits across the phone change, and only then', async () => {
+  it('keeps the unsaved edits across the phone change and a new opening, until they are discarded', async () => {
     const first = await setup();
     await input(first.wrapper, 'nickName').setValue('小鹿改');
     await first.wrapper.get('input[name="sign"]').setValue('新的签名');
@@ -69,7 +69,15 @@ describe('profile', () => {
     expect(back.wrapper.get('.person-mes__number').text()).toBe('13600000002');
     back.wrapper.unmount();
 
-    // Opened afresh later, the profile shows the stored record again.
+    // Opened afresh later (a reload, a reclaimed web view) the edits are still there.
+    const again = await setup();
+    expect((input(again.wrapper, 'nickName').element as HTMLInputElement).value).toBe('小鹿改');
+    answerSave(ok({ ...stored, nickName: '小鹿改' }));
+    await submit(again.wrapper);
+    expect(again.router.currentRoute.value.path).toBe('/my');
+    again.wrapper.unmount();
+
+    // Saved, the draft is gone: the profile shows the stored record again.
     const fresh = await setup();
     expect((input(fresh.wrapper, 'nickName').element as HTMLInputElement).value).toBe('小鹿');
   });

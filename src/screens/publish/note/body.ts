@@ -25,6 +25,18 @@ export function draftOf(query: LocationQuery): VoteDraft | null {
   return draft.title === '' ? null : draft;
 }
 
+/** Every field of a vote read back from the device's draft, as text. */
+export function voteFields(value: unknown): VoteDraft {
+  const v = record(value);
+  return Object.fromEntries(DRAFT_KEYS.map((k) => [k, text(v[k])])) as unknown as VoteDraft;
+}
+
+/** A vote attached to a note, read back from the device's draft; null unless it has a `title`. */
+export function storedVote(value: unknown): VoteDraft | null {
+  const draft = voteFields(value);
+  return draft.title === '' ? null : draft;
+}
+
 /** The text options' values, in order; a malformed list reads as none. */
 function optionValues(listIndex: string): string[] {
   try {

@@ -1,5 +1,7 @@
 // The two requests behind "发布", shared by notes and flashes: the content check, then the post.
 import { $api, isOk, quiet, text, type ApiEnvelope } from '../../../api';
+import { OUTCOME_UNKNOWN, written } from '../../../api/read';
+import { attemptKey, endAttempt, type DraftForm } from '../../../session/drafts';
 import type { PublishBody } from '../../../api/params';
 import { toast } from '../../../app/feedback';
 import { forgetPlaces } from '../../../app/list/keptPlace';
@@ -7,6 +9,7 @@ import { refusalText } from '../../../app/useRequest';
 
 export const CHECK_FAILED = '内容检测失败，请重试';
 export const PUBLISH_FAILED = '发布失败，请重试';
+export { OUTCOME_UNKNOWN };
 
 /** A refusal is told by its message, else its `data` text, else `fallback`. */
 function tellRefusal(env: ApiEnvelope | undefined, fallback: string): void {
@@ -22,26 +25,36 @@ export async function contentPasses(context: string, memberNo: string): Promise<
   return false;
 }
 
-/** Sends the post; its answer's text on success, otherwise what went wrong is toasted and null comes back. */
-export async function sendPost(body: PublishBody): Promise<string | null> {
-  const env = await quiet($api.kuaixun.getData(body));
+/** How a post ended: its answer's text, refused (said why), or unsure whether it was filed. */
+export type PostEnd = { said: string } | 'refused' | 'unsure';
+
+/** Sends the post under `key`; what went wrong is toasted. */
+export async function sendPost(body: PublishBody, key?: string): Promise<PostEnd> {
+  const env = await written($api.kuaixun.getData(body, { idempotencyKey: key }));
+  if (env === 'unsure') {
+    toast(OUTCOME_UNKNOWN);
+    return 'unsure';
+  }
   if (isOk(env)) {
     // Lists left for this screen are out of date now: going back to one shows it anew.
     forgetPlaces();
-    return text(env.data);
+    return { said: text(env.data) };
   }
   tellRefusal(env, PUBLISH_FAILED);
-  return null;
+  return 'refused';
 }
 
 /**
  * "发布" after its own checks: the content check when there is text to screen, then the post.
- * True once posted, with the answer's text shown; otherwise what stopped it was shown.
+ * True once posted, with the answer's text shown; otherwise what stopped it was shown. The post
+ * carries the draft's attempt key, kept after a lost answer so the retry cannot post twice.
  */
-export async function checkAndPost(body: PublishBody, screened: string, memberNo: string): Promise<boolean> {
+export async function checkAndPost(body: PublishBody, screened: string, memberNo: string, form: DraftForm): Promise<boolean> {
+  const key = attemptKey(form);
   if (screened !== '' && !(await contentPasses(screened, memberNo))) return false;
-  const said = await sendPost(body);
-  if (said === null) return false;
-  toast(said);
+  const end = await sendPost(body, key);
+  if (end === 'refused') endAttempt(form);
+  if (typeof end === 'string') return false;
+  toast(end.said);
   return true;
 }
