@@ -1,5 +1,5 @@
 import { catalogue, type AnswerOf, type OperationName, type ParamOf } from './operations';
-import type { ApiTransport } from './transport';
+import type { ApiTransport, SendOptions } from './transport';
 import type { Outcome } from './envelope';
 import { session, type SessionValues } from '../session/session';
 import { settings } from '../app/settings';
@@ -9,7 +9,7 @@ type ArgOf<N extends OperationName> = N extends 'sendCode' ? Omit<ParamOf<N>, 't
 
 type Call<N extends OperationName> = [ParamOf<N>] extends [void]
   ? () => Outcome<AnswerOf<N>>
-  : (arg: ArgOf<N>) => Outcome<AnswerOf<N>>;
+  : (arg: ArgOf<N>, options?: SendOptions) => Outcome<AnswerOf<N>>;
 
 type GroupOf<N> = N extends `${infer G}.${string}` ? G : never;
 type TopName = Exclude<OperationName, `${string}.${string}`>;
@@ -25,7 +25,8 @@ export type ApiFacade = ApiGroups & { readonly [N in TopName]: Call<N> } & Sessi
 export function createFacade(transport: ApiTransport): ApiFacade {
   const api: Record<string, unknown> = {};
   for (const { name, path, method, encoding } of catalogue) {
-    let call = (arg?: unknown) => transport.request({ path, method, encoding }, arg);
+    let call = (arg?: unknown, options?: SendOptions) =>
+      options ? transport.request({ path, method, encoding }, arg, options) : transport.request({ path, method, encoding }, arg);
     if (name === 'sendCode') {
       const plain = call;
       call = (arg?: unknown) => plain({ ...(arg as object), tplCode: settings.smsTplCode });

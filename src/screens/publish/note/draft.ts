@@ -3,6 +3,7 @@
 import { reactive } from 'vue';
 import type { UploaderFileListItem } from 'vant';
 import { noUpload, type UploadItem } from '../../../app/upload/item';
+import { cancelVideo } from '../../../app/upload/video';
 
 export interface NoteDraft {
   text: string;
@@ -16,5 +17,7 @@ const blank = (): NoteDraft => ({ text: '', previews: [], video: noUpload() });
 export const noteDraft: NoteDraft = reactive(blank());
 
 export function discardNoteDraft(): void {
+  // A note given up publishes nothing: its video on its way is called off.
+  cancelVideo(noteDraft);
   Object.assign(noteDraft, blank());
 }
