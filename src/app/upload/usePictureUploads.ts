@@ -68,6 +68,14 @@ export function usePictureUploads(previews: Ref<UploaderFileListItem[]> = ref([]
     return yes;
   }
 
+  /** Takes the preview at `index` out once the member confirms; its upload is called off. */
+  async function remove(index: number) {
+    const picked = previews.value[index];
+    if (!picked || !(await beforeDelete())) return;
+    const at = previews.value.indexOf(picked);
+    if (at >= 0) previews.value.splice(at, 1);
+  }
+
   // Whatever takes a preview out of the list (its delete, a discarded draft) calls off its upload.
   watch(
     () => [...previews.value],
@@ -76,5 +84,5 @@ export function usePictureUploads(previews: Ref<UploaderFileListItem[]> = ref([]
     },
   );
 
-  return { previews, uploading, pictures, maxCount, beforeRead, afterRead, retry, beforeDelete };
+  return { previews, uploading, pictures, maxCount, beforeRead, afterRead, retry, remove, beforeDelete };
 }
