@@ -24,7 +24,11 @@ export async function phonePhoto(seed = 1): Promise<Buffer> {
     }
   }
   const band = Buffer.alloc(Math.round(w / 10) * h * 3);
-  for (let i = 0; i < band.length; i += 3) (band[i] = 230), (band[i + 1] = 20), (band[i + 2] = 20);
+  for (let i = 0; i < band.length; i += 3) {
+    band[i] = 230;
+    band[i + 1] = 20;
+    band[i + 2] = 20;
+  }
   return sharp(raw, { raw: { width: w, height: h, channels: 3 } })
     .composite([{ input: band, raw: { width: Math.round(w / 10), height: h, channels: 3 }, left: 0, top: 0 }])
     .withMetadata({ orientation: 6 })
