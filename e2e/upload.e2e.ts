@@ -1,3 +1,6 @@
+import fs from 'node:fs';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
 import { describe, expect, inject, it } from 'vitest';
 import type { Browser, Page, Request, Route } from 'playwright-core';
 import { cardWith, ownTitle } from './data';
@@ -8,6 +11,9 @@ import { isUpright, phonePhoto } from './photo';
 
 const baseURL = inject('baseURL');
 const UPLOAD = '**/api/upload/uploadFile';
+const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+/** The repository's 2.5 s demo clip. */
+const clip = () => ({ name: 'clip.mp4', mimeType: 'video/mp4', buffer: fs.readFileSync(path.join(root, 'server/assets/video-1.mp4')) });
 
 async function memberPage(browser: Browser, mobile: string): Promise<Page> {
   const { page } = await signedIn(browser, baseURL, mobile);
@@ -163,6 +169,25 @@ describe('phone photos', () => {
       expect(Math.max(file.width, file.height)).toBeLessThanOrEqual(2048);
       expect(file.upright).toBe(true);
     }
+    await page.context().close();
+  });
+
+  it('a video shows its upload progress, and removing it calls the upload off', async () => {
+    const page = await memberPage(browser, '13622000005');
+    const held: Route[] = [];
+    await page.route(UPLOAD, (route: Route) => void held.push(route));
+    const failed: string[] = [];
+    page.on('requestfailed', (r) => new URL(r.url()).pathname === '/api/upload/uploadFile' && failed.push(r.url()));
+    await openPostNote(page);
+    await page.getByLabel('添加视频').setInputFiles(clip());
+    await expect.poll(() => held.length).toBe(1);
+    const bar = page.getByRole('progressbar', { name: '视频上传进度' });
+    await bar.waitFor();
+    await phoneAndNarrowShots(page, 'post-note-video-uploading');
+    await page.getByRole('button', { name: '取消上传视频' }).tap();
+    await expect.poll(() => failed.length).toBe(1);
+    await expect.poll(() => page.locator('.post-note__video').count()).toBe(0);
+    await held[0]!.abort().catch(() => undefined);
     await page.context().close();
   });
 });
