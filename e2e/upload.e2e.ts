@@ -54,6 +54,15 @@ async function slowUplink(page: Page) {
   await cdp.send('Network.emulateNetworkConditions', { offline: false, latency: 150, downloadThroughput: (1.6e6 / 8) * 0.9, uploadThroughput: (750e3 / 8) * 0.9 });
 }
 
+/** Uploads held on their way (never answered), and the uploads the page gave up on. */
+async function holdUploads(page: Page) {
+  const held: Route[] = [];
+  await page.route(UPLOAD, (route: Route) => void held.push(route));
+  const failed: string[] = [];
+  page.on('requestfailed', (r) => new URL(r.url()).pathname === '/api/upload/uploadFile' && failed.push(r.url()));
+  return { held, failed };
+}
+
 async function openPostNote(page: Page) {
   await page.goto('/postNote');
   await page.getByLabel('笔记内容').waitFor();
@@ -129,10 +138,7 @@ describe('phone photos', () => {
 
   it('a tile removed while its upload is on its way calls the upload off and nothing of it is published', async () => {
     const page = await memberPage(browser, '13622000003');
-    const held: Route[] = [];
-    await page.route(UPLOAD, (route: Route) => void held.push(route));
-    const failed: string[] = [];
-    page.on('requestfailed', (r) => new URL(r.url()).pathname === '/api/upload/uploadFile' && failed.push(r.url()));
+    const { held, failed } = await holdUploads(page);
     await openPostNote(page);
     const title = ownTitle('删掉上传中的图片');
     await page.getByLabel('笔记内容').fill(title);
@@ -174,10 +180,7 @@ describe('phone photos', () => {
 
   it('a video shows its upload progress, and removing it calls the upload off', async () => {
     const page = await memberPage(browser, '13622000005');
-    const held: Route[] = [];
-    await page.route(UPLOAD, (route: Route) => void held.push(route));
-    const failed: string[] = [];
-    page.on('requestfailed', (r) => new URL(r.url()).pathname === '/api/upload/uploadFile' && failed.push(r.url()));
+    const { held, failed } = await holdUploads(page);
     await openPostNote(page);
     await page.getByLabel('添加视频').setInputFiles(clip());
     await expect.poll(() => held.length).toBe(1);
