@@ -48,6 +48,16 @@ describe('choosing pictures', () => {
     expect(uploads.pictures.value).toEqual(['/files/u/again.png']);
   });
 
+  it('a failed picture is not sent again when the places it left have been taken meanwhile', async () => {
+    const asked = answer('upLoad', ok('u/x.png', ''));
+    const previews = ref<UploaderFileListItem[]>([{ file: file(1), status: 'failed', message: '上传失败' }, done(2), done(3)]);
+    const uploads = usePictureUploads(previews, 2);
+    await uploads.retry(0);
+    expect(asked).toHaveLength(0);
+    expect(previews.value[0]!.status).toBe('failed');
+    expect(feedback.toast).toHaveBeenLastCalledWith('最多上传2张图片');
+  });
+
   it('a picture removed while it goes up is called off and never counted', async () => {
     let arrive: () => void = () => {};
     const asked = answer('upLoad', async () => {

@@ -56,6 +56,11 @@ export function usePictureUploads(previews: Ref<UploaderFileListItem[]> = ref([]
   async function retry(index: number) {
     const picked = previews.value[index];
     if (!picked || picked.status !== 'failed' || !picked.file) return;
+    // A failed picture took no place meanwhile: sent again, it needs one.
+    if (previews.value.filter((p) => p.status !== 'failed').length >= max) {
+      toast(tooManyText(max, 0));
+      return;
+    }
     const result = await uploadPicked(picked);
     if (result.ok) successToast('上传成功');
     else if (!result.cancelled) failToast(result.message);
