@@ -163,6 +163,8 @@ describe('phone photos', () => {
     await page.locator('.complain-post__pictures input[type="file"]').setInputFiles(await phoneFile('evidence.jpg'));
     await expect.poll(() => paths.length).toBe(1);
     await expect.poll(() => page.locator('.complain-post__pictures .van-uploader__mask').count()).toBe(0);
+    await page.locator('.complain-post__pictures').scrollIntoViewIfNeeded();
+    await phoneAndNarrowShots(page, 'complaint-form-photo');
 
     await page.goto('/redConfirmP');
     await page.getByLabel('上传证件照正面').setInputFiles(await phoneFile('id-front.jpg'));
