@@ -204,10 +204,10 @@ describe('user centre lists and verification', () => {
     await expect.poll(() => page.locator('input[name=area]').inputValue()).toBe('安徽省/合肥市');
     await page.getByPlaceholder('请填写证件上的真实姓名').fill('陈安居');
     await page.getByPlaceholder('请填写证件上的证件号码').fill('11010519491231002X');
-    const ids = page.locator('.van-field').filter({ hasText: '上传证件照' }).locator('input[type=file]');
-    await ids.setInputFiles({ name: 'front.png', mimeType: 'image/png', buffer: S.pngOf(60, 40) });
+    // One slot for each side of the card.
+    await page.getByLabel('上传证件照正面').setInputFiles({ name: 'front.png', mimeType: 'image/png', buffer: S.pngOf(60, 40) });
     await page.locator('.van-uploader__preview').first().waitFor();
-    await ids.setInputFiles({ name: 'back.png', mimeType: 'image/png', buffer: S.pngOf(62, 40) });
+    await page.getByLabel('上传证件照反面').setInputFiles({ name: 'back.png', mimeType: 'image/png', buffer: S.pngOf(62, 40) });
     await expect.poll(() => page.locator('.van-field').filter({ hasText: '上传证件照' }).locator('.van-uploader__preview-image img').count()).toBe(2);
     await page.getByPlaceholder('请输入你的手机号').fill(mobile);
     await page.getByRole('button', { name: '发送验证码' }).tap();

@@ -1,5 +1,6 @@
 // Builds the client and measures it as the project's own server sends it to a phone (see
-// bench-phone.ts), then the home feed with 50 pages (bench-feed.ts), and the size of the whole build.
+// bench-phone.ts), then the home feed with 50 pages (bench-feed.ts), nine phone photos published over
+// slow 4G (bench-upload.ts), and the size of the whole build.
 // Exits non-zero when a figure misses its budget.
 import fs from 'node:fs';
 import path from 'node:path';
@@ -8,6 +9,7 @@ import { buildClient } from '../server/testing/standin';
 import { benchFeed } from './bench-feed';
 import { benchPhone } from './bench-phone';
 import { benchSanitize } from './bench-sanitize';
+import { benchUpload } from './bench-upload';
 
 const dist = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..', 'dist');
 
@@ -32,12 +34,13 @@ async function main() {
     `\nWhole build: ${all.length} files, ${kb(sum(all, size))}; JavaScript and CSS ${kb(sum(code, size))} raw,` +
       ` ${kb(sum(code, brotli))} as sent with brotli`,
   );
-  // BENCH_ONLY=phone (or feed, sanitize; comma-separated) runs just those parts while tuning one.
+  // BENCH_ONLY=phone (or feed, sanitize, upload; comma-separated) runs just those parts while tuning one.
   const only = (process.env.BENCH_ONLY ?? '').split(',').filter(Boolean);
   const parts: [string, () => Promise<boolean>][] = [
     ['phone', benchPhone],
     ['feed', benchFeed],
     ['sanitize', benchSanitize],
+    ['upload', benchUpload],
   ];
   let within = true;
   for (const [name, run] of parts) if (!only.length || only.includes(name)) within = (await run()) && within;

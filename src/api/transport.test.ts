@@ -214,3 +214,46 @@ describe('encodings', () => {
     expect(seen[1]).toEqual({ type: null, body: '' });
   });
 });
+
+describe('an upload that reports its progress', () => {
+  const UPLOAD = { path: '/upload/uploadFile', method: 'POST', encoding: 'multipart' } as const;
+  const form = () => {
+    const f = new FormData();
+    f.append('file', new Blob(['png-bytes'], { type: 'image/png' }), 'a.png');
+    return f;
+  };
+
+  it.each<[string, number, unknown, 'envelope' | 'fails', string[]]>([
+    ['a success', 200, { code: 200, message: '', data: 'a/b.png' }, 'envelope', []],
+    ['a 401 envelope sends the member to sign in', 200, { code: 401, message: '', data: null }, 'envelope', ['/login']],
+    ['an HTTP 413 fails like any other', 413, { message: '文件过大' }, 'fails', []],
+  ])('goes by XMLHttpRequest and is read as every answer: %s', async (_, status, body, outcome, navigated) => {
+    localStorage.setItem(MEMBER_KEY, JSON.stringify({ token: 'tok-1' }));
+    const seen: (string | null)[] = [];
+    server.use(
+      http.post(apiUrl('/upload/uploadFile'), ({ request }) => {
+        seen.push(request.headers.get('token'));
+        return HttpResponse.json(body as object, { status });
+      }),
+    );
+    const fetchImpl = vi.fn<typeof fetch>();
+    const { transport, hooks } = setup(fetchImpl);
+    const result = transport.request(UPLOAD, form(), { onProgress: () => {} });
+    if (outcome === 'envelope') await expect(result).resolves.toEqual(body);
+    else await expect(result).rejects.toBeInstanceOf(HttpFailure);
+    expect(fetchImpl).not.toHaveBeenCalled();
+    expect(seen).toEqual(['tok-1']);
+    expect(hooks.navigate.mock.calls).toEqual(navigated.map((n) => [n]));
+    localStorage.removeItem(MEMBER_KEY);
+  });
+
+  it('aborted on its way, it ends as one that got no answer, and logs nothing', async () => {
+    server.use(http.post(apiUrl('/upload/uploadFile'), () => new Promise<Response>(() => {})));
+    const { transport, logs } = setup();
+    const controller = new AbortController();
+    const result = transport.request(UPLOAD, form(), { onProgress: () => {}, signal: controller.signal });
+    controller.abort();
+    await expect(result).resolves.toBeUndefined();
+    expect(logs()).toEqual([]);
+  });
+});

@@ -25,6 +25,10 @@ export interface RequestSpec {
 export interface CallOptions {
   /** Names one attempt of a write: sent again after a lost answer, the backend files it once. */
   idempotencyKey?: string;
+  /** Called with the share of the body sent, 0 to 1; a multipart body then goes by XMLHttpRequest. */
+  onProgress?: (sent: number) => void;
+  /** Aborting ends the send as one that got no answer. */
+  signal?: AbortSignal;
 }
 
 export interface ApiTransport {
@@ -71,26 +75,93 @@ const bodyMessage = (body: unknown) => {
 const isEnvelope = (body: unknown): body is ApiEnvelope =>
   !!body && typeof body === 'object' && !Array.isArray(body) && typeof bodyCode(body) === 'number';
 
-export function createTransport(hooks: TransportHooks, fetchImpl: typeof fetch = (...a) => fetch(...a)): ApiTransport {
+// AbortSignal.any is missing from older phone web views.
+function withTimeout(signal: AbortSignal | undefined): AbortSignal {
+  const timeout = AbortSignal.timeout(TIMEOUT_MS);
+  if (!signal) return timeout;
+  const both = new AbortController();
+  const end = () => both.abort();
+  if (signal.aborted) end();
+  signal.addEventListener('abort', end, { once: true });
+  timeout.addEventListener('abort', end, { once: true });
+  return both.signal;
+}
+
+type Sender = (url: string, init: RequestInit, onProgress: (sent: number) => void) => Promise<Response>;
+
+/**
+ * fetch reports nothing of a body on its way out, so an upload that shows its progress goes by
+ * XMLHttpRequest; its answer is handed back as a Response, read like every other.
+ */
+export const xhrSend: Sender = (url, init, onProgress) =>
+  new Promise((resolve, reject) => {
+    const xhr = new XMLHttpRequest();
+    xhr.open(init.method ?? 'POST', url);
+    xhr.withCredentials = init.credentials === 'include';
+    for (const [name, value] of Object.entries((init.headers ?? {}) as Record<string, string>)) xhr.setRequestHeader(name, value);
+    xhr.timeout = TIMEOUT_MS;
+    xhr.upload.onprogress = (e) => {
+      if (e.lengthComputable && e.total > 0) onProgress(Math.min(1, e.loaded / e.total));
+    };
+    const fail = () => reject(new TypeError('no answer'));
+    xhr.onerror = fail;
+    xhr.ontimeout = fail;
+    xhr.onabort = fail;
+    const signal = init.signal;
+    if (signal?.aborted) return fail();
+    // Settled at once: the request's own abort event may come late or, behind some layers, never.
+    signal?.addEventListener(
+      'abort',
+      () => {
+        xhr.abort();
+        fail();
+      },
+      { once: true },
+    );
+    xhr.onload = () => {
+      const headers = new Headers();
+      for (const line of xhr.getAllResponseHeaders().trim().split(/[\r\n]+/)) {
+        const at = line.indexOf(':');
+        if (at > 0) headers.append(line.slice(0, at).trim(), line.slice(at + 1).trim());
+      }
+      // A status the Response constructor refuses (1xx, 0) is no usable answer.
+      try {
+        resolve(new Response(xhr.status === 204 ? null : xhr.responseText, { status: xhr.status, headers }));
+      } catch {
+        fail();
+      }
+    };
+    xhr.send(init.body as XMLHttpRequestBodyInit | null);
+  });
+
+export function createTransport(hooks: TransportHooks, fetchImpl: typeof fetch = (...a) => fetch(...a),
+  sendWithProgress: Sender = xhrSend,
+): ApiTransport {
   return {
-    async request<T>(spec: RequestSpec, arg?: unknown, options?: CallOptions) {
+    async request<T>(spec: RequestSpec, arg?: unknown, options: CallOptions = {}) {
       const query = spec.encoding === 'query' ? queryString(arg as Params | undefined) : '';
       const url = new URL(EndpointTable.baseUrl + spec.path + query, location.origin).toString();
       const { body, type } = bodyOf(spec.encoding, arg);
       const headers: Record<string, string> = { ...tokenHeader() };
       if (type) headers['Content-Type'] = type;
-      if (options?.idempotencyKey) headers['Idempotency-Key'] = options.idempotencyKey;
+      if (options.idempotencyKey) headers['Idempotency-Key'] = options.idempotencyKey;
 
+      const { onProgress, signal } = options;
+      const init: RequestInit = {
+        method: spec.method,
+        headers,
+        body,
+        credentials: 'include',
+        signal: withTimeout(signal),
+      };
       let res: Response;
       try {
-        res = await fetchImpl(url, {
-          method: spec.method,
-          headers,
-          body,
-          credentials: 'include',
-          signal: AbortSignal.timeout(TIMEOUT_MS),
-        });
+        res =
+          onProgress && spec.encoding === 'multipart'
+            ? await sendWithProgress(url, { ...init, signal: signal ?? null }, onProgress)
+            : await fetchImpl(url, init);
       } catch {
+        if (signal?.aborted) return undefined;
         // No answer: offline, timed out, or refused before sending. Not a failure for the screen.
         hooks.log('请求失败');
         hooks.log('断网了');

@@ -1,7 +1,17 @@
 // A chosen video: its length, read from its metadata in the browser before anything is uploaded,
 // then its upload into the holder's item.
+import { toRaw } from 'vue';
 import { failToast } from '../feedback';
-import type { UploadItem } from './item';
+import { percentOf, type UploadItem } from './item';
+
+// The video upload on its way per holder, so removing the video calls it off.
+const uploads = new WeakMap<object, AbortController>();
+
+/** Calls off the holder's video upload on its way, if any. */
+export function cancelVideo(holder: object): void {
+  uploads.get(toRaw(holder))?.abort();
+  uploads.delete(toRaw(holder));
+}
 import { uploadFile } from './upload';
 
 export const MAX_VIDEO_SECONDS = 60;
@@ -44,10 +54,14 @@ export function durationRefusal(seconds: number | null): string | null {
  * sent; an answer for a video replaced meanwhile changes nothing.
  */
 export async function uploadVideo(holder: { video: UploadItem }, file: File): Promise<void> {
+  cancelVideo(holder);
   const video = holder.video;
-  Object.assign(video, { status: 'uploading', url: '', message: '' });
-  const result = await uploadFile(file);
-  if (holder.video !== video) return;
+  const controller = new AbortController();
+  uploads.set(toRaw(holder), controller);
+  Object.assign(video, { status: 'uploading', url: '', message: '', progress: 0 });
+  const result = await uploadFile(file, { signal: controller.signal, onProgress: (sent) => (video.progress = percentOf(sent)) });
+  if (uploads.get(toRaw(holder)) === controller) uploads.delete(toRaw(holder));
+  if (holder.video !== video || (!result.ok && result.cancelled)) return;
   if (result.ok) Object.assign(video, { status: 'done', url: result.url });
   else {
     Object.assign(video, { status: 'failed', message: result.message });

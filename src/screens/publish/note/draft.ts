@@ -4,6 +4,7 @@ import { reactive } from 'vue';
 import type { UploaderFileListItem } from 'vant';
 import { noUpload, type UploadItem } from '../../../app/upload/item';
 import type { VoteDraft } from '../vote/draft';
+import { cancelVideo } from '../../../app/upload/video';
 
 export interface NoteDraft {
   text: string;
@@ -20,6 +21,8 @@ let owner = '';
 export const noteDraft: NoteDraft = reactive(blank());
 
 export function discardNoteDraft(): void {
+  // A note given up publishes nothing: its video on its way is called off.
+  cancelVideo(noteDraft);
   Object.assign(noteDraft, blank());
 }
 

@@ -12,7 +12,31 @@ export interface Picture {
   status?: '' | 'uploading' | 'done' | 'failed';
   message?: string;
   file?: File;
+  /** Which side of the ID card; an entry without one is placed by its position. */
+  side?: IdSide;
 }
+
+export type IdSide = 'front' | 'back';
+
+/** The ID picture of one side: the entry marked so, else the one in that side's place. */
+export function sideOf(card: readonly Picture[], side: IdSide): Picture[] {
+  const marked = card.filter((p) => p.side === side);
+  if (marked.length > 0) return marked.slice(0, 1);
+  const unmarked = card.filter((p) => p.side === undefined);
+  const at = side === 'front' ? 0 : 1;
+  return card.some((p) => p.side !== undefined) ? unmarked.slice(0, 1) : unmarked.slice(at, at + 1);
+}
+
+/** The card list with one side's picture put in, front always first. */
+export function withSide(card: readonly Picture[], side: IdSide, chosen: Picture[]): Picture[] {
+  const other: IdSide = side === 'front' ? 'back' : 'front';
+  const kept = sideOf(card, other).map((p) => Object.assign(p, { side: other }));
+  const mine = chosen.slice(0, 1).map((p) => Object.assign(p, { side }));
+  return side === 'front' ? [...mine, ...kept] : [...kept, ...mine];
+}
+
+/** Whether any picture of the form is still on its way. */
+export const stillUploading = (v: AuthValues): boolean => [...v.card, ...v.single].some((p) => p.status === 'uploading');
 
 export interface AuthValues {
   area: string;
@@ -44,7 +68,7 @@ export const emptyValues = (): AuthValues => ({
 export const uploaded = (pictures: readonly Picture[]): string[] =>
   pictures.filter((p) => p.status !== 'failed' && p.status !== 'uploading' && typeof p.url === 'string' && p.url !== '').map((p) => p.url as string);
 
-const shown = (url: string): Picture[] => (url ? [{ url, status: 'done' }] : []);
+const shown = (url: string, side?: IdSide): Picture[] => (url ? [{ url, status: 'done', ...(side ? { side } : {}) }] : []);
 
 /** A loaded application filled into the form, and the record id the company form keeps. */
 export function fromDetails(kind: VerificationKind, data: unknown): { values: AuthValues; id?: string | number } {
@@ -56,7 +80,7 @@ export function fromDetails(kind: VerificationKind, data: unknown): { values: Au
     area: province || city ? `${province}/${city}` : '',
     name: text(d.name),
     mobile: text(d.mobile),
-    card: [...shown(text(d.front_card)), ...shown(text(d.reverse_card))],
+    card: [...shown(text(d.front_card), 'front'), ...shown(text(d.reverse_card), 'back')],
   };
   if (kind === 'personal') {
     Object.assign(values, { id_no: text(d.id_no), sendCode: text(d.sendCode), company_name: text(d.company_name) });
@@ -88,9 +112,10 @@ export interface BodyContext {
 
 /** What both bodies carry: the ID pictures, the member, the fixed values and a region picked now. */
 function common(v: AuthValues, c: BodyContext, type: 1 | 2) {
-  const [front, back] = uploaded(v.card);
+  const [front] = uploaded(sideOf(v.card, 'front'));
+  const [back] = uploaded(sideOf(v.card, 'back'));
   return {
-    card: uploaded(v.card).map((url): PictureEntry => ({ url })),
+    card: [front, back].filter((url) => url !== undefined).map((url): PictureEntry => ({ url })),
     front_card: front,
     reverse_card: back,
     member_no: c.memberNo,

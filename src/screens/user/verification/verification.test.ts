@@ -30,6 +30,24 @@ async function openForm(screen: typeof RedConfirmP, type: string) {
   return result;
 }
 
+type Form = Awaited<ReturnType<typeof openForm>>['wrapper'];
+type Tile = { status: string; url?: string; message?: string; file?: File };
+
+/** Chooses a picture in each of the given ID slots (1 front, 2 back, counting the form's uploaders in order of the ID field). */
+async function choose(w: Form, slots: number[], name = (slot: number) => `${slot}.png`): Promise<Tile[]> {
+  const uploaders = w.findAllComponents(Uploader);
+  const picked: Tile[] = [];
+  for (const slot of slots) {
+    const uploader = uploaders[slot - 1]!;
+    uploader.vm.$emit('update:modelValue', [{ file: new File(['x'], name(slot), { type: 'image/png' }), status: '' }]);
+    await flushPromises();
+    const tile = (uploader.props('modelValue') as Tile[])[0]!;
+    picked.push(tile);
+    await (uploader.props('afterRead') as (item: unknown) => Promise<void>)(tile);
+  }
+  return picked;
+}
+
 const submit = async (w: Awaited<ReturnType<typeof openForm>>['wrapper']) => {
   await w.get('form').trigger('submit');
   await flushPromises();
@@ -125,6 +143,52 @@ describe('verification forms', () => {
     expect(toastText()).not.toBe('倒计时结束');
   });
 
+  const fill = async (w: Form) => {
+    for (const [name, value] of [['name', '张三'], ['id_no', '340104199001011234'], ['mobile', '13800138000'], ['sendCode', '1234']]) {
+      await w.get(`input[name=${name}]`).setValue(value);
+    }
+  };
+
+  it('the ID slots are labelled and stay front and back: a new front picture is sent as the front', async () => {
+    const bodies = backend('my.savePeopleAuth');
+    answer('upLoad', ok('u/new-front.png', ''));
+    const { wrapper } = await openForm(RedConfirmP, '审核中');
+    expect(wrapper.findAll('.auth__side-label').map((l) => l.text())).toEqual(['正面', '反面']);
+    await fill(wrapper);
+    await choose(wrapper, [1]);
+    await flushPromises();
+    await submit(wrapper);
+    expect(bodies).toHaveLength(1);
+    expect(bodies[0]?.body).toMatchObject({ front_card: '/files/u/new-front.png', reverse_card: '/files/u/2.png' });
+    expect((bodies[0]?.body as { card?: unknown }).card).toEqual([{ url: '/files/u/new-front.png' }, { url: '/files/u/2.png' }]);
+  });
+
+  it('submitting while an ID picture is on its way says so and sends nothing', async () => {
+    const bodies = backend('my.savePeopleAuth');
+    let arrive: () => void = () => {};
+    const arrived = new Promise<void>((resolve) => (arrive = resolve));
+    answer('upLoad', async (_, n) => {
+      if (n === 2) await arrived;
+      return ok(`u/${n}.png`, '');
+    });
+    const { wrapper } = await openForm(RedConfirmP, '');
+    await fill(wrapper);
+    const [, back] = await Promise.all([choose(wrapper, [1]), (async () => {
+      const uploaders = wrapper.findAllComponents(Uploader);
+      uploaders[1]!.vm.$emit('update:modelValue', [{ file: new File(['x'], 'back.png', { type: 'image/png' }), status: '' }]);
+      await flushPromises();
+      const tile = (uploaders[1]!.props('modelValue') as Tile[])[0]!;
+      void (uploaders[1]!.props('afterRead') as (item: unknown) => Promise<void>)(tile);
+      return tile;
+    })()]);
+    await vi.waitFor(() => expect(back.status).toBe('uploading'));
+    await submit(wrapper);
+    expect(toastText()).toBe('上传中，请稍候');
+    expect(bodies).toHaveLength(0);
+    arrive();
+    await vi.waitFor(() => expect(back.status).toBe('done'));
+  });
+
   it('a failed upload is marked 上传失败 and does not count: one picture shows 请上传2张证件照 and sends nothing', async () => {
     const bodies = backend('my.savePeopleAuth');
     answer('upLoad', (_, n) => (n === 1 ? ok('u/front.png', '') : noAnswer()));
@@ -132,14 +196,8 @@ describe('verification forms', () => {
     for (const [name, value] of [['name', '张三'], ['id_no', '340104199001011234'], ['mobile', '13800138000'], ['sendCode', '1234']]) {
       await wrapper.get(`input[name=${name}]`).setValue(value);
     }
-    const uploader = wrapper.findAllComponents(Uploader)[0]!;
-    const items = [0, 1].map((i) => ({ file: new File(['x'], `${i}.png`, { type: 'image/png' }), status: '' as const }));
-    uploader.vm.$emit('update:modelValue', items);
-    await flushPromises();
-    const afterRead = uploader.props('afterRead') as (item: unknown) => Promise<void>;
-    const list = uploader.props('modelValue') as { status: string; url?: string; message?: string }[];
-    await afterRead(list[0]);
-    await afterRead(list[1]);
+    // The front slot, then the back slot.
+    const list = await choose(wrapper, [1, 2]);
     await flushPromises();
     expect(list.map((p) => [p.status, p.message])).toEqual([['done', ''], ['failed', '上传失败']]);
     expect(list[0]!.url).toBe('/files/u/front.png');
@@ -179,8 +237,8 @@ describe('verification forms', () => {
 
 describe('verification form fields for screen readers', () => {
   it.each([
-    [RedConfirmP, ['上传证件照', '上传名片']],
-    [RedConfirmC, ['企业营业执照', '上传证件照(法人)']],
+    [RedConfirmP, ['上传证件照正面', '上传证件照反面', '上传名片']],
+    [RedConfirmC, ['企业营业执照', '上传证件照(法人)正面', '上传证件照(法人)反面']],
   ])('%#: each file input is named by its field and the region field is no button', async (screen, names) => {
     backend('my.savePeopleAuth');
     const { wrapper } = await openForm(screen, '');
