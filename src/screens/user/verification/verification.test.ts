@@ -124,6 +124,22 @@ describe('verification forms', () => {
     expect(toastText()).not.toBe('倒计时结束');
   });
 
+  it.each([
+    ['personal', RedConfirmP, '12345', refused('手机号有误', 400)],
+    ['personal', RedConfirmP, '13800138000', refused('验证码发送过于频繁，请14秒后再试', 429)],
+    ['company', RedConfirmC, '13800138000', refused('验证码发送过于频繁，请14秒后再试', 429)],
+  ] as const)('the %s form says a refused code ask and shows no count-down (%s)', async (_kind, screen, mobile, reply) => {
+    const codes = answer('sendCode', reply);
+    const { wrapper } = await openForm(screen, '');
+    await wrapper.get('input[name=mobile]').setValue(mobile);
+    await wrapper.get('.auth__send').trigger('click');
+    await flushPromises();
+    expect(codes).toHaveLength(1);
+    expect(toastText()).toBe(reply.message);
+    expect(wrapper.find('.sms-countdown').exists()).toBe(false);
+    expect(wrapper.find('.auth__send').text()).toBe('发送验证码');
+  });
+
   it('a failed upload is marked 上传失败 and does not count: one picture shows 请上传2张证件照 and sends nothing', async () => {
     const bodies = backend('my.savePeopleAuth');
     answer('upLoad', (_, n) => (n === 1 ? ok('u/front.png', '') : noAnswer()));
