@@ -29,6 +29,14 @@ async function scrollToEnd(page: Page, done: string) {
   await page.getByText(done, { exact: true }).waitFor();
 }
 
+/** Waits until the sheet holding `picker` has slid in, so its options take taps where they show. */
+async function slidIn(picker: ReturnType<Page['locator']>) {
+  await picker.waitFor();
+  await expect
+    .poll(() => picker.evaluate((el) => (el.closest('.van-popup') as HTMLElement).getAnimations({ subtree: true }).length))
+    .toBe(0);
+}
+
 /** Opens the personal verification form from the kind chooser, so Back has a screen to go to. */
 async function personalForm(page: Page) {
   await page.goto('/chooseAuth?status=&flag=0');
@@ -89,7 +97,7 @@ describe('user centre guards', () => {
       // The region picker: confirmed, then cancelled; neither leaves a step behind.
       const picker = page.locator('.van-popup:visible .van-picker');
       await page.getByPlaceholder('点击选择省市区').tap();
-      await picker.waitFor();
+      await slidIn(picker);
       await pickOption(picker.locator('.van-picker-column').nth(0), '安徽省');
       await pickOption(picker.locator('.van-picker-column').nth(1), '合肥市');
       await picker.locator('.van-picker__confirm').tap();
@@ -97,12 +105,12 @@ describe('user centre guards', () => {
       await page.locator('.van-popup .van-picker').first().waitFor({ state: 'hidden' });
       // It opens again at the region shown, even after the columns were turned and cancelled.
       await page.getByPlaceholder('点击选择省市区').tap();
-      await picker.waitFor();
+      await slidIn(picker);
       await pickOption(picker.locator('.van-picker-column').nth(0), '北京市');
       await picker.locator('.van-picker__cancel').tap();
       await page.locator('.van-popup .van-picker').first().waitFor({ state: 'hidden' });
       await page.getByPlaceholder('点击选择省市区').tap();
-      await picker.waitFor();
+      await slidIn(picker);
       await expect.poll(() => picker.locator('.van-picker-column').nth(0).locator('.van-picker-column__item--selected').textContent()).toBe('安徽省');
       await picker.locator('.van-picker__cancel').tap();
       await page.locator('.van-popup .van-picker').first().waitFor({ state: 'hidden' });
@@ -186,7 +194,7 @@ describe('user centre guards', () => {
     const [y, m] = month.split('-');
     await page.getByRole('button', { name: /^\d{4}-\d{2}$/ }).tap();
     const sheet = page.locator('.van-popup:visible .van-picker');
-    await sheet.waitFor();
+    await slidIn(sheet);
     await pickOption(sheet.locator('.van-picker-column').nth(0), y!);
     await pickOption(sheet.locator('.van-picker-column').nth(1), m!);
     await sheet.locator('.van-picker__confirm').tap();
@@ -195,7 +203,7 @@ describe('user centre guards', () => {
     const pickType = async (position: number) => {
       await page.locator('.bill__filter--type').tap();
       const types = page.locator('.van-popup:visible .van-picker');
-      await types.waitFor();
+      await slidIn(types);
       const options = await types.locator('.van-picker-column li').allTextContents();
       await pickOption(types.locator('.van-picker-column').first(), options[position]!);
       await types.locator('.van-picker__confirm').tap();
