@@ -106,7 +106,7 @@ describe('user centre guards', () => {
       // It opens again at the region shown, even after the columns were turned and cancelled.
       await page.getByPlaceholder('点击选择省市区').tap();
       await slidIn(picker);
-      await pickOption(picker.locator('.van-picker-column').nth(0), '北京市');
+      await pickOption(picker.locator('.van-picker-column').nth(0), '福建省');
       await picker.locator('.van-picker__cancel').tap();
       await page.locator('.van-popup .van-picker').first().waitFor({ state: 'hidden' });
       await page.getByPlaceholder('点击选择省市区').tap();
@@ -207,6 +207,7 @@ describe('user centre guards', () => {
       const options = await types.locator('.van-picker-column li').allTextContents();
       await pickOption(types.locator('.van-picker-column').first(), options[position]!);
       await types.locator('.van-picker__confirm').tap();
+      await expect.poll(() => page.locator('.van-popup:visible, .van-overlay:visible').count()).toBe(0);
       await expect.poll(() => page.locator('.bill__filter--type').textContent()).toBe(options[position]);
     };
 
