@@ -87,6 +87,7 @@ describe('user centre guards', () => {
       await thumb.tap();
       const viewer = page.locator('.van-image-preview');
       await expect.poll(() => viewer.isVisible()).toBe(true);
+      await expect.poll(() => viewer.evaluate((el) => el.getAnimations({ subtree: true }).length)).toBe(0);
       await shot(page, width === 375 ? 'auth-viewer' : 'auth-viewer-320');
       await page.goBack();
       await expect.poll(() => viewer.isVisible()).toBe(false);
