@@ -33,8 +33,14 @@ async function scrollToEnd(page: Page, done: string) {
 async function slidIn(picker: ReturnType<Page['locator']>) {
   await picker.waitFor();
   await expect
-    .poll(() => picker.evaluate((el) => (el.closest('.van-popup') as HTMLElement).getAnimations({ subtree: true }).length))
-    .toBe(0);
+    .poll(() =>
+      picker.evaluate((el) => {
+        const sheet = el.closest('.van-popup') as HTMLElement;
+        // Vue's transition classes are on while it enters, before its animation may have begun.
+        return /-enter/.test(sheet.className) || sheet.getAnimations({ subtree: true }).length > 0;
+      }),
+    )
+    .toBe(false);
 }
 
 /** Opens the personal verification form from the kind chooser, so Back has a screen to go to. */
