@@ -253,6 +253,25 @@ describe('reload after the request has ended', () => {
     expect(confirmDialog).not.toHaveBeenCalled();
   });
 
+  it('a reload that never brings the vote anew frees the option after a while', async () => {
+    answerVotes(() => ok(null, '投票成功'));
+    const { wrapper } = await setup(voteItem({ state: 1 }));
+    const row = () => wrapper.findAll('.text-vote .row')[1]!;
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    try {
+      await tap(wrapper, 1);
+      expect(wrapper.emitted('reload')).toEqual([[]]);
+      // Something else about the item changed; the vote did not.
+      await wrapper.setProps({ detail: true });
+      await vi.advanceTimersByTimeAsync(9_999);
+      expect(row().attributes('disabled')).toBeDefined();
+      await vi.advanceTimersByTimeAsync(1);
+      expect(row().attributes('disabled')).toBeUndefined();
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
   it.each([
     ['a vote', { state: 1 as const }, 1, '投票失败，请稍后重试'],
     ['a withdrawal', { state: 1 as const, targets: [1, 0, 0] }, 0, '取消投票失败，请稍后重试'],
