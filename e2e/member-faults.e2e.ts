@@ -127,7 +127,7 @@ describe('what a demanding member tries', () => {
     await context.close();
   });
 
-  it('"/paySet" sends a code on the first tap after a malformed number', async () => {
+  it('"/paySet" asks for a code on the first tap after a malformed number, and says the refusal', async () => {
     const page = await signedIn();
     await page.goto('/paySet');
     const field = page.getByPlaceholder('请填写手机号码');
@@ -136,7 +136,9 @@ describe('what a demanding member tries', () => {
     const asked = page.waitForRequest((r) => r.url().includes('/api/sms/sendCode'));
     await page.locator('.pay-set__send').tap();
     expect(new URL((await asked).url()).searchParams.get('mobile')).toBe('12345');
-    await page.locator('.pay-set__send').getByText('秒').waitFor();
+    // The backend sent no code to it: no count-down, and the member is told why.
+    await page.locator('.van-toast').getByText('手机号有误').waitFor();
+    expect(await page.locator('.pay-set__send').getByText('秒').count()).toBe(0);
     await page.context().close();
   });
 

@@ -29,10 +29,9 @@ afterEach(() => vi.useRealTimers());
 
 describe('the SMS sender', () => {
   it.each([
-    ['starts as the code is asked for, whatever the answer', {}, refused, true, []],
-    ['starts only on a sent code', { startOnSent: true }, ok, true, []],
-    ['tells a refusal and does not start', { startOnSent: true }, refused, false, ['发送过于频繁']],
-    ['does not start without an answer', { startOnSent: true }, null, false, []],
+    ['starts only on a sent code', {}, ok, true, []],
+    ['tells a refusal and does not start', {}, refused, false, ['发送过于频繁']],
+    ['does not start without an answer', {}, null, false, []],
   ])('%s', async (_case, options, answer, counting, toasts) => {
     const { api, request } = sender(options, answer);
     api.send('13900000001');
@@ -55,7 +54,7 @@ describe('the SMS sender', () => {
     ['takes a second ask in the first second on sign-in, and restarts', { resendInFirstSecond: true }, 2],
   ])('%s', async (_case, options, asks) => {
     vi.useFakeTimers();
-    const { api, request } = sender({ startOnSent: true, ...options });
+    const { api, request } = sender(options);
     api.send('13900000001');
     await vi.advanceTimersByTimeAsync(500);
     api.send('13900000001');
@@ -72,6 +71,7 @@ describe('the SMS sender', () => {
     vi.useFakeTimers();
     const { api, request } = sender({ endText: '倒计时结束' });
     api.send('13900000001');
+    await vi.advanceTimersByTimeAsync(0);
     const seen = [api.secondsLeft.value];
     for (let s = 1; s <= 60; s += 1) {
       await vi.advanceTimersByTimeAsync(1000);

@@ -1,5 +1,6 @@
 // The SMS code control of every form that asks for one (sign-in, phone change, payment password,
-// both verification forms): the checks before the request, the request, and the 60-second wait.
+// both verification forms): the checks before the request, the request, and the 60-second wait,
+// which starts only once the answer says a code was sent.
 import { computed, onBeforeUnmount, readonly, ref } from 'vue';
 import { quiet, type ApiEnvelope } from '../api';
 import { toast } from './feedback';
@@ -12,11 +13,6 @@ export interface SmsSenderOptions {
   request: (mobile: string) => Promise<ApiEnvelope | undefined>;
   /** Why no code may go to this number (toasted, nothing is sent); null when it may. */
   refusal?: (mobile: string) => string | null;
-  /**
-   * The wait starts only once the answer says a code was sent, and a refusal is told (sign-in).
-   * Otherwise it starts as the code is asked for and the answer is not examined.
-   */
-  startOnSent?: boolean;
   /** A second ask is taken in the wait's first second, and restarts it (sign-in). */
   resendInFirstSecond?: boolean;
   /** Said when the wait is over. */
@@ -64,11 +60,8 @@ export function useSmsSender(options: SmsSenderOptions) {
         toast(refusal);
         return;
       }
-      if (!options.startOnSent) {
-        start();
-        void quiet(options.request(mobile));
-        return;
-      }
+      // A code that was never sent must not look sent: the wait starts only on a sent one, and
+      // a refusal says why.
       const env = await quiet(options.request(mobile));
       if (!env) return;
       if (env.code === 200) start();

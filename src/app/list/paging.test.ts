@@ -6,6 +6,7 @@ import {
   createPaging,
   failPage,
   mergePage,
+  unlisted,
   type Begun,
   type EndRule,
   type PageTicket,
@@ -202,5 +203,60 @@ describe('failed requests', () => {
   it('a stale failure changes nothing', () => {
     const s = { ...createPaging(), generation: 2, loading: true };
     expect(failPage(s, { kind: 'more', page: 2, tab: 0, generation: 1 }).state).toBe(s);
+  });
+});
+
+describe('rows that leave the backend list while shown', () => {
+  // A backend list of `size` rows paged by `pageSize`; after `loaded` pages the rows in `leave`
+  // drop out of it (and stay shown), those in `back` return to its top. Load-more runs to the end.
+  function browse(size: number, pageSize: number, ends: EndRule, loaded: number, leave: number[], back: number[] = []) {
+    let listed = range(1, size) as number[];
+    const answerOf = (page: number) => {
+      const items = listed.slice((page - 1) * pageSize, page * pageSize).map((id) => ({ id }));
+      return { items, total: listed.length, last: page * pageSize >= listed.length };
+    };
+    let s = createPaging({ pageSize, ends });
+    let pages: Pages<Row> = [];
+    const step = (b: Begun | null) => {
+      if (!b?.ticket) {
+        if (b) s = b.state;
+        return false;
+      }
+      const r = mergePage(b.state, pages, b.ticket, answerOf(b.ticket.page));
+      s = r.state;
+      pages = r.pages;
+      return true;
+    };
+    step(beginFirst(s));
+    for (let p = 1; p < loaded; p += 1) step(beginMore(s, pages.flat().length));
+    for (const id of leave) {
+      listed = listed.filter((x) => x !== id);
+      s = unlisted(s, 1);
+    }
+    for (const id of back) {
+      listed = [id, ...listed];
+      s = unlisted(s, -1);
+    }
+    for (let guard = 0; guard < 20 && !s.finished; guard += 1) step(beginMore(s, pages.flat().length));
+    return ids(pages);
+  }
+
+  it.each([
+    ['one unfollowed on page 1 of 3', 25, 10, 'lastPage', 2, [3]],
+    ['one unfollowed with only page 1 loaded', 25, 10, 'lastPage', 1, [3]],
+    ['more than a page gone', 30, 10, 'total', 2, [1, 2, 3, 4, 5, 6, 7, 8, 9, 10, 11, 12]],
+    ['the held count does not end the list early', 30, 10, 'total', 2, [11, 12, 13, 14, 15, 16, 17, 18]],
+    ['gone rows on an empty-page list', 25, 10, 'emptyPage', 2, [1, 15]],
+  ] as const)('%s: every row is shown once, in order', (_case, size, pageSize, ends, loaded, leave) => {
+    expect(browse(size, pageSize, ends, loaded, [...leave])).toEqual(range(1, size));
+  });
+
+  it('a row that came back to the top is not shown twice, and none is skipped', () => {
+    expect(browse(25, 10, 'lastPage', 2, [3, 4], [3])).toEqual(range(1, 25));
+  });
+
+  it('a reload forgets the rows that left', () => {
+    const s = beginReload(unlisted(createPaging(), 2)).state;
+    expect([s.gone, s.steppedBack]).toEqual([0, 0]);
   });
 });

@@ -31,6 +31,10 @@ export interface PagingState {
   /** Counts reloads: an answer asked before the latest reload is stale. */
   generation: number;
   ends: EndRule;
+  /** Entries still shown that the backend's list no longer holds (a row unfollowed in place). */
+  gone?: number;
+  /** How many of `gone` a load-more has already stepped back for. */
+  steppedBack?: number;
 }
 
 /** What one request was asked for; its answer is applied only while it is still current. */
@@ -85,14 +89,18 @@ export function beginFirst(s: PagingState): Begun {
  */
 export function beginMore(s: PagingState, held: number): Begun | null {
   if (s.finished || s.loading || s.error) return null;
-  if (s.ends === 'total' && s.page >= 1 && held >= s.total) return { state: { ...s, finished: true }, ticket: null };
-  const state = { ...s, page: s.page + 1, loading: true };
-  return { state, ticket: ticketOf(state, state.page === 1 ? 'first' : 'more') };
+  const gone = s.gone ?? 0;
+  if (s.ends === 'total' && s.page >= 1 && held - gone >= s.total) return { state: { ...s, finished: true }, ticket: null };
+  // Entries that left the backend's list moved the later ones forward by as many places: ask
+  // again from the page they moved into (rows already shown are left out when merged).
+  const back = s.page >= 1 ? Math.min(s.page, Math.ceil((gone - (s.steppedBack ?? 0)) / s.pageSize)) : 0;
+  const state = { ...s, page: s.page - Math.max(0, back) + 1, loading: true, steppedBack: gone };
+  return { state, ticket: ticketOf(state, s.page === 0 ? 'first' : 'more') };
 }
 
 /** Reload of a tab (also the one shown): page 1 again; every answer asked before is stale from now on. */
 export function beginReload(s: PagingState, tab: number = s.tab): Begun {
-  const state = { ...s, page: 1, finished: false, loading: true, error: false, tab, generation: s.generation + 1 };
+  const state = { ...s, page: 1, finished: false, loading: true, error: false, tab, generation: s.generation + 1, gone: 0, steppedBack: 0 };
   return { state, ticket: ticketOf(state, 'reload') };
 }
 
@@ -138,7 +146,7 @@ export function mergePage<T extends Keyed>(
   const { items } = answer;
   // Page 1 replaces the list: an empty one empties it (a city without content shows no cards
   // of the one before).
-  if (ticket.page === 1) {
+  if (ticket.kind !== 'more') {
     const page = freshOnly(items, new Set());
     const ended = (page.length === 0 && state.ends !== 'total') || (state.ends === 'lastPage' && answer.last === true);
     return { state: { ...state, finished: ended }, pages: page.length ? [page] : [], applied: true };
@@ -147,11 +155,20 @@ export function mergePage<T extends Keyed>(
   if (items.length === 0) return { state: { ...state, finished: true }, pages, applied: true };
   // The list already held everything there is: this is the last page. Its new entries are still
   // appended; the rows already loaded stay.
-  if (countOf(pages) >= state.total || (state.ends === 'lastPage' && answer.last === true)) state.finished = true;
+  if (countOf(pages) - (state.gone ?? 0) >= state.total || (state.ends === 'lastPage' && answer.last === true)) state.finished = true;
   const shown = new Set<string>();
   for (const p of pages) for (const item of p) shown.add(String(item.id));
   const page = freshOnly(items, shown);
   return { state, pages: page.length ? [...pages, page] : pages, applied: true };
+}
+
+/**
+ * An entry still shown left the backend's list (`change` 1) or came back to it (-1), so the later
+ * pages moved by one place.
+ */
+export function unlisted(s: PagingState, change: number): PagingState {
+  const gone = Math.max(0, (s.gone ?? 0) + change);
+  return { ...s, gone, steppedBack: Math.min(s.steppedBack ?? 0, gone) };
 }
 
 /**

@@ -14,6 +14,7 @@ import {
   createPaging,
   failPage,
   mergePage,
+  unlisted,
   PAGE_SIZE,
   type Begun,
   type EndRule,
@@ -98,6 +99,11 @@ export interface PagedList<T extends Keyed> {
    * its place, leaving the other pages and the paging as they are (after a card changed its item).
    */
   refreshPage: (n: number, tab?: number) => Promise<Settled>;
+  /**
+   * A row still shown left the backend's list (1) or came back to it (-1): the next load-more
+   * asks again from where the later rows moved to, so none is skipped.
+   */
+  unlisted: (change: number) => void;
 }
 
 /** How a request ended: answered, failed, or undefined when nothing was asked or its answer was dropped. */
@@ -183,7 +189,7 @@ export function usePagedList<T extends Keyed>(opts: PagedListOptions<T>): PagedL
     const merged = mergePage(state.value, before, ticket, answer);
     if (!merged.applied) return undefined;
     state.value = merged.state;
-    if (ticket.page === 1) pageNos[ticket.tab] = merged.pages.length ? [1] : [];
+    if (ticket.kind !== 'more') pageNos[ticket.tab] = merged.pages.length ? [1] : [];
     else if (merged.pages.length > before.length) pageNos[ticket.tab] = [...(pageNos[ticket.tab] ?? []), ticket.page];
     lists.value[ticket.tab] = merged.pages;
     triggerRef(lists);
@@ -239,7 +245,11 @@ export function usePagedList<T extends Keyed>(opts: PagedListOptions<T>): PagedL
     return true;
   }
 
+  function unlistedRow(change: number) {
+    state.value = unlisted(state.value, change);
+  }
+
   onBeforeUnmount(() => clearTimeout(refreshTimer));
 
-  return { state, pages, rows, refreshing, tab, pagesOf, load, restored: !!kept, reload, loadMore, retry, refresh, clear, refreshPage };
+  return { state, pages, rows, refreshing, tab, pagesOf, load, restored: !!kept, reload, loadMore, retry, refresh, clear, refreshPage, unlisted: unlistedRow };
 }

@@ -231,6 +231,55 @@ describe('reload after the request has ended', () => {
     release();
     await vi.waitFor(() => expect(wrapper.emitted('reload')).toEqual([[]]));
     expect(seen).toHaveLength(1);
+    // Until the reload brings the vote anew, a second tap of a double tap is not taken.
+    expect(wrapper.findAll('.text-vote .row')[1].attributes('disabled')).toBeDefined();
+    await tap(wrapper, 1);
+    expect(seen).toHaveLength(1);
+    await wrapper.setProps({ item: voteItem({ state: 1, targets: [0, 1, 0] }) });
     expect(wrapper.findAll('.text-vote .row')[1].attributes('disabled')).toBeUndefined();
+  });
+
+  it('a picture vote tapped twice is sent once and asks nothing of the member until the reload is in', async () => {
+    answerVotes(() => ok(null, '投票成功'));
+    confirmDialog.mockResolvedValue(true);
+    const { wrapper } = await setup(voteItem({ state: 1, type: 2, targets: [0, 0] }));
+    const go = () => wrapper.findAll('.picture-vote .go')[0]!;
+    await go().trigger('click');
+    await go().trigger('click');
+    await vi.waitFor(() => expect(wrapper.emitted('reload')).toEqual([[]]));
+    await go().trigger('click');
+    await flushPromises();
+    expect(seen).toHaveLength(1);
+    expect(confirmDialog).not.toHaveBeenCalled();
+  });
+
+  it('a reload that never brings the vote anew frees the option after a while', async () => {
+    answerVotes(() => ok(null, '投票成功'));
+    const { wrapper } = await setup(voteItem({ state: 1 }));
+    const row = () => wrapper.findAll('.text-vote .row')[1]!;
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    try {
+      await tap(wrapper, 1);
+      expect(wrapper.emitted('reload')).toEqual([[]]);
+      // Something else about the item changed; the vote did not.
+      await wrapper.setProps({ detail: true });
+      await vi.advanceTimersByTimeAsync(9_999);
+      expect(row().attributes('disabled')).toBeDefined();
+      await vi.advanceTimersByTimeAsync(1);
+      expect(row().attributes('disabled')).toBeUndefined();
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it.each([
+    ['a vote', { state: 1 as const }, 1, '投票失败，请稍后重试'],
+    ['a withdrawal', { state: 1 as const, targets: [1, 0, 0] }, 0, '取消投票失败，请稍后重试'],
+  ])('%s that brings no answer says it failed', async (_case, opts, index, text) => {
+    answerVotes(noAnswer);
+    confirmDialog.mockResolvedValue(true);
+    const { wrapper } = await setup(voteItem(opts));
+    await tap(wrapper, index);
+    await vi.waitFor(() => expect(toast).toHaveBeenCalledWith(text));
   });
 });

@@ -1,5 +1,5 @@
 // What a tap on a vote option does: the verdict is pure, the request and its aftermath are not.
-import { $api } from '../../api';
+import { $api, quiet } from '../../api';
 import { confirmDialog, toast } from '../../app/feedback';
 import { refusalText } from '../../app/useRequest';
 import { isMine, isMultiple, type VoteOption } from './vote';
@@ -13,6 +13,9 @@ export const TAP_TEXT = {
 } as const;
 
 export const WITHDRAW_QUESTION = '您确定要取消投票吗?';
+
+/** Said when a vote or its withdrawal brought no answer (offline, or the request failed). */
+export const FAILED_TAP_TEXT = { vote: '投票失败，请稍后重试', withdraw: '取消投票失败，请稍后重试' } as const;
 
 /** A vote without a state (no start time) answers like one that has not opened yet. */
 export function tapVerdict(isVote: unknown, option: VoteOption, list: readonly VoteOption[]): TapVerdict {
@@ -51,17 +54,14 @@ export async function runVoteTap(tap: VoteTap): Promise<boolean> {
   if (verdict === 'withdraw' && !(await confirmDialog(WITHDRAW_QUESTION))) return false;
 
   const sent = await tap.send(async () => {
-    try {
-      const answer =
-        verdict === 'vote'
-          ? await $api.vote.getVote({ id: tap.option.id, art_id: tap.artId, memberNo })
-          : await $api.vote.getDelVote({ id: tap.option.id, memberNo });
-      // Refusals say why when they have words; the reload shows the rest.
-      const said = refusalText(answer, '');
-      if (said) toast(said);
-    } catch {
-      // An HTTP failure ends the request like any other outcome.
-    }
+    const answer = await quiet(
+      verdict === 'vote'
+        ? $api.vote.getVote({ id: tap.option.id, art_id: tap.artId, memberNo })
+        : $api.vote.getDelVote({ id: tap.option.id, memberNo }),
+    );
+    // No answer says the tap failed; refusals say why when they have words; the reload shows the rest.
+    const said = answer ? refusalText(answer, '') : FAILED_TAP_TEXT[verdict];
+    if (said) toast(said);
     return true as const;
   });
   return sent === true;

@@ -59,7 +59,7 @@ describe('phone change', () => {
 
   it('when the count-down ends it toasts "倒计时结束" and "发送验证码" is back', async () => {
     vi.useFakeTimers();
-    answer('sendCode', refused('请稍后再试', 400));
+    answer('sendCode', ok(null));
     const { wrapper } = await setup();
     await wrapper.get('input[name="mobile"]').setValue('13600000002');
     await sendButton(wrapper).trigger('click');

@@ -12,7 +12,6 @@ export function phoneChangeRefusal(number: string, current: string): string | nu
 
 /** The send control of the phone change; `current` is the number the profile showed. */
 export function usePhoneChange(current: () => string) {
-  // The wait starts as the code is asked for; the answer is not examined.
   const { counting, send, finish } = useSmsSender({
     request: (number) => $api.sendCode({ mobile: number }),
     refusal: (number) => phoneChangeRefusal(number, current()),

@@ -8,6 +8,7 @@ import ChooseVerification from './ChooseVerification.vue';
 import RedConfirmP from './RedConfirmP.vue';
 import RedConfirmC from './RedConfirmC.vue';
 import SmsCountdown from '../../../app/widgets/SmsCountdown.vue';
+import RegionPicker from '../../../app/widgets/RegionPicker.vue';
 
 const stored = {
   id: 7, name: '张三', mobile: '13800138000', id_no: '340104199001011234', sendCode: '', company_name: '',
@@ -187,6 +188,30 @@ describe('verification forms', () => {
     expect(bodies).toHaveLength(0);
     arrive();
     await vi.waitFor(() => expect(back.status).toBe('done'));
+  });
+
+  it.each([
+    ['personal', RedConfirmP, '12345', refused('手机号有误', 400)],
+    ['personal', RedConfirmP, '13800138000', refused('验证码发送过于频繁，请14秒后再试', 429)],
+    ['company', RedConfirmC, '13800138000', refused('验证码发送过于频繁，请14秒后再试', 429)],
+  ] as const)('the %s form says a refused code ask and shows no count-down (%s)', async (_kind, screen, mobile, reply) => {
+    const codes = answer('sendCode', reply);
+    const { wrapper } = await openForm(screen, '');
+    await wrapper.get('input[name=mobile]').setValue(mobile);
+    await wrapper.get('.auth__send').trigger('click');
+    await flushPromises();
+    expect(codes).toHaveLength(1);
+    expect(toastText()).toBe(reply.message);
+    expect(wrapper.find('.sms-countdown').exists()).toBe(false);
+    expect(wrapper.find('.auth__send').text()).toBe('发送验证码');
+  });
+
+  it('the region picker of a loaded application opens at the region shown', async () => {
+    backend('my.savePeopleAuth');
+    const { wrapper } = await openForm(RedConfirmP, '已认证');
+    await flushPromises();
+    expect(wrapper.get('input[name=area]').element).toHaveProperty('value', '安徽省/合肥市');
+    expect(wrapper.getComponent(RegionPicker).props('shown')).toBe('安徽省/合肥市');
   });
 
   it('a failed upload is marked 上传失败 and does not count: one picture shows 请上传2张证件照 and sends nothing', async () => {

@@ -90,6 +90,51 @@ describe('bill', () => {
   });
 });
 
+describe('bill filters', () => {
+  const rows = (w: { findAll: (s: string) => { length: number } }) => w.findAll('.wallet-list__row').length;
+
+  it.each([
+    ['answers late', 'late'],
+    ['fails', 'fail'],
+  ] as const)('a new filter empties the list at once, also while its answer %s', async (_case, how) => {
+    let release!: () => void;
+    const later = new Promise<void>((r) => (release = r));
+    answer('my.getItemDetail', ok([{ item_detail: '打赏' }, { item_detail: '提现' }]));
+    answer('my.moneyDetail', async ({ params }) => {
+      if (params.get('pay_type') === '0') return ok({ memberPayHistoryList: { list: [bill(1), bill(2)], isLastPage: true } });
+      await later;
+      return how === 'fail' ? noAnswer() : ok({ memberPayHistoryList: { list: [bill(3)], isLastPage: true } });
+    });
+    const { wrapper } = await mountWith(MoneyDetail, { attachTo: document.body });
+    await flushPromises();
+    expect(rows(wrapper)).toBe(2);
+    await wrapper.get('.bill__filter--type').trigger('click');
+    wrapper.findAllComponents(Picker).at(-1)!.vm.$emit('confirm', { selectedIndexes: [2], selectedValues: [2], selectedOptions: [] });
+    await flushPromises();
+    expect(wrapper.get('.bill__filter--type').text()).toBe('提现');
+    expect(rows(wrapper)).toBe(0);
+    release();
+    await vi.waitFor(() => expect(how === 'fail' ? wrapper.text() : String(rows(wrapper))).toContain(how === 'fail' ? '加载失败' : '1'));
+    if (how === 'fail') expect(rows(wrapper)).toBe(0);
+  });
+
+  it('the month picker reopens at the month shown after a cancel', async () => {
+    answer('my.getItemDetail', ok([]));
+    answer('my.moneyDetail', ok({ memberPayHistoryList: { list: [], isLastPage: true } }));
+    const { wrapper } = await mountWith(MoneyDetail, { attachTo: document.body });
+    await flushPromises();
+    const shown = wrapper.get('.bill__filter').text();
+    await wrapper.get('.bill__filter').trigger('click');
+    const picker = wrapper.findComponent({ name: 'van-date-picker' });
+    picker.vm.$emit('update:modelValue', ['2019', '01']);
+    picker.vm.$emit('cancel');
+    await flushPromises();
+    await wrapper.get('.bill__filter').trigger('click');
+    await flushPromises();
+    expect(picker.props('modelValue')).toEqual(shown.split('-'));
+  });
+});
+
 describe('withdrawal records', () => {
   it('asks pages of 500 by memberNo and shows status texts and ￥ amounts', async () => {
     $api.member_no = 'M10001';
