@@ -8,7 +8,7 @@ import { countersOf } from './counters';
 import { BadInput, messageInData, mobile, record, requiredText, text } from '../input';
 import { hashPayPassword } from './payPassword';
 import { checkSmsCode } from './sms';
-import { limitSmsCheck } from './smsLimits';
+import { limitSmsCheck, limitSmsCheckOverall } from './smsLimits';
 import { storedPathOf } from '../files/addresses';
 import { proveMobileChange, saveProfile, setPayPassword, takenBy } from './store';
 
@@ -84,7 +84,7 @@ export const profileRoutes: FastifyPluginAsync = async (app) => {
     if (number === member.mobile) throw new BadInput('请勿重复绑定相同号码');
     if (takenBy(app.db, number, member.member_no)) throw new BadInput('该手机号已被其他账号绑定');
     limitSmsCheck(request);
-    const checked = checkSmsCode(app.db, number, 'sms', code);
+    const checked = checkSmsCode(app.db, number, 'sms', code, () => limitSmsCheckOverall(request));
     if (!checked.ok) throw new BadInput(checked.message);
     proveMobileChange(app.db, member.member_no, number);
     return ok<'my.valityMobile'>({ mobile: number }, '验证成功');
@@ -106,7 +106,7 @@ export const profileRoutes: FastifyPluginAsync = async (app) => {
       limitSmsCheck(request);
       return { number, code, password };
     });
-    const checked = checkSmsCode(app.db, number, 'sms', code);
+    const checked = messageInData(() => checkSmsCode(app.db, number, 'sms', code, () => limitSmsCheckOverall(request)));
     if (!checked.ok) throw new BadInput(checked.message, true);
     const message = member.pay_pas ? '支付密码修改成功' : '支付密码设置成功';
     setPayPassword(app.db, member.member_no, hashPayPassword(password));
