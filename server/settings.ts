@@ -29,6 +29,8 @@ export interface Settings {
   tokenDays: number;
   /** Files one member may upload in a Beijing day. */
   uploadsPerDay: number;
+  /** Uploads one member may have on their way at once. */
+  uploadsAtOnce: number;
   /** Largest upload in bytes: pictures, video and audio, Word and Excel documents. */
   uploadMaxBytes: { picture: number; media: number; document: number };
   /** Seconds a request may take to arrive in full (a body that drips is cut off). */
@@ -98,6 +100,7 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env, cwd: string =
     smsChecksPerHour: readCount('SMS_CHECKS_PER_HOUR', env.SMS_CHECKS_PER_HOUR, DEFAULTS.smsChecksPerHour),
     tokenDays: readCount('TOKEN_DAYS', env.TOKEN_DAYS, DEFAULTS.tokenDays),
     uploadsPerDay: readCount('UPLOADS_PER_DAY', env.UPLOADS_PER_DAY, DEFAULTS.uploadsPerDay),
+    uploadsAtOnce: readCount('UPLOADS_AT_ONCE', env.UPLOADS_AT_ONCE, DEFAULTS.uploadsAtOnce),
     uploadMaxBytes: {
       picture: readMb('UPLOAD_MAX_PICTURE_MB', env.UPLOAD_MAX_PICTURE_MB, DEFAULTS.uploadMaxPictureMb),
       media: readMb('UPLOAD_MAX_MEDIA_MB', env.UPLOAD_MAX_MEDIA_MB, DEFAULTS.uploadMaxMediaMb),

@@ -20,6 +20,7 @@ export const DEFAULTS = {
   smsChecksPerHour: 1200,
   tokenDays: 30,
   uploadsPerDay: 100,
+  uploadsAtOnce: 3,
   requestTimeoutS: 300,
   wechatAppId: 'wx-stand-in',
   wechatJsapiTicket: 'stand-in-jsapi-ticket',
