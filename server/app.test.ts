@@ -151,6 +151,7 @@ describe('settings', () => {
       smsChecksPerHour: 1200,
       tokenDays: 30,
       uploadsPerDay: 100,
+      uploadsAtOnce: 3,
       uploadMaxBytes: { picture: 10 * 1048576, media: 50 * 1048576, document: 20 * 1048576 },
       requestTimeoutS: 300,
     });

@@ -135,6 +135,13 @@ export function buildServer(settings: Settings, options: BuildOptions = {}): Fas
       // How often the server looks for requests past their time (Node's default is 30 s).
       connectionsCheckingInterval: Math.min(Math.max(Math.floor(requestTimeout / 4), 250), 30_000),
     },
+    // An address that cannot be decoded ("/api/%zz") is answered like any other refusal, with the same headers.
+    frameworkErrors(error, request, reply: FastifyReply) {
+      reply.headers(SECURITY_HEADERS(csp));
+      const status = error.statusCode && error.statusCode >= 400 && error.statusCode < 500 ? error.statusCode : 400;
+      if (isApi(request.url)) return reply.status(status).header('cache-control', 'no-store').send(fail(status, '请求地址不正确'));
+      return reply.status(status).type('text/plain; charset=utf-8').send('请求地址不正确');
+    },
     clientErrorHandler(error: NodeJS.ErrnoException, socket) {
       if (error.code === 'ECONNRESET' || socket.destroyed) return;
       app.log.debug({ err: error }, 'refused by the HTTP parser');
@@ -176,7 +183,7 @@ export function buildServer(settings: Settings, options: BuildOptions = {}): Fas
     }
     const status = error.statusCode && error.statusCode >= 400 && error.statusCode < 600 ? error.statusCode : 500;
     if (status >= 500) request.log.error({ err: error }, 'request failed');
-    const message = status >= 500 ? '服务器错误' : error.message;
+    const message = status >= 500 ? '服务器错误' : (error as { code?: string }).code === 'FST_ERR_CTP_BODY_TOO_LARGE' ? '提交内容过长' : error.message;
     if (isApi(request.url)) return reply.status(status).send(fail(status, message));
     return reply.status(status).type('text/plain; charset=utf-8').send(message);
   });

@@ -5,7 +5,7 @@ import type { CommentAnswer } from '../../src/api/answers';
 import { DEFAULT_AVATAR, requireMember, viewerOf } from '../tokens';
 import { pictureUrl } from '../files/addresses';
 import { toggleComplaintLike } from '../complaints/likes';
-import { BadInput, id, int, NotFound, record, text } from '../input';
+import { BadInput, id, int, isBlank, NotFound, record, text } from '../input';
 import { beijingDateTimeText, clock } from '../time';
 import { actionStore, type CommentRow, type OptionRow } from './actionStore';
 import { findRefused, refusedMessage } from './words';
@@ -17,6 +17,8 @@ const COMMENT_LIKE = 6;
 const COMPLAINT_LIKE = 7;
 
 const MAX_COMMENT = 500;
+/** A comment of 500 characters is under 2 KB as JSON. */
+const COMMENT_BODY_LIMIT = 16 * 1024;
 const MAX_COMMENTS_LISTED = 200;
 
 /** A reply under a comment: who wrote it besides what the list type names. */
@@ -52,14 +54,14 @@ export async function feedActionRoutes(app: FastifyInstance) {
     return ok<'kuaixun.getZan'>(r, r.flag ? '点赞成功' : '取消点赞');
   });
 
-  app.post('/NoteAndArticleComment/addComment', async (request) => {
+  app.post('/NoteAndArticleComment/addComment', { bodyLimit: COMMENT_BODY_LIMIT }, async (request) => {
     if (request.body != null && typeof request.body !== 'object') throw new BadInput('请求格式不正确');
     const b = record(request.body);
     const member = requireMember(db, request, b.member_no);
     const itemId = id(b.article_id, '内容编号');
     const pid = int(b.pid, '回复对象', 0, Number.MAX_SAFE_INTEGER, 0);
     const comment = text(b.context, '评论内容', MAX_COMMENT);
-    if (comment.trim() === '') throw new BadInput('请输入内容');
+    if (isBlank(comment)) throw new BadInput('请输入内容');
     if (!store.itemExists(itemId)) throw new NotFound('内容不存在或已删除');
     const refused = findRefused(comment);
     if (refused) throw new BadInput(refusedMessage(refused));
