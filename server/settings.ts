@@ -35,6 +35,8 @@ export interface Settings {
   uploadMaxBytes: { picture: number; media: number; document: number };
   /** Seconds a request may take to arrive in full (a body that drips is cut off). */
   requestTimeoutS: number;
+  /** Writes one member may make in a span: comments, posts, likes, follows. */
+  writeRates: Record<'comments' | 'posts' | 'likes' | 'follows', { max: number; spanMs: number }>;
 }
 
 const LOG_LEVELS: readonly LogLevel[] = ['fatal', 'error', 'warn', 'info', 'debug', 'trace', 'silent'];
@@ -64,6 +66,7 @@ function readCount(name: string, raw: string | undefined, fallback: number): num
 }
 
 const MB = 1024 * 1024;
+const MINUTE_MS = 60_000;
 
 function readMb(name: string, raw: string | undefined, fallback: number): number {
   if (raw === undefined || raw.trim() === '') return fallback * MB;
@@ -107,6 +110,12 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env, cwd: string =
       document: readMb('UPLOAD_MAX_DOC_MB', env.UPLOAD_MAX_DOC_MB, DEFAULTS.uploadMaxDocMb),
     },
     requestTimeoutS: readCount('REQUEST_TIMEOUT_S', env.REQUEST_TIMEOUT_S, DEFAULTS.requestTimeoutS),
+    writeRates: {
+      comments: { max: readCount('COMMENTS_PER_MINUTE', env.COMMENTS_PER_MINUTE, DEFAULTS.commentsPerMinute), spanMs: MINUTE_MS },
+      posts: { max: readCount('POSTS_PER_HOUR', env.POSTS_PER_HOUR, DEFAULTS.postsPerHour), spanMs: 60 * MINUTE_MS },
+      likes: { max: readCount('LIKES_PER_MINUTE', env.LIKES_PER_MINUTE, DEFAULTS.likesPerMinute), spanMs: MINUTE_MS },
+      follows: { max: readCount('FOLLOWS_PER_MINUTE', env.FOLLOWS_PER_MINUTE, DEFAULTS.followsPerMinute), spanMs: MINUTE_MS },
+    },
   };
 }
 

@@ -26,6 +26,9 @@ export interface OptionRow {
 
 type Toggled = { flag: 0 | 1; like_num: number };
 
+/** Replies listed under one comment, the newest. */
+const REPLIES_LISTED = 50;
+
 /** Statements prepared once per database; the toggles and writes run in their own transactions. */
 export function actionStore(db: Db, commentsListed: number) {
   const itemExists = db.prepare<[number], { id: number; member_no: string }>(`SELECT id, member_no FROM feed_item WHERE id = ?`);
@@ -53,15 +56,19 @@ export function actionStore(db: Db, commentsListed: number) {
   const countComments = db.prepare<[number, number]>(
     `UPDATE feed_item SET comment_num = (SELECT count(*) FROM feed_comment WHERE item_id = ?) WHERE id = ?`,
   );
-  const commentsOf = db.prepare<[number], CommentRow>(
-    `SELECT c.id, c.pid, c.root_id, c.member_no, c.context, c.like_num, c.created_at,
-            m.nick_name, m.head_url
-     FROM feed_comment c LEFT JOIN member m ON m.member_no = c.member_no
-     WHERE c.item_id = ? ORDER BY c.created_at DESC, c.id DESC LIMIT ${commentsListed * 5}`,
+  // The newest top comments, then the newest replies of each: index ranges only, so an item with
+  // thousands of comments answers as fast as one with a few.
+  const COMMENT_COLUMNS = `c.id, c.pid, c.root_id, c.member_no, c.context, c.like_num, c.created_at, m.nick_name, m.head_url`;
+  const topsOf = db.prepare<[number], CommentRow>(
+    `SELECT ${COMMENT_COLUMNS} FROM feed_comment c LEFT JOIN member m ON m.member_no = c.member_no
+     WHERE c.item_id = ? AND c.root_id = 0 ORDER BY c.created_at DESC, c.id DESC LIMIT ${commentsListed}`,
   );
-  const likedComments = db.prepare<[number, string], { comment_id: number }>(
-    `SELECT l.comment_id FROM feed_comment_like l JOIN feed_comment c ON c.id = l.comment_id
-     WHERE c.item_id = ? AND l.member_no = ?`,
+  const repliesOf = db.prepare<[number, number], CommentRow>(
+    `SELECT ${COMMENT_COLUMNS} FROM feed_comment c LEFT JOIN member m ON m.member_no = c.member_no
+     WHERE c.item_id = ? AND c.root_id = ? ORDER BY c.created_at DESC, c.id DESC LIMIT ${REPLIES_LISTED}`,
+  );
+  const likedComments = db.prepare<[string, string], { comment_id: number }>(
+    `SELECT comment_id FROM feed_comment_like WHERE member_no = ? AND comment_id IN (SELECT value FROM json_each(?))`,
   );
   const collectOf = db.prepare<[string, number], 1>(`SELECT 1 FROM feed_collect WHERE member_no = ? AND item_id = ?`);
   const addCollect = db.prepare<[string, number, number]>(`INSERT INTO feed_collect (member_no, item_id, created_at) VALUES (?, ?, ?)`);
@@ -103,8 +110,14 @@ export function actionStore(db: Db, commentsListed: number) {
       feedChanged(db);
       return id;
     }),
-    comments: (itemId: number) => commentsOf.all(itemId),
-    likedComments: (itemId: number, memberNo: string) => likedComments.all(itemId, memberNo).map((r) => r.comment_id),
+    /** Newest first: the top comments, then the replies of each. */
+    comments: (itemId: number): CommentRow[] => {
+      const tops = topsOf.all(itemId);
+      return [...tops, ...tops.flatMap((t) => repliesOf.all(itemId, t.id))];
+    },
+    /** Which of these comments the member liked. */
+    likedComments: (memberNo: string, commentIds: number[]) =>
+      commentIds.length ? likedComments.all(memberNo, JSON.stringify(commentIds)).map((r) => r.comment_id) : [],
     /** Collected or not after the toggle. */
     toggleCollect: db.transaction((memberNo: string, itemId: number) => {
       const had = !!collectOf.get(memberNo, itemId);

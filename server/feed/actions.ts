@@ -9,6 +9,7 @@ import { BadInput, id, int, isBlank, NotFound, record, text } from '../input';
 import { beijingDateTimeText, clock } from '../time';
 import { actionStore, type CommentRow, type OptionRow } from './actionStore';
 import { findRefused, refusedMessage } from './words';
+import { rateOf } from '../rates';
 
 
 /** like_type: 1, 3, 4, 5 an item (the card's or the item's kind), 6 a comment, 7 a complaint. */
@@ -37,6 +38,7 @@ export async function feedActionRoutes(app: FastifyInstance) {
     const member = requireMember(db, request, q.member_no, 500);
     const likeType = int(q.like_type, '点赞类型', 1, 99);
     const likeId = id(q.like_id, '点赞对象');
+    rateOf(app, 'likes')(member.member_no);
     if (likeType === COMPLAINT_LIKE) {
       const result = toggleComplaintLike(db, member.member_no, likeId);
       if (!result) throw new NotFound('投诉不存在');
@@ -72,6 +74,7 @@ export async function feedActionRoutes(app: FastifyInstance) {
       // Replies hang under the top comment, also when they answer a reply.
       root = parent.root_id || parent.id;
     }
+    rateOf(app, 'comments')(member.member_no);
     // Name and avatar come from the member's record, not from the body.
     store.addComment(itemId, root, pid, member.member_no, comment);
     return ok<'kuaixun.getComment'>(pid === 0 ? '评论成功' : '回复成功');
@@ -83,7 +86,7 @@ export async function feedActionRoutes(app: FastifyInstance) {
     const viewer = viewerOf(db, request, q.member_no);
     if (!store.itemExists(itemId)) throw new NotFound('内容不存在或已删除');
     const rows = store.comments(itemId);
-    const liked = new Set(viewer ? store.likedComments(itemId, viewer) : []);
+    const liked = new Set(viewer ? store.likedComments(viewer, rows.filter((r) => r.root_id === 0).map((r) => r.id)) : []);
     const who = (r: CommentRow) => ({
       member_no: r.member_no,
       nick_name: r.nick_name || '用户',

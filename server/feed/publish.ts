@@ -8,6 +8,7 @@ import { textToHtml, uploadReader, type UploadReader } from './content';
 import { feedChanged } from './rows';
 import { addFeedItem, type NewVote } from './store';
 import { findRefused, refusedMessage } from './words';
+import { rateOf } from '../rates';
 
 const NOTE_MAX = 800;
 const FLASH_TITLE_MAX = 30;
@@ -120,6 +121,7 @@ export async function feedPublishRoutes(app: FastifyInstance) {
         const refusedVote = findRefused([vote.title, ...vote.options.map((o) => o.title)].join('\n'));
         if (refusedVote) throw new BadInput(refusedMessage(refusedVote));
       }
+      rateOf(app, 'posts')(member.member_no);
       store({ type, memberNo: member.member_no, city, title: note, content: content || note, video, pictures, vote });
       return ok<'kuaixun.getData'>('发布成功');
     }
@@ -136,6 +138,7 @@ export async function feedPublishRoutes(app: FastifyInstance) {
       const refused = findRefused(title + content);
       if (refused) throw new BadInput(refusedMessage(refused));
       // Flashes are stored as type 5: type 6 would collide with the comment like type on the detail screen.
+      rateOf(app, 'posts')(member.member_no);
       store({ type: 5, memberNo: member.member_no, city, title, content, video: '', pictures: [], vote: null });
       return ok<'kuaixun.getData'>('发布成功');
     }

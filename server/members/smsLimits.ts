@@ -6,34 +6,15 @@ import type { FastifyRequest } from 'fastify';
 import type { Db } from '../db';
 import { Refusal } from '../input';
 import { clock } from '../time';
+import { Times } from '../rates';
 
 const HOUR_MS = 3600_000;
 /** Past this many times the overall limit even quiet addresses wait: what a flood of fresh addresses costs stays bounded. */
 const CEILING = 10;
 const SWEEP_EVERY = 1000;
 
-/** Times of the last hour's uses, oldest first. */
-class Times {
-  private list: number[] = [];
-  private head = 0;
-
-  count(now: number): number {
-    const from = now - HOUR_MS;
-    while (this.head < this.list.length && this.list[this.head]! <= from) this.head++;
-    if (this.head > 1024 && this.head * 2 > this.list.length) {
-      this.list = this.list.slice(this.head);
-      this.head = 0;
-    }
-    return this.list.length - this.head;
-  }
-
-  add(now: number): void {
-    this.list.push(now);
-  }
-}
-
 class Window {
-  private readonly all = new Times();
+  private readonly all = new Times(HOUR_MS);
   private readonly perKey = new Map<string, Times>();
   private takes = 0;
 
@@ -45,7 +26,7 @@ class Window {
   private times(key: string): Times {
     let t = this.perKey.get(key);
     if (!t) {
-      t = new Times();
+      t = new Times(HOUR_MS);
       this.perKey.set(key, t);
     }
     return t;

@@ -21,6 +21,11 @@ export const DEFAULTS = {
   tokenDays: 30,
   uploadsPerDay: 100,
   uploadsAtOnce: 3,
+  /** Writes one member may make: comments and likes a minute, posts an hour, follows a minute. */
+  commentsPerMinute: 10,
+  postsPerHour: 20,
+  likesPerMinute: 60,
+  followsPerMinute: 30,
   requestTimeoutS: 300,
   wechatAppId: 'wx-stand-in',
   wechatJsapiTicket: 'stand-in-jsapi-ticket',
