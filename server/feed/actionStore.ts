@@ -63,9 +63,12 @@ export function actionStore(db: Db, commentsListed: number) {
     `SELECT ${COMMENT_COLUMNS} FROM feed_comment c LEFT JOIN member m ON m.member_no = c.member_no
      WHERE c.item_id = ? AND c.root_id = 0 ORDER BY c.created_at DESC, c.id DESC LIMIT ${commentsListed}`,
   );
-  const repliesOf = db.prepare<[number, number], CommentRow>(
-    `SELECT ${COMMENT_COLUMNS} FROM feed_comment c LEFT JOIN member m ON m.member_no = c.member_no
-     WHERE c.item_id = ? AND c.root_id = ? ORDER BY c.created_at DESC, c.id DESC LIMIT ${REPLIES_LISTED}`,
+  const repliesOf = db.prepare<[number, string], CommentRow>(
+    `SELECT ${COMMENT_COLUMNS} FROM (
+       SELECT r.*, row_number() OVER (PARTITION BY r.root_id ORDER BY r.created_at DESC, r.id DESC) AS n
+       FROM feed_comment r WHERE r.item_id = ? AND r.root_id IN (SELECT value FROM json_each(?))
+     ) c LEFT JOIN member m ON m.member_no = c.member_no
+     WHERE c.n <= ${REPLIES_LISTED} ORDER BY c.root_id, c.created_at DESC, c.id DESC`,
   );
   const likedComments = db.prepare<[string, string], { comment_id: number }>(
     `SELECT comment_id FROM feed_comment_like WHERE member_no = ? AND comment_id IN (SELECT value FROM json_each(?))`,
@@ -86,7 +89,11 @@ export function actionStore(db: Db, commentsListed: number) {
   );
   const dropBallot = db.prepare<[number, string]>(`DELETE FROM feed_ballot WHERE option_id = ? AND member_no = ?`);
 
+  // Bumped by every write here that changes a comment list.
+  let commentsGeneration = 0;
+
   return {
+    commentsGeneration: () => commentsGeneration,
     itemExists: (itemId: number) => !!itemExists.get(itemId),
     comment: (commentId: number) => commentById.get(commentId),
     toggleItemLike: db.transaction((itemId: number, memberNo: string): Toggled => {
@@ -102,18 +109,20 @@ export function actionStore(db: Db, commentsListed: number) {
       if (had) dropCommentLike.run(commentId, memberNo);
       else addCommentLike.run(commentId, memberNo, clock.now());
       const { like_num } = countCommentLikes.get(commentId, commentId)!;
+      commentsGeneration++;
       return { flag: had ? 0 : 1, like_num };
     }),
     addComment: db.transaction((itemId: number, root: number, pid: number, memberNo: string, text: string) => {
       const id = Number(insertComment.run(itemId, root, pid, memberNo, text, clock.now()).lastInsertRowid);
       countComments.run(itemId, itemId);
       feedChanged(db);
+      commentsGeneration++;
       return id;
     }),
     /** Newest first: the top comments, then the replies of each. */
     comments: (itemId: number): CommentRow[] => {
       const tops = topsOf.all(itemId);
-      return [...tops, ...tops.flatMap((t) => repliesOf.all(itemId, t.id))];
+      return tops.length ? [...tops, ...repliesOf.all(itemId, JSON.stringify(tops.map((t) => t.id)))] : tops;
     },
     /** Which of these comments the member liked. */
     likedComments: (memberNo: string, commentIds: number[]) =>

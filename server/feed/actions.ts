@@ -85,8 +85,29 @@ export async function feedActionRoutes(app: FastifyInstance) {
     const itemId = id(q.article_id, '内容编号');
     const viewer = viewerOf(db, request, q.member_no);
     if (!store.itemExists(itemId)) throw new NotFound('内容不存在或已删除');
+    const list = listed(itemId);
+    if (!viewer) return ok<'kuaixun.getComList'>(list);
+    const liked = new Set(store.likedComments(viewer, list.map((c) => c.id)));
+    return ok<'kuaixun.getComList'>(list.map((c) => (liked.has(c.id) ? { ...c, flag: 1 } : c)));
+  });
+
+  // The list as a visitor sees it, kept a short while: a busy item is read far more often than
+  // commented on. Any comment or comment like drops it; the time bounds how long a changed nick name shows.
+  const LIST_TTL_MS = 2000;
+  const LIST_CACHE_MAX = 500;
+  const cached = new Map<number, { gen: number; at: number; list: CommentAnswer[] }>();
+  const listed = (itemId: number): CommentAnswer[] => {
+    const now = clock.now();
+    const hit = cached.get(itemId);
+    if (hit && hit.gen === store.commentsGeneration() && now - hit.at < LIST_TTL_MS) return hit.list;
+    const list = buildList(itemId);
+    if (cached.size >= LIST_CACHE_MAX) cached.clear();
+    cached.set(itemId, { gen: store.commentsGeneration(), at: now, list });
+    return list;
+  };
+
+  const buildList = (itemId: number): CommentAnswer[] => {
     const rows = store.comments(itemId);
-    const liked = new Set(viewer ? store.likedComments(viewer, rows.filter((r) => r.root_id === 0).map((r) => r.id)) : []);
     const who = (r: CommentRow) => ({
       member_no: r.member_no,
       nick_name: r.nick_name || '用户',
@@ -101,18 +122,16 @@ export async function feedActionRoutes(app: FastifyInstance) {
       list.push({ id: r.id, pid: r.pid, ...who(r), context: r.context, create_time: beijingDateTimeText(r.created_at) });
       replies.set(r.root_id, list);
     }
-    return ok<'kuaixun.getComList'>(
-      tops.map((r) => ({
-        id: r.id,
-        ...who(r),
-        context: r.context,
-        create_time: beijingDateTimeText(r.created_at),
-        like_num: r.like_num,
-        flag: liked.has(r.id) ? 1 : 0,
-        memberCommentVoList: replies.get(r.id) ?? [],
-      })),
-    );
-  });
+    return tops.map((r) => ({
+      id: r.id,
+      ...who(r),
+      context: r.context,
+      create_time: beijingDateTimeText(r.created_at),
+      like_num: r.like_num,
+      flag: 0,
+      memberCommentVoList: replies.get(r.id) ?? [],
+    }));
+  };
 
   app.post('/myCollection/collection', async (request) => {
     const b = record(request.body);
