@@ -22,6 +22,7 @@ import { addFormParser } from './form';
 import { isSeeded, seedAll } from './seed/index';
 import { imgOrigin, type Settings } from './settings';
 import { clock } from './time';
+import { guardConnections } from './guard';
 import { shellPages } from './shell';
 
 declare module 'fastify' {
@@ -106,6 +107,11 @@ const CLIENT_ERRORS: Record<string, [number, string]> = {
  */
 function clientErrorAnswer(csp: string, error: NodeJS.ErrnoException): string {
   const [status, message] = CLIENT_ERRORS[error.code ?? ''] ?? [400, '请求格式不正确'];
+  return rawAnswer(csp, status, message);
+}
+
+/** An envelope answer written straight to a socket, which is closed after it. */
+function rawAnswer(csp: string, status: number, message: string): string {
   const body = JSON.stringify(fail(status, message));
   const headers = {
     'content-type': 'application/json; charset=utf-8',
@@ -157,6 +163,8 @@ export function buildServer(settings: Settings, options: BuildOptions = {}): Fas
       clock.now = previous;
     });
   }
+
+  guardConnections(app, settings, (status, message) => rawAnswer(csp, status, message));
 
   const db = openDatabase(settings.dataDir);
   if (options.seed !== false && !isSeeded(db)) seedAll(db, { imgUrl: settings.imgUrl, dataDir: settings.dataDir });

@@ -35,6 +35,11 @@ export interface Settings {
   uploadMaxBytes: { picture: number; media: number; document: number };
   /** Seconds a request may take to arrive in full (a body that drips is cut off). */
   requestTimeoutS: number;
+  /** Connections one client address may hold open at once. */
+  connectionsPerAddress: number;
+  /** Least average rate in bytes a second a request body must arrive at once it has had `bodyGraceS` seconds. */
+  minBodyBytesPerS: number;
+  bodyGraceS: number;
   /** Writes one member may make in a span: comments, posts, likes, follows. */
   writeRates: Record<'comments' | 'posts' | 'likes' | 'follows', { max: number; spanMs: number }>;
 }
@@ -110,6 +115,9 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env, cwd: string =
       document: readMb('UPLOAD_MAX_DOC_MB', env.UPLOAD_MAX_DOC_MB, DEFAULTS.uploadMaxDocMb),
     },
     requestTimeoutS: readCount('REQUEST_TIMEOUT_S', env.REQUEST_TIMEOUT_S, DEFAULTS.requestTimeoutS),
+    connectionsPerAddress: readCount('CONNECTIONS_PER_ADDRESS', env.CONNECTIONS_PER_ADDRESS, DEFAULTS.connectionsPerAddress),
+    minBodyBytesPerS: readCount('MIN_BODY_BYTES_PER_S', env.MIN_BODY_BYTES_PER_S, DEFAULTS.minBodyBytesPerS),
+    bodyGraceS: readCount('BODY_GRACE_S', env.BODY_GRACE_S, DEFAULTS.bodyGraceS),
     writeRates: {
       comments: { max: readCount('COMMENTS_PER_MINUTE', env.COMMENTS_PER_MINUTE, DEFAULTS.commentsPerMinute), spanMs: MINUTE_MS },
       posts: { max: readCount('POSTS_PER_HOUR', env.POSTS_PER_HOUR, DEFAULTS.postsPerHour), spanMs: 60 * MINUTE_MS },

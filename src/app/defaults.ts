@@ -27,6 +27,10 @@ export const DEFAULTS = {
   likesPerMinute: 60,
   followsPerMinute: 30,
   requestTimeoutS: 300,
+  /** Open connections per client address; a body's least rate after its grace seconds. */
+  connectionsPerAddress: 200,
+  minBodyBytesPerS: 500,
+  bodyGraceS: 10,
   wechatAppId: 'wx-stand-in',
   wechatJsapiTicket: 'stand-in-jsapi-ticket',
   smsTplCode: 'TVT_839229603',
