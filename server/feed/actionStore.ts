@@ -31,7 +31,9 @@ const REPLIES_LISTED = 50;
 
 /** Statements prepared once per database; the toggles and writes run in their own transactions. */
 export function actionStore(db: Db, commentsListed: number) {
-  const itemExists = db.prepare<[number], { id: number; member_no: string }>(`SELECT id, member_no FROM feed_item WHERE id = ?`);
+  const itemExists = db.prepare<[number], { id: number; member_no: string; type: number; ispay: number }>(
+    `SELECT id, member_no, type, ispay FROM feed_item WHERE id = ?`,
+  );
   const likeOf = db.prepare<[number, string], 1>(`SELECT 1 FROM feed_like WHERE item_id = ? AND member_no = ?`);
   const addLike = db.prepare<[number, string, number]>(`INSERT INTO feed_like (item_id, member_no, created_at) VALUES (?, ?, ?)`);
   const dropLike = db.prepare<[number, string]>(`DELETE FROM feed_like WHERE item_id = ? AND member_no = ?`);
@@ -95,6 +97,7 @@ export function actionStore(db: Db, commentsListed: number) {
   return {
     commentsGeneration: () => commentsGeneration,
     itemExists: (itemId: number) => !!itemExists.get(itemId),
+    item: (itemId: number) => itemExists.get(itemId),
     comment: (commentId: number) => commentById.get(commentId),
     toggleItemLike: db.transaction((itemId: number, memberNo: string): Toggled => {
       const had = !!likeOf.get(itemId, memberNo);

@@ -15,6 +15,15 @@ import { rateOf } from '../rates';
 /** like_type: 1, 3, 4, 5 an item (the card's or the item's kind), 6 a comment, 7 a complaint. */
 const ITEM_LIKE_TYPES = new Set([1, 3, 4, 5]);
 const COMMENT_LIKE = 6;
+
+/**
+ * The like types an item is liked with: its own kind on the detail (flashes stored as 5), 3 from the
+ * note card every item has, 1 from the paid-article and article cards.
+ */
+function likeTypeFits(likeType: number, item: { type: number; ispay: number }): boolean {
+  if (likeType === 3 || likeType === (item.type === 6 ? 5 : item.type)) return true;
+  return likeType === 1 && (item.ispay === 1 || item.type === 4);
+}
 const COMPLAINT_LIKE = 7;
 
 const MAX_COMMENT = 500;
@@ -51,7 +60,9 @@ export async function feedActionRoutes(app: FastifyInstance) {
       return ok<'kuaixun.getZan'>(r, r.flag ? '点赞成功' : '取消点赞');
     }
     if (!ITEM_LIKE_TYPES.has(likeType)) throw new BadInput('点赞类型不正确');
-    if (!store.itemExists(likeId)) throw new NotFound('内容不存在或已删除');
+    const item = store.item(likeId);
+    if (!item) throw new NotFound('内容不存在或已删除');
+    if (!likeTypeFits(likeType, item)) throw new BadInput('点赞类型不正确');
     const r = store.toggleItemLike(likeId, member.member_no);
     return ok<'kuaixun.getZan'>(r, r.flag ? '点赞成功' : '取消点赞');
   });

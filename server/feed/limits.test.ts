@@ -81,6 +81,26 @@ describe('publishing', () => {
   });
 });
 
+describe('likes', () => {
+  const like = (like_type: number, like_id: number) =>
+    h.get('/NoteAndArticleComment/commentLike', { like_type, like_id, member_no: 'M10003' }, h.token('M10003'));
+  const flash = () => (h.app.db.prepare(`SELECT id FROM feed_item WHERE type = 5 AND ispay = 0 LIMIT 1`).get() as { id: number }).id;
+
+  it.each([
+    ['a paid article from its detail', 3, () => 4, 200],
+    ['a paid article from the paid card', 1, () => 4, 200],
+    ['a paid article as a flash', 5, () => 4, 400],
+    ['a paid article as an article', 4, () => 4, 400],
+    ['a flash from its card', 5, flash, 200],
+    ['a flash from the note card', 3, flash, 200],
+    ['a free flash as a paid article', 1, flash, 400],
+  ])('%s (like_type %i) → %i', async (_name, likeType, item, code) => {
+    const res = await like(likeType, item());
+    expect(res.code).toBe(code);
+    if (code === 400) expect(res.message).toBe('点赞类型不正确');
+  });
+});
+
 describe('an address that cannot be decoded', () => {
   it('is answered in the envelope, with the usual headers', async () => {
     const res = await h.app.inject({ url: '/api/%zz' });

@@ -33,7 +33,7 @@ describe('write rates', () => {
           s.token(m),
         ),
     ],
-    ['likes', { LIKES_PER_MINUTE: '3' }, MINUTE, (s, m) => s.get('/NoteAndArticleComment/commentLike', { like_type: 1, like_id: 5, member_no: m }, s.token(m))],
+    ['likes', { LIKES_PER_MINUTE: '3' }, MINUTE, (s, m) => s.get('/NoteAndArticleComment/commentLike', { like_type: 3, like_id: 5, member_no: m }, s.token(m))],
     ['follows', { FOLLOWS_PER_MINUTE: '3' }, MINUTE, (s, m) => s.get('/myFollow/follow', { member_no_me: m, member_no_other: 'M10014' }, s.token(m))],
   ];
 

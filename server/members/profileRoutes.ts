@@ -39,9 +39,10 @@ function birthday(value: unknown, now: number): string {
  * The avatar the profile sends back is the address we answered; stored as its path under the
  * picture base. Anything else (another site, an old base address) keeps the stored avatar.
  */
-function avatarPath(db: Db, value: unknown, imgUrl: string, current: string): string {
+/** The avatar the profile names: a picture the member uploaded (or a demo one); anything else keeps the current one. */
+function avatarPath(db: Db, value: unknown, imgUrl: string, current: string, owner: string): string {
   if (typeof value !== 'string') return current;
-  const found = storedPathOf(db, imgUrl, value);
+  const found = storedPathOf(db, imgUrl, value, { kinds: ['picture'], owner });
   return found.ok ? found.path : current;
 }
 
@@ -66,7 +67,7 @@ export const profileRoutes: FastifyPluginAsync = async (app) => {
       birth: birthday(birthText, clock.now()),
       sign: text(body.sign, '个性签名', 60).trim(),
       mobile: body.mobile === undefined || body.mobile === '' ? member.mobile : mobile(body.mobile, '手机号码不正确'),
-      head_url: avatarPath(app.db, body.headUrl, app.settings.imgUrl, member.head_url || DEFAULT_AVATAR),
+      head_url: avatarPath(app.db, body.headUrl, app.settings.imgUrl, member.head_url || DEFAULT_AVATAR, member.member_no),
     };
     const db = app.db;
     // A new number is bound only after its SMS code was checked ("/myMessage/valityMobile").
