@@ -1,11 +1,13 @@
-// Load test of the stand-in's two busiest lists on a freshly seeded database in a temporary folder:
-// page 1 of the recommended feed and page 1 of the complaint list, both for 合肥市.
+// Load test of the stand-in's busiest lists on a freshly seeded database in a temporary folder:
+// page 1 of the recommended feed and page 1 of the complaint list, both for 合肥市, and the comment
+// list of an item with 10,000 comments.
 // The server runs in a child process of its own so the load generator does not share its event loop.
 // Loopback only, bounded in time: each run stops by itself.
 import { spawn, type ChildProcess } from 'node:child_process';
 import { createRequire } from 'node:module';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
+import Database from 'better-sqlite3';
 import { standInFolder } from '../server/testing/standin';
 
 interface Result {
@@ -31,12 +33,35 @@ const CONNECTIONS = [50, 200];
 const BUDGET_CONNECTIONS = 50;
 const DURATION_S = Number(process.env.BENCH_SECONDS || 10);
 const FEED_P99_BUDGET_MS = 20;
+const COMMENTS_P99_BUDGET_MS = 50;
+const BUSY_ITEM = 5;
+const BUSY_COMMENTS = 10_000;
+
+/** Fills one item with comments, a third of them replies, the way a script flooding it would. */
+function floodComments(dataDir: string): void {
+  const db = new Database(path.join(dataDir, 'brelmont.db'));
+  try {
+    const add = db.prepare('INSERT INTO feed_comment (item_id, root_id, pid, member_no, context, created_at) VALUES (?, ?, ?, ?, ?, ?)');
+    const start = Date.now() - BUSY_COMMENTS * 1000;
+    db.transaction(() => {
+      let top = 0;
+      for (let i = 0; i < BUSY_COMMENTS; i++) {
+        const reply = i % 3 === 2 && top > 0;
+        const id = Number(add.run(BUSY_ITEM, reply ? top : 0, reply ? top : 0, 'M10002', `第${i}条评论`, start + i * 1000).lastInsertRowid);
+        if (!reply) top = id;
+      }
+      db.prepare('UPDATE feed_item SET comment_num = (SELECT count(*) FROM feed_comment WHERE item_id = ?) WHERE id = ?').run(BUSY_ITEM, BUSY_ITEM);
+    })();
+  } finally {
+    db.close();
+  }
+}
 
 async function startServer(dataDir: string, distDir: string): Promise<{ child: ChildProcess; origin: string }> {
   const tsx = path.join(root, 'node_modules', 'tsx', 'dist', 'cli.mjs');
   const child = spawn(process.execPath, [tsx, path.join(root, 'server', 'main.ts')], {
     cwd: root,
-    env: { ...process.env, PORT: '0', HOST: '127.0.0.1', DATA_DIR: dataDir, DIST_DIR: distDir, LOG_LEVEL: 'warn', DEV_MODE: '0' },
+    env: { ...process.env, PORT: '0', HOST: '127.0.0.1', DATA_DIR: dataDir, DIST_DIR: distDir, LOG_LEVEL: 'warn', DEV_MODE: '0', CONNECTIONS_PER_ADDRESS: '1000' },
     stdio: ['ignore', 'pipe', 'inherit'],
   });
   const origin = await new Promise<string>((resolve, reject) => {
@@ -64,6 +89,7 @@ const ms = (n: number) => `${n.toFixed(2)} ms`;
 async function main() {
   const work = standInFolder('bench-server', { 'index.html': '<!doctype html><title>bench</title>' });
   const { child, origin } = await startServer(work.dataDir, work.distDir);
+  floodComments(work.dataDir);
   const city = encodeURIComponent('合肥市');
   const runs: { name: string; options: Options; budget?: number }[] = CONNECTIONS.flatMap((connections) => [
     {
@@ -85,6 +111,15 @@ async function main() {
         connections,
         duration: DURATION_S,
       },
+    },
+    {
+      name: `GET /api/NoteAndArticleComment/commentList (an item with ${BUSY_COMMENTS} comments), ${connections} connections`,
+      options: {
+        url: `${origin}/api/NoteAndArticleComment/commentList?article_id=${BUSY_ITEM}&member_no=`,
+        connections,
+        duration: DURATION_S,
+      },
+      budget: connections === BUDGET_CONNECTIONS ? COMMENTS_P99_BUDGET_MS : undefined,
     },
   ]);
   let failed = false;

@@ -152,8 +152,18 @@ describe('settings', () => {
       smsChecksPerHour: 1200,
       tokenDays: 30,
       uploadsPerDay: 100,
+      uploadsAtOnce: 3,
       uploadMaxBytes: { picture: 10 * 1048576, media: 50 * 1048576, document: 20 * 1048576 },
       requestTimeoutS: 300,
+      connectionsPerAddress: 200,
+      minBodyBytesPerS: 500,
+      bodyGraceS: 10,
+      writeRates: {
+        comments: { max: 10, spanMs: 60_000 },
+        posts: { max: 20, spanMs: 3_600_000 },
+        likes: { max: 60, spanMs: 60_000 },
+        follows: { max: 30, spanMs: 60_000 },
+      },
     });
   });
 

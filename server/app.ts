@@ -22,6 +22,7 @@ import { addFormParser } from './form';
 import { isSeeded, seedAll } from './seed/index';
 import { imgOrigin, type Settings } from './settings';
 import { clock } from './time';
+import { guardConnections } from './guard';
 import { shellPages } from './shell';
 
 declare module 'fastify' {
@@ -106,6 +107,11 @@ const CLIENT_ERRORS: Record<string, [number, string]> = {
  */
 function clientErrorAnswer(csp: string, error: NodeJS.ErrnoException): string {
   const [status, message] = CLIENT_ERRORS[error.code ?? ''] ?? [400, '请求格式不正确'];
+  return rawAnswer(csp, status, message);
+}
+
+/** An envelope answer written straight to a socket, which is closed after it. */
+function rawAnswer(csp: string, status: number, message: string): string {
   const body = JSON.stringify(fail(status, message));
   const headers = {
     'content-type': 'application/json; charset=utf-8',
@@ -135,6 +141,13 @@ export function buildServer(settings: Settings, options: BuildOptions = {}): Fas
       // How often the server looks for requests past their time (Node's default is 30 s).
       connectionsCheckingInterval: Math.min(Math.max(Math.floor(requestTimeout / 4), 250), 30_000),
     },
+    // An address that cannot be decoded ("/api/%zz") is answered like any other refusal, with the same headers.
+    frameworkErrors(error, request, reply: FastifyReply) {
+      reply.headers(SECURITY_HEADERS(csp));
+      const status = error.statusCode && error.statusCode >= 400 && error.statusCode < 500 ? error.statusCode : 400;
+      if (isApi(request.url)) return reply.status(status).header('cache-control', 'no-store').send(fail(status, '请求地址不正确'));
+      return reply.status(status).type('text/plain; charset=utf-8').send('请求地址不正确');
+    },
     clientErrorHandler(error: NodeJS.ErrnoException, socket) {
       if (error.code === 'ECONNRESET' || socket.destroyed) return;
       app.log.debug({ err: error }, 'refused by the HTTP parser');
@@ -150,6 +163,8 @@ export function buildServer(settings: Settings, options: BuildOptions = {}): Fas
       clock.now = previous;
     });
   }
+
+  guardConnections(app, settings, (status, message) => rawAnswer(csp, status, message));
 
   const db = openDatabase(settings.dataDir);
   if (options.seed !== false && !isSeeded(db)) seedAll(db, { imgUrl: settings.imgUrl, dataDir: settings.dataDir });
@@ -176,7 +191,7 @@ export function buildServer(settings: Settings, options: BuildOptions = {}): Fas
     }
     const status = error.statusCode && error.statusCode >= 400 && error.statusCode < 600 ? error.statusCode : 500;
     if (status >= 500) request.log.error({ err: error }, 'request failed');
-    const message = status >= 500 ? '服务器错误' : error.message;
+    const message = status >= 500 ? '服务器错误' : (error as { code?: string }).code === 'FST_ERR_CTP_BODY_TOO_LARGE' ? '提交内容过长' : error.message;
     if (isApi(request.url)) return reply.status(status).send(fail(status, message));
     return reply.status(status).type('text/plain; charset=utf-8').send(message);
   });

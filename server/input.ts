@@ -85,7 +85,7 @@ export function text(value: unknown, label: string, max: number): string {
 /** A text that must not be blank. */
 export function requiredText(value: unknown, label: string, max: number, message = `请填写${label}`): string {
   const s = text(value, label, max);
-  if (s.trim() === '') throw new BadInput(message);
+  if (isBlank(s)) throw new BadInput(message);
   return s;
 }
 
@@ -139,3 +139,6 @@ export function paging(fields: Fields, maxSize = 50, fallbackSize = 10): Paging 
 }
 
 export const isLastPage = (p: Paging, shown: number, total: number) => p.offset + shown >= total;
+
+/** Nothing a reader would see: spaces, line breaks, and invisible or format characters only. */
+export const isBlank = (value: string) => /^[\s\p{Default_Ignorable_Code_Point}\p{Cf}\u3164\u1160\uffa0]*$/u.test(value);

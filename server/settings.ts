@@ -29,10 +29,19 @@ export interface Settings {
   tokenDays: number;
   /** Files one member may upload in a Beijing day. */
   uploadsPerDay: number;
+  /** Uploads one member may have on their way at once. */
+  uploadsAtOnce: number;
   /** Largest upload in bytes: pictures, video and audio, Word and Excel documents. */
   uploadMaxBytes: { picture: number; media: number; document: number };
   /** Seconds a request may take to arrive in full (a body that drips is cut off). */
   requestTimeoutS: number;
+  /** Connections one client address may hold open at once. */
+  connectionsPerAddress: number;
+  /** Least average rate in bytes a second a request body must arrive at once it has had `bodyGraceS` seconds. */
+  minBodyBytesPerS: number;
+  bodyGraceS: number;
+  /** Writes one member may make in a span: comments, posts, likes, follows. */
+  writeRates: Record<'comments' | 'posts' | 'likes' | 'follows', { max: number; spanMs: number }>;
 }
 
 const LOG_LEVELS: readonly LogLevel[] = ['fatal', 'error', 'warn', 'info', 'debug', 'trace', 'silent'];
@@ -62,6 +71,7 @@ function readCount(name: string, raw: string | undefined, fallback: number): num
 }
 
 const MB = 1024 * 1024;
+const MINUTE_MS = 60_000;
 
 function readMb(name: string, raw: string | undefined, fallback: number): number {
   if (raw === undefined || raw.trim() === '') return fallback * MB;
@@ -98,12 +108,22 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env, cwd: string =
     smsChecksPerHour: readCount('SMS_CHECKS_PER_HOUR', env.SMS_CHECKS_PER_HOUR, DEFAULTS.smsChecksPerHour),
     tokenDays: readCount('TOKEN_DAYS', env.TOKEN_DAYS, DEFAULTS.tokenDays),
     uploadsPerDay: readCount('UPLOADS_PER_DAY', env.UPLOADS_PER_DAY, DEFAULTS.uploadsPerDay),
+    uploadsAtOnce: readCount('UPLOADS_AT_ONCE', env.UPLOADS_AT_ONCE, DEFAULTS.uploadsAtOnce),
     uploadMaxBytes: {
       picture: readMb('UPLOAD_MAX_PICTURE_MB', env.UPLOAD_MAX_PICTURE_MB, DEFAULTS.uploadMaxPictureMb),
       media: readMb('UPLOAD_MAX_MEDIA_MB', env.UPLOAD_MAX_MEDIA_MB, DEFAULTS.uploadMaxMediaMb),
       document: readMb('UPLOAD_MAX_DOC_MB', env.UPLOAD_MAX_DOC_MB, DEFAULTS.uploadMaxDocMb),
     },
     requestTimeoutS: readCount('REQUEST_TIMEOUT_S', env.REQUEST_TIMEOUT_S, DEFAULTS.requestTimeoutS),
+    connectionsPerAddress: readCount('CONNECTIONS_PER_ADDRESS', env.CONNECTIONS_PER_ADDRESS, DEFAULTS.connectionsPerAddress),
+    minBodyBytesPerS: readCount('MIN_BODY_BYTES_PER_S', env.MIN_BODY_BYTES_PER_S, DEFAULTS.minBodyBytesPerS),
+    bodyGraceS: readCount('BODY_GRACE_S', env.BODY_GRACE_S, DEFAULTS.bodyGraceS),
+    writeRates: {
+      comments: { max: readCount('COMMENTS_PER_MINUTE', env.COMMENTS_PER_MINUTE, DEFAULTS.commentsPerMinute), spanMs: MINUTE_MS },
+      posts: { max: readCount('POSTS_PER_HOUR', env.POSTS_PER_HOUR, DEFAULTS.postsPerHour), spanMs: 60 * MINUTE_MS },
+      likes: { max: readCount('LIKES_PER_MINUTE', env.LIKES_PER_MINUTE, DEFAULTS.likesPerMinute), spanMs: MINUTE_MS },
+      follows: { max: readCount('FOLLOWS_PER_MINUTE', env.FOLLOWS_PER_MINUTE, DEFAULTS.followsPerMinute), spanMs: MINUTE_MS },
+    },
   };
 }
 

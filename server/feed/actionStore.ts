@@ -26,9 +26,14 @@ export interface OptionRow {
 
 type Toggled = { flag: 0 | 1; like_num: number };
 
+/** Replies listed under one comment, the newest. */
+const REPLIES_LISTED = 50;
+
 /** Statements prepared once per database; the toggles and writes run in their own transactions. */
 export function actionStore(db: Db, commentsListed: number) {
-  const itemExists = db.prepare<[number], { id: number; member_no: string }>(`SELECT id, member_no FROM feed_item WHERE id = ?`);
+  const itemExists = db.prepare<[number], { id: number; member_no: string; type: number; ispay: number }>(
+    `SELECT id, member_no, type, ispay FROM feed_item WHERE id = ?`,
+  );
   const likeOf = db.prepare<[number, string], 1>(`SELECT 1 FROM feed_like WHERE item_id = ? AND member_no = ?`);
   const addLike = db.prepare<[number, string, number]>(`INSERT INTO feed_like (item_id, member_no, created_at) VALUES (?, ?, ?)`);
   const dropLike = db.prepare<[number, string]>(`DELETE FROM feed_like WHERE item_id = ? AND member_no = ?`);
@@ -53,15 +58,22 @@ export function actionStore(db: Db, commentsListed: number) {
   const countComments = db.prepare<[number, number]>(
     `UPDATE feed_item SET comment_num = (SELECT count(*) FROM feed_comment WHERE item_id = ?) WHERE id = ?`,
   );
-  const commentsOf = db.prepare<[number], CommentRow>(
-    `SELECT c.id, c.pid, c.root_id, c.member_no, c.context, c.like_num, c.created_at,
-            m.nick_name, m.head_url
-     FROM feed_comment c LEFT JOIN member m ON m.member_no = c.member_no
-     WHERE c.item_id = ? ORDER BY c.created_at DESC, c.id DESC LIMIT ${commentsListed * 5}`,
+  // The newest top comments, then the newest replies of each: index ranges only, so an item with
+  // thousands of comments answers as fast as one with a few.
+  const COMMENT_COLUMNS = `c.id, c.pid, c.root_id, c.member_no, c.context, c.like_num, c.created_at, m.nick_name, m.head_url`;
+  const topsOf = db.prepare<[number], CommentRow>(
+    `SELECT ${COMMENT_COLUMNS} FROM feed_comment c LEFT JOIN member m ON m.member_no = c.member_no
+     WHERE c.item_id = ? AND c.root_id = 0 ORDER BY c.created_at DESC, c.id DESC LIMIT ${commentsListed}`,
   );
-  const likedComments = db.prepare<[number, string], { comment_id: number }>(
-    `SELECT l.comment_id FROM feed_comment_like l JOIN feed_comment c ON c.id = l.comment_id
-     WHERE c.item_id = ? AND l.member_no = ?`,
+  const repliesOf = db.prepare<[number, string], CommentRow>(
+    `SELECT ${COMMENT_COLUMNS} FROM (
+       SELECT r.*, row_number() OVER (PARTITION BY r.root_id ORDER BY r.created_at DESC, r.id DESC) AS n
+       FROM feed_comment r WHERE r.item_id = ? AND r.root_id IN (SELECT value FROM json_each(?))
+     ) c LEFT JOIN member m ON m.member_no = c.member_no
+     WHERE c.n <= ${REPLIES_LISTED} ORDER BY c.root_id, c.created_at DESC, c.id DESC`,
+  );
+  const likedComments = db.prepare<[string, string], { comment_id: number }>(
+    `SELECT comment_id FROM feed_comment_like WHERE member_no = ? AND comment_id IN (SELECT value FROM json_each(?))`,
   );
   const collectOf = db.prepare<[string, number], 1>(`SELECT 1 FROM feed_collect WHERE member_no = ? AND item_id = ?`);
   const addCollect = db.prepare<[string, number, number]>(`INSERT INTO feed_collect (member_no, item_id, created_at) VALUES (?, ?, ?)`);
@@ -79,8 +91,13 @@ export function actionStore(db: Db, commentsListed: number) {
   );
   const dropBallot = db.prepare<[number, string]>(`DELETE FROM feed_ballot WHERE option_id = ? AND member_no = ?`);
 
+  // Bumped by every write here that changes a comment list.
+  let commentsGeneration = 0;
+
   return {
+    commentsGeneration: () => commentsGeneration,
     itemExists: (itemId: number) => !!itemExists.get(itemId),
+    item: (itemId: number) => itemExists.get(itemId),
     comment: (commentId: number) => commentById.get(commentId),
     toggleItemLike: db.transaction((itemId: number, memberNo: string): Toggled => {
       const had = !!likeOf.get(itemId, memberNo);
@@ -95,16 +112,24 @@ export function actionStore(db: Db, commentsListed: number) {
       if (had) dropCommentLike.run(commentId, memberNo);
       else addCommentLike.run(commentId, memberNo, clock.now());
       const { like_num } = countCommentLikes.get(commentId, commentId)!;
+      commentsGeneration++;
       return { flag: had ? 0 : 1, like_num };
     }),
     addComment: db.transaction((itemId: number, root: number, pid: number, memberNo: string, text: string) => {
       const id = Number(insertComment.run(itemId, root, pid, memberNo, text, clock.now()).lastInsertRowid);
       countComments.run(itemId, itemId);
       feedChanged(db);
+      commentsGeneration++;
       return id;
     }),
-    comments: (itemId: number) => commentsOf.all(itemId),
-    likedComments: (itemId: number, memberNo: string) => likedComments.all(itemId, memberNo).map((r) => r.comment_id),
+    /** Newest first: the top comments, then the replies of each. */
+    comments: (itemId: number): CommentRow[] => {
+      const tops = topsOf.all(itemId);
+      return tops.length ? [...tops, ...repliesOf.all(itemId, JSON.stringify(tops.map((t) => t.id)))] : tops;
+    },
+    /** Which of these comments the member liked. */
+    likedComments: (memberNo: string, commentIds: number[]) =>
+      commentIds.length ? likedComments.all(memberNo, JSON.stringify(commentIds)).map((r) => r.comment_id) : [],
     /** Collected or not after the toggle. */
     toggleCollect: db.transaction((memberNo: string, itemId: number) => {
       const had = !!collectOf.get(memberNo, itemId);

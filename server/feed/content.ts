@@ -31,7 +31,7 @@ export function textToHtml(text: string): string {
     .join('');
 }
 
-const TEASER_CHARACTERS = 30;
+export const TEASER_CHARACTERS = 30;
 
 /** The opening part of a paid article's plain text, for readers who have not paid. */
 export const teaserHtml = (text: string) => textToHtml([...text].slice(0, TEASER_CHARACTERS).join('') + '……');

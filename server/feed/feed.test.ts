@@ -173,13 +173,13 @@ describe('likes and collections', () => {
   const like = (like_type: number, like_id: number, t?: string, member_no = 'M10001') =>
     h.get('/NoteAndArticleComment/commentLike', { like_type, like_id, member_no }, t);
 
+  // Each with an item that card or screen shows: a flash, a paid article, an article.
   it.each([
-    ['note card', 3],
-    ['paid-article card', 1],
-    ['flash card', 5],
-    ['detail of an article', 4],
-  ])('%s like toggles there and back', async (_name, likeType) => {
-    const itemId = 7;
+    ['note card', 3, 7],
+    ['paid-article card', 1, 9],
+    ['flash card', 5, 7],
+    ['detail of an article', 4, 10],
+  ])('%s like toggles there and back', async (_name, likeType, itemId) => {
     const read = async () => {
       const d = (await h.get('/noteAndArticle/myFollowDetails', { id: itemId, member_no: 'M10001' }, me)).data.noteVO;
       return { dznum: d.dznum, like_num: d.like_num };

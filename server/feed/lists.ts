@@ -34,7 +34,7 @@ export async function feedListRoutes(app: FastifyInstance) {
     const search = text(q.searchName, '搜索内容', 50).trim();
     const kind = kindOf(q.type);
     const viewer = viewerOf(db, request, q.member_no);
-    const { list, total } = feedPage(db, imgUrl, { city: where, kind, search }, pages.pageSize, pages.offset, viewer);
+    const { list, total } = feedPage(db, imgUrl, { city: where, kind, search, viewer }, pages.pageSize, pages.offset, viewer);
     return ok<'kuaixun.getList'>({ total: total, list: list });
   });
 
@@ -45,7 +45,7 @@ export async function feedListRoutes(app: FastifyInstance) {
     const search = text(q.searchName, '搜索内容', 50).trim();
     // The home feed reads 500 here as "sign in first".
     const member = requireMember(db, request, q.member_no, 500);
-    const filter = { city: where, kind: 'all' as const, search, followedBy: member.member_no };
+    const filter = { city: where, kind: 'all' as const, search, followedBy: member.member_no, viewer: member.member_no };
     // Follows change outside this family, so this list is read fresh.
     const { rows, total } = listItems(db, filter, pages.pageSize, pages.offset);
     return ok<'kuaixun.getLists'>({ total: total, list: feedItems(db, imgUrl, rows, member.member_no) });
@@ -142,7 +142,7 @@ export async function feedListRoutes(app: FastifyInstance) {
       return ok<'search.getSearch'>({ total: rooms.total, list });
     }
     const kind: Kind = type === 2 ? 'flash' : 'note';
-    const { rows, total } = listItems(db, { city: '', kind, search: key }, pages.pageSize, pages.offset);
+    const { rows, total } = listItems(db, { city: '', kind, search: key, viewer }, pages.pageSize, pages.offset);
     return ok<'search.getSearch'>({ total: total, list: feedItems(db, imgUrl, rows, viewer) });
   });
 }

@@ -6,6 +6,7 @@ import { DEFAULT_AVATAR } from '../tokens';
 import { pictureUrl } from '../files/addresses';
 import { beijingDateTimeText, clock } from '../time';
 import type { FeedItemAnswer, VoteAnswer, VoteOptionAnswer } from '../../src/api/answers';
+import { TEASER_CHARACTERS } from './content';
 
 export interface ItemRow {
   id: number;
@@ -118,7 +119,19 @@ export interface ListFilter {
   followedBy?: string;
   /** Only items of this author. */
   author?: string;
+  /** Who searches ('' a visitor): a paid text is searched only by its author and those who paid. */
+  viewer?: string;
 }
+
+// Search matches what the searcher may read, as the detail shows it: of a paid article not yet paid
+// for, its title, subtitle and opening part only.
+const MAY_READ_ALL = `(i.ispay <> 1 OR i.fee_money <= 0 OR i.member_no = @viewer
+  OR EXISTS (SELECT 1 FROM feed_purchase fp WHERE fp.item_id = i.id AND fp.member_no = @viewer))`;
+const SEARCH_SQL = ` AND (i.title LIKE @search${LIKE_ESCAPE} OR CASE WHEN ${MAY_READ_ALL}
+  THEN i.content LIKE @search${LIKE_ESCAPE}
+  ELSE i.subtitle LIKE @search${LIKE_ESCAPE}
+    OR (CASE WHEN i.teaser_html <> '' THEN i.teaser_html ELSE substr(i.content, 1, ${TEASER_CHARACTERS}) END) LIKE @search${LIKE_ESCAPE}
+  END)`;
 
 /** The page and count statements of one filter shape; SQL is put together from fixed pieces only. */
 function listStatements(db: Db, f: ListFilter) {
@@ -132,7 +145,7 @@ function listStatements(db: Db, f: ListFilter) {
   if (f.author) where += ' AND i.member_no = @author';
   if (f.city !== '') where += ' AND i.city = @city';
   where += KIND_SQL[f.kind];
-  if (f.search !== '') where += ` AND (i.title LIKE @search${LIKE_ESCAPE} OR i.content LIKE @search${LIKE_ESCAPE})`;
+  if (f.search !== '') where += SEARCH_SQL;
   pair = {
     page: db.prepare<[ListArgs], ItemRow>(
       `SELECT ${ITEM_COLUMNS} FROM ${from} ${where} ORDER BY i.created_at DESC, i.id DESC LIMIT @limit OFFSET @offset`,
@@ -181,7 +194,8 @@ export function feedPage(
   viewer: string,
 ): { list: FeedRow[]; total: number } {
   const c = cacheOf(db);
-  const key = JSON.stringify([imgUrl, f.city, f.kind, f.search, f.followedBy ?? '', f.author ?? '', limit, offset]);
+  // A search's page depends on who asks (paid texts); a plain page does not.
+  const key = JSON.stringify([imgUrl, f.city, f.kind, f.search, f.search ? (f.viewer ?? '') : '', f.followedBy ?? '', f.author ?? '', limit, offset]);
   const now = clock.now();
   let hit = c.pages.get(key);
   if (!hit || hit.gen !== c.gen || now - hit.at > PAGE_TTL_MS) {
@@ -220,7 +234,10 @@ export function listItems(db: Db, f: ListFilter, limit: number, offset: number):
   if (f.followedBy) args.followedBy = f.followedBy;
   if (f.author) args.author = f.author;
   if (f.city !== '') args.city = f.city;
-  if (f.search !== '') args.search = likePattern(f.search);
+  if (f.search !== '') {
+    args.search = likePattern(f.search);
+    args.viewer = f.viewer ?? '';
+  }
   const rows = page.all(args);
   // A short first page already tells the total.
   const total =

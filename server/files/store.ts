@@ -8,6 +8,9 @@ import { BEIJING_OFFSET_MS, clock, utcDateTimeText } from '../time';
 /** Folder served under the picture base. */
 export const filesRoot = (dataDir: string) => path.join(dataDir, 'files');
 
+/** Resized copies of stored pictures. */
+const variantsRoot = (dataDir: string) => path.join(dataDir, 'variants');
+
 /** Uploads in progress: outside the served folder, so a half-written file is never served. */
 export const uploadTmp = (dataDir: string) => path.join(dataDir, 'upload-tmp');
 
@@ -62,6 +65,54 @@ export function sweepUploads(db: Db, dataDir: string): { parts: number; unrecord
     }
   }
   return { parts, unrecorded };
+}
+
+// Every column that names a stored file, as a path under the picture base.
+const REFERENCES: ReadonlyArray<readonly [table: string, column: string]> = [
+  ['feed_item', 'temp_url'],
+  ['feed_item', 'video_path'],
+  ['feed_item', 'video_poster'],
+  ['feed_image', 'path'],
+  ['feed_vote_option', 'image_path'],
+  ['feed_banner', 'img_path'],
+  ['complaint', 'other'],
+  ['complaint_picture', 'path'],
+  ['complaint_activity', 'picture'],
+  ['complaint_slide', 'picture'],
+  ['live_room', 'cover_img'],
+  ['member', 'head_url'],
+  ['red_auth', 'front_card'],
+  ['red_auth', 'reverse_card'],
+  ['red_auth', 'card_image'],
+  ['red_auth', 'license_url'],
+];
+
+/** How long an upload may wait for the post, complaint or form that uses it. */
+export const UNUSED_UPLOAD_MS = DAY_MS;
+
+/**
+ * Removes members' uploads older than a day that nothing refers to (picked and never published,
+ * or a script filling the disk), their records and their files. Answers how many went.
+ */
+export function sweepUnusedUploads(db: Db, dataDir: string, now = clock.now()): number {
+  const tables = new Set(
+    db.prepare<[], { name: string }>(`SELECT name FROM sqlite_master WHERE type = 'table'`).all().map((r) => r.name),
+  );
+  const unused = REFERENCES.filter(([table]) => tables.has(table))
+    .map(([table, column]) => `AND NOT EXISTS (SELECT 1 FROM ${table} WHERE ${column} = s.path)`)
+    .join(' ');
+  const rows = db
+    .prepare<[string], { path: string }>(
+      `SELECT path FROM stored_file s WHERE path LIKE 'up/%' AND created_at < ? ${unused}`,
+    )
+    .all(utcDateTimeText(now - UNUSED_UPLOAD_MS));
+  const forget = db.prepare('DELETE FROM stored_file WHERE path = ?');
+  for (const { path: rel } of rows) {
+    forget.run(rel);
+    remove(path.join(filesRoot(dataDir), rel));
+    for (const width of readdir(variantsRoot(dataDir))) remove(path.join(variantsRoot(dataDir), width, `${rel}.webp`));
+  }
+  return rows.length;
 }
 
 function readdir(dir: string): string[] {

@@ -7,6 +7,7 @@ import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest
 import { startStandIn, type StandIn } from '../testing/standin';
 import * as S from './samples';
 import { clock } from '../time';
+import { sweepUnusedUploads } from './store';
 
 interface Reply {
   status: number;
@@ -121,6 +122,96 @@ describe('upload quota', () => {
     now = Date.UTC(2025, 6, 1, 16, 0, 0);
     expect((await upload(mine)).code).toBe(200);
     expect(s.app.db.prepare("SELECT count(*) AS n FROM stored_file WHERE member_no = 'M10001'").get()).toEqual({ n: 4 });
+  });
+});
+
+describe('parallel uploads', () => {
+  let s: StandIn;
+  afterEach(() => s.close());
+
+  const upload = (token: string) => {
+    const { payload, headers } = S.multipartBody(S.pngOf(), 'a.png', 'image/png');
+    return s.api('POST', '/upload/uploadFile', { token, body: payload, headers });
+  };
+
+  it('hold their place in the day from their start, so twenty at once store only what the quota allows', async () => {
+    s = await startStandIn({ name: 'upload-race', seed: ['members'], settings: { uploadsPerDay: 5, uploadsAtOnce: 100 } });
+    const mine = s.token('M10001');
+    const answers = await Promise.all(Array.from({ length: 20 }, () => upload(mine)));
+    expect(answers.filter((a) => a.code === 200)).toHaveLength(5);
+    expect(answers.filter((a) => a.code === 429).every((a) => a.message === '今日上传已达上限，请明天再试')).toBe(true);
+    expect(s.app.db.prepare("SELECT count(*) AS n FROM stored_file WHERE member_no = 'M10001'").get()).toEqual({ n: 5 });
+  });
+
+  it('a refused upload gives its place back', async () => {
+    s = await startStandIn({ name: 'upload-race', seed: ['members'], settings: { uploadsPerDay: 1 } });
+    const mine = s.token('M10001');
+    const { payload, headers } = S.multipartBody(Buffer.from('not a picture at all, only words'), 'a.png', 'image/png');
+    expect((await s.api('POST', '/upload/uploadFile', { token: mine, body: payload, headers })).code).toBe(400);
+    expect((await upload(mine)).code).toBe(200);
+  });
+
+  it('one member may have only a few on their way; others are answered at once and the member uploads again after', async () => {
+    s = await startStandIn({ name: 'upload-at-once', seed: ['members'], listen: true, settings: { uploadsAtOnce: 2 } });
+    const mine = s.token('M10001');
+    const { payload, headers } = S.multipartBody(S.pngOf(), 'a.png', 'image/png');
+    // Two uploads that have sent part of their file, and wait.
+    const held = [0, 1].map(() => {
+      const req = http.request(`${s.baseURL}/api/upload/uploadFile`, { method: 'POST', headers: { ...headers, token: mine } });
+      const answer = new Promise<string>((resolve, reject) => {
+        req.on('response', (res) => {
+          const chunks: Buffer[] = [];
+          res.on('data', (c: Buffer) => chunks.push(c));
+          res.on('end', () => resolve(Buffer.concat(chunks).toString()));
+        });
+        req.on('error', reject);
+      });
+      req.write(payload.subarray(0, payload.length - 100));
+      return { req, answer };
+    });
+    // Both are being written once their parts are in the temporary folder.
+    const tmp = path.join(s.dataDir, 'upload-tmp');
+    const parts = () => (fs.existsSync(tmp) ? fs.readdirSync(tmp).length : 0);
+    for (let i = 0; i < 1000 && parts() < 2; i++) await new Promise((resolve) => setTimeout(resolve, 10));
+    expect(parts()).toBe(2);
+    expect(await upload(mine)).toEqual({ code: 429, message: '上传过于频繁，请稍后再试', data: null });
+    for (const h of held) h.req.end(payload.subarray(payload.length - 100));
+    for (const answer of await Promise.all(held.map((h) => h.answer))) expect(JSON.parse(answer).code).toBe(200);
+    expect((await upload(mine)).code).toBe(200);
+  });
+});
+
+describe('unused uploads', () => {
+  it('are removed with their records after a day, at start and by the hourly sweep; used or young ones stay', async () => {
+    const s = await startStandIn({ name: 'upload-unused', seed: ['members'] });
+    try {
+      const mine = s.token('M10001');
+      const paths: string[] = [];
+      for (let i = 0; i < 3; i++) {
+        const { payload, headers } = S.multipartBody(S.pngOf(), 'a.png', 'image/png');
+        paths.push((await s.api('POST', '/upload/uploadFile', { token: mine, body: payload, headers })).data as string);
+      }
+      const [unused, used, young] = paths as [string, string, string];
+      const old = '2000-01-01 00:00:00';
+      s.app.db.prepare('UPDATE stored_file SET created_at = ? WHERE path IN (?, ?)').run(old, unused, used);
+      s.app.db.prepare(`UPDATE member SET head_url = ? WHERE member_no = 'M10001'`).run(used);
+      const again = await startStandIn({ name: 'upload-unused-again', dist: {}, seed: false, settings: { dataDir: s.dataDir } });
+      try {
+        const stored = again.app.db.prepare<[], { path: string }>('SELECT path FROM stored_file').all().map((r) => r.path);
+        expect(stored.sort()).toEqual([used, young].sort());
+        expect(fs.existsSync(path.join(s.dataDir, 'files', unused))).toBe(false);
+        expect(fs.existsSync(path.join(s.dataDir, 'files', used))).toBe(true);
+        expect(fs.existsSync(path.join(s.dataDir, 'files', young))).toBe(true);
+        // The hourly sweep removes what has since become a day old.
+        again.app.db.prepare('UPDATE stored_file SET created_at = ? WHERE path = ?').run(old, young);
+        expect(sweepUnusedUploads(again.app.db, again.dataDir)).toBe(1);
+        expect(fs.existsSync(path.join(s.dataDir, 'files', young))).toBe(false);
+      } finally {
+        await again.close();
+      }
+    } finally {
+      await s.close();
+    }
   });
 });
 

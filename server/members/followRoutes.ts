@@ -5,6 +5,7 @@ import { pictureUrl } from '../files/addresses';
 import { ok } from '../envelope';
 import { BadInput, isLastPage, NotFound, paging, record, requiredText } from '../input';
 import { followList, toggleFollow } from './store';
+import { rateOf } from '../rates';
 
 export const followRoutes: FastifyPluginAsync = async (app) => {
   const list = (side: 'fans' | 'follows') => {
@@ -39,6 +40,7 @@ export const followRoutes: FastifyPluginAsync = async (app) => {
     const other = requiredText(q.member_no_other, '会员编号', 20, '缺少要关注的会员');
     if (other === member.member_no) throw new BadInput('不能关注自己');
     if (!memberByNo(app.db, other)) throw new NotFound('该用户不存在');
+    rateOf(app, 'follows')(member.member_no);
     const followed = toggleFollow(app.db, member.member_no, other);
     const message = followed ? '关注成功' : '已取消关注';
     return ok<'myFallow.delMyFallow'>(message, message);

@@ -35,12 +35,46 @@ describe('SMS code limits', () => {
     expect((await ask(numbers(1, 12)[0])).code).toBe(200);
   });
 
-  it('refuses codes to everybody past the overall limit of the hour', async () => {
+  it('past the overall limit refuses codes to the addresses taking part, not to a quiet one', async () => {
     kit = await startStandIn({ name: 'members', logs: true, settings: { smsSendsPerAddress: 100, smsSendsPerHour: 3 } });
     const answers = [];
-    for (const [i, mobile] of numbers(4).entries()) answers.push((await ask(mobile, `198.51.100.${i + 1}`)).code);
+    for (const [i, mobile] of numbers(4).entries()) answers.push((await ask(mobile, `198.51.100.${(i % 2) + 1}`)).code);
     expect(answers).toEqual([200, 200, 200, 429]);
-    expect(await ask(numbers(1, 20)[0], '192.0.2.1')).toEqual({ code: 429, message: '验证码服务繁忙，请稍后再试', data: null });
+    expect(await ask(numbers(1, 20)[0], '198.51.100.1')).toEqual({ code: 429, message: '验证码服务繁忙，请稍后再试', data: null });
+    expect((await ask(numbers(1, 21)[0], '192.0.2.1')).code).toBe(200);
+  });
+
+  it('counts the last hour, not the clock hour', async () => {
+    kit = await startStandIn({ name: 'members', logs: true, settings: { smsSendsPerAddress: 2, smsSendsPerHour: 100 } });
+    now = Date.UTC(2025, 6, 1, 2, 59, 0);
+    expect((await ask(numbers(1, 50)[0])).code).toBe(200);
+    expect((await ask(numbers(1, 51)[0])).code).toBe(200);
+    now = Date.UTC(2025, 6, 1, 3, 1, 0);
+    expect((await ask(numbers(1, 52)[0])).code).toBe(429);
+    now = Date.UTC(2025, 6, 1, 3, 59, 1);
+    expect((await ask(numbers(1, 53)[0])).code).toBe(200);
+  });
+
+  it('a quiet client asks a code and signs in while other addresses flood codes and guesses', async () => {
+    kit = await startStandIn({
+      name: 'members',
+      logs: true,
+      settings: { smsSendsPerAddress: 20, smsSendsPerHour: 60, smsChecksPerAddress: 60, smsChecksPerHour: 120 },
+    });
+    const flood = [];
+    for (let a = 1; a <= 50; a++) {
+      const address = `127.0.1.${a}`;
+      for (const mobile of numbers(12, a * 100)) flood.push(ask(mobile, address));
+      // Guesses for numbers that never had a code.
+      for (const mobile of numbers(24, 90_000 + a * 100)) flood.push(login(mobile, '123456', address));
+    }
+    const answers = await Promise.all(flood);
+    expect(answers.filter((a) => a.message === '验证码服务繁忙，请稍后再试').length).toBeGreaterThan(0);
+    expect(answers.filter((a) => a.message === '请先获取验证码').length).toBe(50 * 24);
+    const quiet = '127.0.2.1';
+    expect((await ask(DEMO.mobile, quiet)).code).toBe(200);
+    const signedIn = await login(DEMO.mobile, await kit.smsCode(DEMO.mobile), quiet);
+    expect(signedIn).toMatchObject({ code: 200, message: '登录成功' });
   });
 
   it('refuses guesses past the limit of an address, spread over numbers, even the right code', async () => {
@@ -58,20 +92,28 @@ describe('SMS code limits', () => {
     expect((await login(b, code, '198.51.100.9')).code).toBe(200);
   });
 
-  it('refuses guesses to everybody past the overall limit, on the user-centre forms too', async () => {
+  it('past the overall limit refuses guesses at live codes from the addresses taking part, on the user-centre forms too', async () => {
     kit = await startStandIn({ name: 'members', logs: true, settings: { smsChecksPerAddress: 100, smsChecksPerHour: 2 } });
     const token = (await kit.signIn(DEMO.mobile)).token;
-    const other = numbers(1, 40)[0];
-    expect((await login(other, '123456', '198.51.100.1')).code).toBe(400);
-    const form = await kit.api('GET', '/myMessage/valityMobile', { token, query: { mobile: other, code: '123456' }, remoteAddress: '198.51.100.2' });
+    const flooder = '198.51.100.1';
+    // A guess for a number without a code is refused at once and not counted.
+    for (let i = 0; i < 5; i++) expect(await login(numbers(1, 40)[0], '123456', flooder)).toMatchObject({ code: 400, message: '请先获取验证码' });
+    const other = numbers(1, 41)[0];
+    await ask(other, flooder);
+    expect(await login(other, '000000', flooder)).toMatchObject({ code: 400 });
+    await kit.sendCode(DEMO.no, other);
+    const form = await kit.api('GET', '/myMessage/valityMobile', { token, query: { mobile: other, code: '123456' }, remoteAddress: flooder });
     expect(form).toEqual({ code: 429, message: '验证码服务繁忙，请稍后再试', data: null });
+    await kit.sendCode(DEMO.no, DEMO.mobile);
     const pay = await kit.api('GET', '/payPas/resetPayPas', {
       token,
       query: { member_no: DEMO.no, mobile: DEMO.mobile, code: '123456', newPas: '135790', newPass: '135790' },
-      remoteAddress: '198.51.100.3',
+      remoteAddress: flooder,
     });
     // That screen toasts `data`.
     expect(pay).toEqual({ code: 429, message: '验证码服务繁忙，请稍后再试', data: '验证码服务繁忙，请稍后再试' });
+    const fresh = await kit.api('GET', '/myMessage/valityMobile', { token, query: { mobile: other, code: '123456' }, remoteAddress: '192.0.2.8' });
+    expect(fresh).toMatchObject({ code: 400, message: '验证码错误' });
   });
 });
 

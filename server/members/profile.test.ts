@@ -110,6 +110,20 @@ describe('profile save', () => {
   });
 
   it.each([
+    ['another member\'s upload', '/files/up/202501/theirs.jpg'],
+    ['a video of the member\'s own', '/files/up/202501/mine.mp4'],
+    ['a path nothing was stored at', '/files/up/202501/none.jpg'],
+  ])('keeps the stored avatar for %s, and takes the member\'s own picture', async (_name, headUrl) => {
+    const add = kit.app.db.prepare(`INSERT OR IGNORE INTO stored_file (path, kind, mime, size, member_no) VALUES (?, ?, ?, 1, ?)`);
+    add.run('up/202501/theirs.jpg', 'picture', 'image/jpeg', 'M10002');
+    add.run('up/202501/mine.mp4', 'video', 'video/mp4', DEMO.no);
+    add.run('up/202501/mine.jpg', 'picture', 'image/jpeg', DEMO.no);
+    expect(((await save({ headUrl })).data as { headUrl: string }).headUrl).toBe('/files/seed/avatar-1.jpg');
+    expect(((await save({ headUrl: '/files/up/202501/mine.jpg' })).data as { headUrl: string }).headUrl).toBe('/files/up/202501/mine.jpg');
+    await save({ headUrl: '/files/seed/avatar-1.jpg' });
+  });
+
+  it.each([
     [{ nickName: '' }, '请填写用户名'],
     [{ nickName: '   ' }, '请填写用户名'],
     [{ nickName: '长'.repeat(21) }, '昵称不能超过20个字'],

@@ -8,7 +8,7 @@ import { countersOf } from './counters';
 import { BadInput, messageInData, mobile, record, requiredText, text } from '../input';
 import { hashPayPassword } from './payPassword';
 import { checkSmsCode } from './sms';
-import { limitSmsCheck } from './smsLimits';
+import { limitSmsCheck, limitSmsCheckOverall } from './smsLimits';
 import { storedPathOf } from '../files/addresses';
 import { proveMobileChange, saveProfile, setPayPassword, takenBy } from './store';
 
@@ -39,9 +39,10 @@ function birthday(value: unknown, now: number): string {
  * The avatar the profile sends back is the address we answered; stored as its path under the
  * picture base. Anything else (another site, an old base address) keeps the stored avatar.
  */
-function avatarPath(db: Db, value: unknown, imgUrl: string, current: string): string {
+/** The avatar the profile names: a picture the member uploaded (or a demo one); anything else keeps the current one. */
+function avatarPath(db: Db, value: unknown, imgUrl: string, current: string, owner: string): string {
   if (typeof value !== 'string') return current;
-  const found = storedPathOf(db, imgUrl, value);
+  const found = storedPathOf(db, imgUrl, value, { kinds: ['picture'], owner });
   return found.ok ? found.path : current;
 }
 
@@ -66,7 +67,7 @@ export const profileRoutes: FastifyPluginAsync = async (app) => {
       birth: birthday(birthText, clock.now()),
       sign: text(body.sign, '个性签名', 60).trim(),
       mobile: body.mobile === undefined || body.mobile === '' ? member.mobile : mobile(body.mobile, '手机号码不正确'),
-      head_url: avatarPath(app.db, body.headUrl, app.settings.imgUrl, member.head_url || DEFAULT_AVATAR),
+      head_url: avatarPath(app.db, body.headUrl, app.settings.imgUrl, member.head_url || DEFAULT_AVATAR, member.member_no),
     };
     const db = app.db;
     // A new number is bound only after its SMS code was checked ("/myMessage/valityMobile").
@@ -84,7 +85,7 @@ export const profileRoutes: FastifyPluginAsync = async (app) => {
     if (number === member.mobile) throw new BadInput('请勿重复绑定相同号码');
     if (takenBy(app.db, number, member.member_no)) throw new BadInput('该手机号已被其他账号绑定');
     limitSmsCheck(request);
-    const checked = checkSmsCode(app.db, number, 'sms', code);
+    const checked = checkSmsCode(app.db, number, 'sms', code, () => limitSmsCheckOverall(request));
     if (!checked.ok) throw new BadInput(checked.message);
     proveMobileChange(app.db, member.member_no, number);
     return ok<'my.valityMobile'>({ mobile: number }, '验证成功');
@@ -106,7 +107,7 @@ export const profileRoutes: FastifyPluginAsync = async (app) => {
       limitSmsCheck(request);
       return { number, code, password };
     });
-    const checked = checkSmsCode(app.db, number, 'sms', code);
+    const checked = messageInData(() => checkSmsCode(app.db, number, 'sms', code, () => limitSmsCheckOverall(request)));
     if (!checked.ok) throw new BadInput(checked.message, true);
     const message = member.pay_pas ? '支付密码修改成功' : '支付密码设置成功';
     setPayPassword(app.db, member.member_no, hashPayPassword(password));

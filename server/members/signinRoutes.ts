@@ -5,7 +5,7 @@ import { ok } from '../envelope';
 import { memberForMobile } from './accounts';
 import { BadInput, mobile, record, Refusal, requiredText, text } from '../input';
 import { checkSmsCode, issueSmsCode, type SmsPurpose } from './sms';
-import { limitSmsCheck, limitSmsSend } from './smsLimits';
+import { limitSmsCheck, limitSmsCheckOverall, limitSmsSend } from './smsLimits';
 import { bindingOf, exchangeWechatCode, unbindBrowser } from './wechat';
 
 const tooSoon = (seconds: number) => new Refusal(`验证码发送过于频繁，请${seconds}秒后再试`, 429);
@@ -28,7 +28,7 @@ export const signinRoutes: FastifyPluginAsync = async (app) => {
     const number = mobile(q.mobile);
     const code = requiredText(q.code, '验证码', 12);
     limitSmsCheck(request);
-    const checked = checkSmsCode(app.db, number, 'login', code);
+    const checked = checkSmsCode(app.db, number, 'login', code, () => limitSmsCheckOverall(request));
     if (!checked.ok) throw new BadInput(checked.message);
     const member = memberForMobile(app.db, number);
     const token = issueToken(app.db, member.member_no, app.settings.tokenDays);

@@ -89,9 +89,10 @@ export type CheckResult = { ok: true } | { ok: false; message: string };
 /**
  * Checks and uses up the newest code sent to the number for the purpose. Purposes: 'login'
  * (sign-in codes of "/app/mobileVerifiCode") and 'sms' (codes of "/sms/sendCode": profile phone
- * change, payment password, verification forms).
+ * change, payment password, verification forms). `beforeTry` runs when there is a live code to try
+ * (it may throw to refuse the try).
  */
-export function checkSmsCode(db: Db, mobile: string, purpose: SmsPurpose, code: string): CheckResult {
+export function checkSmsCode(db: Db, mobile: string, purpose: SmsPurpose, code: string, beforeTry?: () => void): CheckResult {
   const now = clock.now();
   return db.transaction((): CheckResult => {
     const row = db
@@ -104,6 +105,8 @@ export function checkSmsCode(db: Db, mobile: string, purpose: SmsPurpose, code: 
     if (row.used) return { ok: false, message: '验证码已失效，请重新获取' };
     if (row.tries >= MAX_TRIES) return { ok: false, message: '验证码错误次数过多，请重新获取' };
     if (now > row.expires_at) return { ok: false, message: '验证码已过期，请重新获取' };
+    // Only a guess at a live code reaches the overall limit.
+    beforeTry?.();
     const given = hashCode(mobile, purpose, typeof code === 'string' ? code.trim() : '');
     if (!timingSafeEqual(given, Buffer.from(row.code_hash, 'hex'))) {
       db.prepare('UPDATE sms_code SET tries = tries + 1 WHERE id = ?').run(row.id);

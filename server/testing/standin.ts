@@ -112,12 +112,19 @@ export interface StandInFolder {
   remove(): void;
 }
 
-// Tests and journeys sign many members in from one address; a test of the limits sets its own.
+// Tests and journeys sign many members in from one address, connect from it and write as a few
+// seeded members side by side; a test of the limits sets its own.
 const ROOMY_SMS_LIMITS = {
   SMS_SENDS_PER_ADDRESS: '100000',
   SMS_SENDS_PER_HOUR: '100000',
   SMS_CHECKS_PER_ADDRESS: '100000',
   SMS_CHECKS_PER_HOUR: '100000',
+  COMMENTS_PER_MINUTE: '100000',
+  POSTS_PER_HOUR: '100000',
+  LIKES_PER_MINUTE: '100000',
+  FOLLOWS_PER_MINUTE: '100000',
+  // Every browser of the journeys connects from 127.0.0.1.
+  CONNECTIONS_PER_ADDRESS: '100000',
 };
 
 // The template code the client's forms send with an SMS code request.

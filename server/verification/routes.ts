@@ -7,7 +7,7 @@ import { ok } from '../envelope';
 import { remembering } from '../idempotency';
 import { clock } from '../time';
 import { checkSmsCode } from '../members/sms';
-import { limitSmsCheck } from '../members/smsLimits';
+import { limitSmsCheck, limitSmsCheckOverall } from '../members/smsLimits';
 import { BadInput, id, int, memberNo, MOBILE, NotFound, record, requiredText, text } from '../input';
 import { authOf, COMPANY, saveAuth, KIND_NAME, PERSONAL, SOCIAL_CODE, statusText, validIdNo } from './records';
 
@@ -93,7 +93,7 @@ export const verificationRoutes: FastifyPluginAsync = async (app) => {
       if (editId !== undefined && editId !== mine?.id) throw new BadInput('认证记录不存在');
 
       limitSmsCheck(request);
-      const checked = checkSmsCode(db, mobile, 'sms', code);
+      const checked = checkSmsCode(db, mobile, 'sms', code, () => limitSmsCheckOverall(request));
       if (!checked.ok) throw new BadInput(checked.message);
 
       const now = clock.now();

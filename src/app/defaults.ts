@@ -20,7 +20,17 @@ export const DEFAULTS = {
   smsChecksPerHour: 1200,
   tokenDays: 30,
   uploadsPerDay: 100,
+  uploadsAtOnce: 3,
+  /** Writes one member may make: comments and likes a minute, posts an hour, follows a minute. */
+  commentsPerMinute: 10,
+  postsPerHour: 20,
+  likesPerMinute: 60,
+  followsPerMinute: 30,
   requestTimeoutS: 300,
+  /** Open connections per client address; a body's least rate after its grace seconds. */
+  connectionsPerAddress: 200,
+  minBodyBytesPerS: 500,
+  bodyGraceS: 10,
   wechatAppId: 'wx-stand-in',
   wechatJsapiTicket: 'stand-in-jsapi-ticket',
   smsTplCode: 'TVT_839229603',
