@@ -85,8 +85,8 @@ describe('user centre guards', () => {
       await personalForm(page);
       const form = page.url();
       await page.getByPlaceholder('请填写证件上的真实姓名').fill('陈安居');
-      const ids = page.locator('.van-field').filter({ hasText: '上传证件照' }).locator('input[type=file]');
-      await ids.setInputFiles({ name: 'front.png', mimeType: 'image/png', buffer: S.pngOf(60, 40) });
+      const front = page.locator('input[type=file][aria-label="上传证件照正面"]');
+      await front.setInputFiles({ name: 'front.png', mimeType: 'image/png', buffer: S.pngOf(60, 40) });
       const thumb = page.locator('.van-uploader__preview-image').first();
       await thumb.waitFor();
       await expect.poll(() => page.locator('.van-uploader__preview .van-uploader__mask').count()).toBe(0);
@@ -132,9 +132,9 @@ describe('user centre guards', () => {
     'at %i px an unfollow before load-more skips nobody in 我的关注',
     async (width, mobile) => {
       const { page, record } = await memberPage(browser, baseURL, mobile);
-      // Follows 25 seeded members of the member's own: nobody else's journey changes them.
+      // Follows 25 seeded members; not the demo member, whose fans another journey counts.
       const followed: string[] = [];
-      for (let n = 1; n <= 25; n++) {
+      for (let n = 2; n <= 26; n++) {
         const other = `M100${String(n).padStart(2, '0')}`;
         const answer = await client.api('GET', '/myFollow/follow', {
           token: record.token,
