@@ -47,21 +47,30 @@ export function scrollToPlace(place: Pick<Place, 'scrollY' | 'anchor'>): void {
   settle();
   if (typeof requestAnimationFrame !== 'function') return;
   // Rows laid out late (pictures, rows coming near) keep moving it for a while: it is put back
-  // each time the page changes size, until the member scrolls or touches, or a few seconds pass.
-  const events = ['touchstart', 'wheel', 'keydown'] as const;
+  // each frame at first and then each time the page changes size, until the member scrolls,
+  // touches or types, or the page has had time to settle.
+  const events = ['touchstart', 'pointerdown', 'wheel', 'keydown'] as const;
   const observer = typeof ResizeObserver === 'function' ? new ResizeObserver(() => void settle()) : null;
   const timer = setTimeout(() => stop(), SETTLE_MS);
+  let frames = SETTLE_FRAMES;
   function stop() {
+    frames = 0;
     observer?.disconnect();
     clearTimeout(timer);
     for (const e of events) window.removeEventListener(e, stop);
   }
   for (const e of events) window.addEventListener(e, stop, { passive: true });
   observer?.observe(document.body);
-  requestAnimationFrame(() => void settle());
+  const step = () => {
+    if (frames-- <= 0) return;
+    settle();
+    requestAnimationFrame(step);
+  };
+  requestAnimationFrame(step);
 }
 
-const SETTLE_MS = 3000;
+const SETTLE_FRAMES = 60;
+const SETTLE_MS = 10_000;
 
 // Places of the history entries most recently left; older ones are forgotten.
 const MAX_PLACES = 8;
