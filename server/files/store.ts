@@ -87,11 +87,14 @@ const REFERENCES: ReadonlyArray<readonly [table: string, column: string]> = [
   ['red_auth', 'license_url'],
 ];
 
-/** How long an upload may wait for the post, complaint or form that uses it. */
-export const UNUSED_UPLOAD_MS = DAY_MS;
+/**
+ * How long an upload may wait for the post, complaint or form that uses it: longer than a form's
+ * draft is kept on the phone (seven days), so a draft never comes back with its pictures gone.
+ */
+export const UNUSED_UPLOAD_MS = 8 * DAY_MS;
 
 /**
- * Removes members' uploads older than a day that nothing refers to (picked and never published,
+ * Removes members' uploads older than UNUSED_UPLOAD_MS that nothing refers to (picked and never published,
  * or a script filling the disk), their records and their files. Answers how many went.
  */
 export function sweepUnusedUploads(db: Db, dataDir: string, now = clock.now()): number {

@@ -182,7 +182,7 @@ describe('parallel uploads', () => {
 });
 
 describe('unused uploads', () => {
-  it('are removed with their records after a day, at start and by the hourly sweep; used or young ones stay', async () => {
+  it('are removed with their records once old, at start and by the hourly sweep; used or young ones stay', async () => {
     const s = await startStandIn({ name: 'upload-unused', seed: ['members'] });
     try {
       const mine = s.token('M10001');
@@ -202,7 +202,7 @@ describe('unused uploads', () => {
         expect(fs.existsSync(path.join(s.dataDir, 'files', unused))).toBe(false);
         expect(fs.existsSync(path.join(s.dataDir, 'files', used))).toBe(true);
         expect(fs.existsSync(path.join(s.dataDir, 'files', young))).toBe(true);
-        // The hourly sweep removes what has since become a day old.
+        // The hourly sweep removes what has since become old.
         again.app.db.prepare('UPDATE stored_file SET created_at = ? WHERE path = ?').run(old, young);
         expect(sweepUnusedUploads(again.app.db, again.dataDir)).toBe(1);
         expect(fs.existsSync(path.join(s.dataDir, 'files', young))).toBe(false);
