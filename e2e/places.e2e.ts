@@ -62,7 +62,8 @@ describe('coming back to a list', () => {
     const scrolled = await page.evaluate(() => window.scrollY);
     expect(scrolled).toBeGreaterThan(0);
 
-    await cardWith(page, left!.title).locator('.feed-card__title').first().tap();
+    // That very row: seeded items may share a title with one elsewhere in the list.
+    await page.locator(`[data-place="${left!.id}"] .feed-card__title`).first().tap();
     await page.waitForURL('**/kuaixun?id=*');
     await page.locator('.detail__title').waitFor();
     const asked: string[] = [];
