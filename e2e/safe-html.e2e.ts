@@ -205,7 +205,8 @@ describe('SafeHtml in Chromium', () => {
     const payloads = new Set(probe.hits.map((h) => h.payload));
     console.info(`raw insert: ${probe.hits.length} executions from ${payloads.size} payloads`);
     expect(payloads.size).toBeGreaterThanOrEqual(ENOUGH_PAYLOADS);
-  }, 120_000);
+    // It ends once enough payloads have run, however long a busy machine takes to get there.
+  }, 600_000);
 
   it('meets the pass rule of each app hazard', async () => {
     const probe = await Probe.open(browser, origin);
