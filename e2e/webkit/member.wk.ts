@@ -81,11 +81,12 @@ describe('WebKit: the user centre', () => {
     await until(s, async () => (await value(s, 'area')) !== '', 'the area');
     await s.$('[placeholder="请填写证件上的真实姓名"]').setValue('陈安居');
     await s.$('[placeholder="请填写证件上的证件号码"]').setValue('11010519491231002X');
-    const ids = () => s.$('//*[contains(@class, "van-field")][contains(., "上传证件照")]//input[@type="file"]');
+    // The two ID slots, front and back, each with its own input.
+    const side = (name: string) => s.$(`input[type="file"][aria-label="上传证件照${name}"]`);
     const previews = () => s.$$('//*[contains(@class, "van-field")][contains(., "上传证件照")]//*[contains(@class, "van-uploader__preview-image")]//img').length;
-    await ids().addValue(fileOnDisk('front.png', S.pngOf(60, 40)));
+    await side('正面').addValue(fileOnDisk('front.png', S.pngOf(60, 40)));
     await until(s, async () => (await previews()) === 1, 'the first ID picture');
-    await ids().addValue(fileOnDisk('back.png', S.pngOf(62, 40)));
+    await side('反面').addValue(fileOnDisk('back.png', S.pngOf(62, 40)));
     await until(s, async () => (await previews()) === 2, 'the second ID picture');
     await s.$('[placeholder="请输入你的手机号"]').setValue(mobile);
     await control(s, '发送验证码').click();
