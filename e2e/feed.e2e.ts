@@ -154,8 +154,11 @@ describe('home feed', () => {
     expect(pages.slice(0, 2)).toEqual(['1', '2']);
     // Pages in order, each once; the end is reached with an empty page.
     expect(pages).toEqual(pages.map((_, i) => String(i + 1)));
-    const ids = await page.evaluate(() => document.querySelectorAll('.feed-page').length);
-    expect(ids).toBe(pages.length - 1);
+    // One drawn page per answered page but the empty last one; a page whose entries all moved up
+    // into earlier pages (other journeys publish meanwhile) draws nothing.
+    const drawn = await page.evaluate(() => document.querySelectorAll('.feed-page').length);
+    expect(drawn).toBeLessThanOrEqual(pages.length - 1);
+    expect(drawn).toBeGreaterThan(1);
     await page.context().close();
   });
 
