@@ -84,7 +84,9 @@ describe('phone photos', () => {
     const seen: number[] = [];
     let shotTaken = false;
     while ((await bar.count()) > 0) {
-      const now = Number(await bar.getAttribute('aria-valuenow').catch(() => null));
+      // The bar may go between the count and the read: a missing value is no reading.
+      const value = await bar.getAttribute('aria-valuenow', { timeout: 1000 }).catch(() => null);
+      const now = value === null ? NaN : Number(value);
       if (Number.isFinite(now) && seen.at(-1) !== now) seen.push(now);
       if (!shotTaken && now > 20) {
         shotTaken = true;
