@@ -52,6 +52,8 @@ async function setup() {
 const feedRequests = (seen: Seen[]) => seen.filter((s) => s.path.startsWith('/api/noteAndArticle/'));
 const dialog = () => document.querySelector('.notice-dialog') as HTMLElement | null;
 const dialogShown = () => !!dialog() && dialog()!.style.display !== 'none';
+// The dialog's code and its document arrive as the machine allows.
+const noticeOpened = () => vi.waitFor(() => expect(dialogShown()).toBe(true));
 
 afterEach(() => {
   toast.mockClear();
@@ -212,7 +214,7 @@ describe('first-launch notice', () => {
   it('shows on first launch and never again once confirmed, though the document is still asked for', async () => {
     const seen = backend();
     const first = await setup();
-    expect(dialogShown()).toBe(true);
+    await noticeOpened();
     expect(dialog()!.querySelector('.safe-html')?.innerHTML).toBe('<p>用户协议正文</p>');
     (document.querySelector('.van-dialog__confirm') as HTMLElement).click();
     await flushPromises();
@@ -221,20 +223,22 @@ describe('first-launch notice', () => {
     document.body.innerHTML = '';
 
     await setup();
+    await vi.waitFor(() => expect(seen.filter((s) => s.path === '/api/enjoy/file')).toHaveLength(2));
+    await flushPromises();
     expect(dialogShown()).toBe(false);
-    expect(seen.filter((s) => s.path === '/api/enjoy/file')).toHaveLength(2);
   });
 
   it('cancelling stores nothing, so it shows again next time', async () => {
     backend();
     const first = await setup();
+    await noticeOpened();
     (document.querySelector('.van-dialog__cancel') as HTMLElement).click();
     await flushPromises();
     expect(localStorage.getItem('appIsRead')).toBeNull();
     first.wrapper.unmount();
     document.body.innerHTML = '';
     await setup();
-    expect(dialogShown()).toBe(true);
+    await noticeOpened();
   });
 
   it('a refused document shows its message and no dialog', async () => {

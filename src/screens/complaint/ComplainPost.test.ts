@@ -6,6 +6,7 @@ import RegionPicker from '../../app/widgets/RegionPicker.vue';
 import { answer, httpStatus, noAnswer, ok, refused, type Reply } from '../../test/api';
 import { writeMember, type MemberRecord } from '../../session/member';
 import { $api } from '../../api';
+import { chooseFiles } from '../../test/files';
 
 vi.mock('../../app/feedback', () => import('../../test/feedback'));
 import * as feedback from '../../test/feedback';
@@ -58,10 +59,7 @@ const pickers = { pictures: '.complain-post__pictures', attachment: '.complain-p
 const fileInput = (w: W, picker: keyof typeof pickers) => w.get<HTMLInputElement>(`${pickers[picker]} input[type="file"]`);
 
 async function chooseFile(w: W, picker: keyof typeof pickers, file: File) {
-  const input = fileInput(w, picker);
-  Object.defineProperty(input.element, 'files', { value: [file], configurable: true });
-  await input.trigger('change');
-  // The picker reads the file before it hands it over.
+  await chooseFiles(fileInput(w, picker), file);
   await vi.waitFor(() => expect(feedback.successToast.mock.calls.length + feedback.failToast.mock.calls.length).toBeGreaterThan(0));
   await flushPromises();
 }
@@ -309,8 +307,7 @@ describe('complaint form', () => {
     });
     const { wrapper } = await setup();
     const input = fileInput(wrapper, 'pictures');
-    Object.defineProperty(input.element, 'files', { value: [png('a.png')], configurable: true });
-    await input.trigger('change');
+    await chooseFiles(input, png('a.png'));
     await vi.waitFor(() => expect(input.element.disabled).toBe(true));
     release();
     await vi.waitFor(() => expect(feedback.failToast).toHaveBeenCalledWith('上传失败'));

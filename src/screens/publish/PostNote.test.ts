@@ -7,6 +7,7 @@ import PostNote from './PostNote.vue';
 import { answer, noAnswer, ok, refused, type Reply } from '../../test/api';
 import { $api } from '../../api';
 import { discardNoteDraft } from './note/draft';
+import { chooseFiles } from '../../test/files';
 import { toDraft, newVote } from './vote/draft';
 
 vi.mock('../../app/feedback', () => import('../../test/feedback'));
@@ -68,10 +69,7 @@ const png = (name: string) => new File([name.startsWith('bad') ? 'bad' : 'PNG'],
 const mp4 = (name = 'clip.mp4') => new File([name.startsWith('bad') ? 'bad' : 'MP4'], name, { type: 'video/mp4' });
 
 async function choose(w: W, which: '添加图片' | '添加视频', ...files: File[]) {
-  const input = w.get<HTMLInputElement>(`input[aria-label="${which}"]`);
-  Object.defineProperty(input.element, 'files', { value: files, configurable: true });
-  await input.trigger('change');
-  await new Promise((r) => setTimeout(r, 0));
+  await chooseFiles(w.get<HTMLInputElement>(`input[aria-label="${which}"]`), ...files);
   await flushPromises();
 }
 

@@ -7,6 +7,7 @@ import Vote from './Vote.vue';
 import { answer, ok, refused } from '../../test/api';
 import { $api } from '../../api';
 import { noteDraft, discardNoteDraft } from './note/draft';
+import { chooseFiles } from '../../test/files';
 
 vi.mock('../../app/feedback', () => import('../../test/feedback'));
 import * as feedback from '../../test/feedback';
@@ -50,10 +51,8 @@ async function tab(w: W, title: string) {
 }
 
 async function choosePicture(w: W, side: '左侧图片' | '右侧图片', bytes = 'PNG') {
-  const input = w.get<HTMLInputElement>(`input[aria-label="上传${side}"]`);
-  Object.defineProperty(input.element, 'files', { value: [new File([bytes], 'p.png', { type: 'image/png' })], configurable: true });
   const before = feedback.successToast.mock.calls.length + feedback.failToast.mock.calls.length;
-  await input.trigger('change');
+  await chooseFiles(w.get<HTMLInputElement>(`input[aria-label="上传${side}"]`), new File([bytes], 'p.png', { type: 'image/png' }));
   await vi.waitFor(() =>
     expect(feedback.successToast.mock.calls.length + feedback.failToast.mock.calls.length).toBeGreaterThan(before),
   );
