@@ -6,7 +6,7 @@ import { Blank, mountWith, testRouter } from '../../test/mount';
 import PostNote from './PostNote.vue';
 import { answer, noAnswer, ok, refused, type Reply } from '../../test/api';
 import { $api } from '../../api';
-import { discardNoteDraft } from './note/draft';
+import { discardNoteDraft, noteDraft } from './note/draft';
 import { chooseFiles } from '../../test/files';
 import { toDraft, newVote } from './vote/draft';
 
@@ -344,6 +344,22 @@ describe('publish note', () => {
     expect(router.currentRoute.value.path).toBe('/note');
     expect(sent.checks).toHaveLength(1);
     expect(sent.posts).toHaveLength(1);
+  });
+
+  it('left before the feed opens: the member stays where they went and the published note is not there again', async () => {
+    backend();
+    const { wrapper, router } = await setup();
+    await typeText(wrapper, '发完就走');
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    await publish(wrapper);
+    await vi.advanceTimersByTimeAsync(0);
+    await flushPromises();
+    expect(feedback.toast).toHaveBeenCalledWith('发布成功');
+    await router.push('/vote');
+    await flushPromises();
+    await vi.advanceTimersByTimeAsync(3000);
+    expect(router.currentRoute.value.path).toBe('/vote');
+    expect(noteDraft.text).toBe('');
   });
 
   it('pictures and a video exclude each other', async () => {
