@@ -1,12 +1,13 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { DEMO_MEMBER, startStandIn, type StandIn } from './testing/standin';
 import { contract } from './contract';
+import { answerTypes, type AnswerCheck } from './testing/answerTypes';
 import { catalogue, operations, type AnswerKeys, type OperationName, type ParamOf } from '../src/api/operations';
 import { formBody, queryString, type Params } from '../src/api/query';
 import { DEFAULTS } from '../src/app/defaults';
 
 // The client's operation table and the stand-in must describe the same operations, and the
-// stand-in's answers must hold what the client's answer types name.
+// stand-in's answers must hold what the client's answer types name, field by field with their kinds.
 describe('operation contract', () => {
   let s: StandIn;
   beforeAll(async () => {
@@ -219,7 +220,9 @@ function expectShape(data: unknown, answer: AnswerKeys) {
 describe('answers of the seeded stand-in', () => {
   let s: StandIn;
   let seeded: Seeded;
+  let typed: AnswerCheck;
   beforeAll(async () => {
+    typed = answerTypes();
     s = await startStandIn({ name: 'contract-answers' });
     const feed = await call(s, 'kuaixun.getList', { cityName: '', member_no: me, searchName: '', ...page });
     const complaints = await call(s, 'complainList.list', { city: '', ...page, search: '', memberNo: me });
@@ -237,5 +240,7 @@ describe('answers of the seeded stand-in', () => {
     const env = await call(s, name, arg);
     expect(env.code, env.message).toBe(200);
     expectShape(env.data, operations[name].answer);
+    // Every field of the client's answer type, at every depth, with its kind.
+    expect(typed(name, env.data)).toEqual([]);
   });
 });
