@@ -48,6 +48,24 @@ const codeControl = () => wrapper!.get<HTMLButtonElement>('.tel__code');
 const submit = () => wrapper!.get('.tel__submit');
 const tick = () => wrapper!.get('[role="checkbox"]').trigger('click');
 
+/** Under fake timers: asks for a code for `phone` and lets its answer arrive. */
+async function askCode(phone = '13900000001') {
+  await phoneInput().setValue(phone);
+  await codeControl().trigger('click');
+  await vi.advanceTimersByTimeAsync(0);
+  await flushPromises();
+}
+
+/** Under fake timers: fills in and sends the sign-in, and lets its answer arrive. */
+async function signIn(phone: string, code: string) {
+  await phoneInput().setValue(phone);
+  await codeInput().setValue(code);
+  await tick();
+  await submit().trigger('click');
+  await vi.advanceTimersByTimeAsync(0);
+  await flushPromises();
+}
+
 let sent: Sent;
 beforeEach(() => {
   sent = { codeAsks: [], logins: [] };
@@ -120,10 +138,7 @@ describe('Tel: asking for a code', () => {
     backend(sent);
     await open();
     vi.useFakeTimers();
-    await phoneInput().setValue('13900000001');
-    await codeControl().trigger('click');
-    await vi.advanceTimersByTimeAsync(0);
-    await flushPromises();
+    await askCode();
     expect(sent.codeAsks).toHaveLength(1);
 
     const seen: { text: string; disabled: boolean }[] = [];
@@ -178,15 +193,9 @@ describe('Tel: asking for a code', () => {
     backend(sent);
     await open();
     vi.useFakeTimers();
-    await phoneInput().setValue('13900000001');
-    await codeControl().trigger('click');
-    await vi.advanceTimersByTimeAsync(0);
-    await flushPromises();
+    await askCode();
     await vi.advanceTimersByTimeAsync(500);
-    await phoneInput().setValue('13900000002');
-    await codeControl().trigger('click');
-    await vi.advanceTimersByTimeAsync(0);
-    await flushPromises();
+    await askCode('13900000002');
     expect(sent.codeAsks).toEqual(['13900000001', '13900000002']);
     await vi.advanceTimersByTimeAsync(3000);
     expect(codeControl().text()).toBe('57s');
@@ -230,12 +239,7 @@ describe('Tel: signing in', () => {
     backend(sent);
     await open();
     vi.useFakeTimers();
-    await phoneInput().setValue('13900000001');
-    await codeInput().setValue('654321');
-    await tick();
-    await submit().trigger('click');
-    await vi.advanceTimersByTimeAsync(0);
-    await flushPromises();
+    await signIn('13900000001', '654321');
 
     expect(sent.logins).toEqual([{ mobile: '13900000001', code: '654321' }]);
     expect(toast.mock.calls).toEqual([['登录成功']]);
@@ -254,12 +258,7 @@ describe('Tel: signing in', () => {
     backend(sent);
     await open();
     vi.useFakeTimers();
-    await phoneInput().setValue('13900000001');
-    await codeInput().setValue('654321');
-    await tick();
-    await submit().trigger('click');
-    await vi.advanceTimersByTimeAsync(0);
-    await flushPromises();
+    await signIn('13900000001', '654321');
     wrapper!.unmount();
     wrapper = undefined;
     await vi.advanceTimersByTimeAsync(1000);
@@ -273,12 +272,7 @@ describe('Tel: signing in', () => {
     backend(sent, { login: refused('验证码错误', 400) });
     await open();
     vi.useFakeTimers();
-    await phoneInput().setValue('13900000001');
-    await codeInput().setValue('000000');
-    await tick();
-    await submit().trigger('click');
-    await vi.advanceTimersByTimeAsync(0);
-    await flushPromises();
+    await signIn('13900000001', '000000');
     await vi.advanceTimersByTimeAsync(2000);
     expect(toast.mock.calls).toEqual([['验证码错误']]);
     expect(readMember()).toEqual({ member_no: 'M10001', token: 'old' });
