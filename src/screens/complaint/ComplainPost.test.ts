@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { flushPromises, type VueWrapper } from '@vue/test-utils';
-import { mountWith } from '../../test/mount';
+import { mountWith, stepAfter } from '../../test/mount';
 import ComplainPost from './ComplainPost.vue';
 import RegionPicker from '../../app/widgets/RegionPicker.vue';
 import { answer, httpStatus, noAnswer, ok, refused, type Reply } from '../../test/api';
@@ -350,10 +350,7 @@ describe('complaint form', () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
     await submit(wrapper);
     expect(feedback.successToast).toHaveBeenCalledWith('投诉已提交');
-    await vi.advanceTimersByTimeAsync(999);
     expect(router.currentRoute.value.path).toBe('/complainPost');
-    await vi.advanceTimersByTimeAsync(1);
-    await flushPromises();
-    expect(router.currentRoute.value.path).toBe('/complain');
+    expect((await stepAfter(router, 1000)).path).toBe('/complain');
   });
 });

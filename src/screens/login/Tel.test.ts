@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { flushPromises, type VueWrapper } from '@vue/test-utils';
 import type { Router } from 'vue-router';
-import { mountWith } from '../../test/mount';
+import { mountWith, stepAfter } from '../../test/mount';
 import Tel from './Tel.vue';
 import { answer, ok, refused, type Reply } from '../../test/api';
 import { $api } from '../../api';
@@ -246,12 +246,7 @@ describe('Tel: signing in', () => {
     expect(readMember()).toEqual({ member_no: 'M20001', token: 't-abc', nickName: '新用户', mobile: '13900000001' });
     expect($api.member_no).toBe('M20001');
     expect(router.currentRoute.value.path).toBe('/tel');
-
-    await vi.advanceTimersByTimeAsync(999);
-    expect(router.currentRoute.value.path).toBe('/tel');
-    await vi.advanceTimersByTimeAsync(1);
-    await flushPromises();
-    expect(router.currentRoute.value.path).toBe('/note');
+    expect((await stepAfter(router, 1000)).path).toBe('/note');
   });
 
   it('goes to "/note" even when the screen was left during the delay', async () => {
