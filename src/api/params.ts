@@ -236,29 +236,21 @@ export interface BannerGetDataParams {
   state: string;
 }
 
-/**
- * Personal verification. Holds every form field under its name, then the fields that
- * replace or add to them.
- */
-export interface MySavePeopleAuthParams {
+/** What both verification forms send beside their own fields. */
+interface VerificationParams {
   /** Region text as shown, "province/city". */
   area: string;
-  name: string;
-  id_no: string;
   /** The ID pictures as picked (front, back). */
   card: PictureEntry[];
   mobile: string;
   /** The SMS code typed into the form. */
   sendCode: string;
-  company_name: string;
-  /** Business-card picture address; absent when that list is empty or not uploaded. */
-  card_image?: string;
   front_card?: string;
   reverse_card?: string;
   member_no: string;
   /** Always 0. */
   open_store: number;
-  /** 1 personal. */
+  /** 1 personal, 2 company. */
   type: number;
   /** Always "其它". */
   type_name: string;
@@ -269,37 +261,28 @@ export interface MySavePeopleAuthParams {
   is_office: number;
 }
 
-/** Company verification; built the same way as the personal one. */
-export interface MySaveComAuthParams {
-  /** Region text as shown, "province/city". */
-  area: string;
+/**
+ * Personal verification. Holds every form field under its name, then the fields that
+ * replace or add to them.
+ */
+export interface MySavePeopleAuthParams extends VerificationParams {
+  name: string;
+  id_no: string;
+  company_name: string;
+  /** Business-card picture address; absent when that list is empty or not uploaded. */
+  card_image?: string;
+}
+
+/** Company verification; built the same way as the personal one, the ID pictures the legal person's. */
+export interface MySaveComAuthParams extends VerificationParams {
   /** Company name. */
   name: string;
   /** Unified social credit code. */
   social_code: string;
   /** Licence picture address; absent when that list is empty or not uploaded. */
   license_url?: string;
-  /** The legal person's ID pictures as picked (front, back). */
-  card: PictureEntry[];
-  mobile: string;
-  /** The SMS code typed into the form. */
-  sendCode: string;
   /** The loaded application's id; only when editing one. */
   id?: string | number;
-  front_card?: string;
-  reverse_card?: string;
-  member_no: string;
-  /** Always 0. */
-  open_store: number;
-  /** 2 company. */
-  type: number;
-  /** Always "其它". */
-  type_name: string;
-  /** Only when a region was picked during this visit. */
-  province?: string;
-  city?: string;
-  /** Always 0. */
-  is_office: number;
 }
 
 /** Profile save; the birthday goes twice, under both names. */

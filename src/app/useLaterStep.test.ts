@@ -3,7 +3,11 @@ import { mount } from '@vue/test-utils';
 import { defineComponent, h } from 'vue';
 import { useLaterStep } from './useLaterStep';
 
-function screen(step: () => void, left: () => void) {
+/** A shown screen whose later step has been asked for, under fake timers. */
+function started() {
+  vi.useFakeTimers();
+  const step = vi.fn();
+  const left = vi.fn();
   let later!: ReturnType<typeof useLaterStep>;
   const w = mount(
     defineComponent({
@@ -13,18 +17,15 @@ function screen(step: () => void, left: () => void) {
       },
     }),
   );
-  return { w, start: () => later(1500, step, left) };
+  later(1500, step, left);
+  return { w, step, left };
 }
 
 afterEach(() => vi.useRealTimers());
 
 describe('a step taken a moment after a success', () => {
   it('is taken on time while the screen is shown, and then nothing is tidied on leaving', () => {
-    vi.useFakeTimers();
-    const step = vi.fn();
-    const left = vi.fn();
-    const { w, start } = screen(step, left);
-    start();
+    const { w, step, left } = started();
     vi.advanceTimersByTime(1499);
     expect(step).not.toHaveBeenCalled();
     vi.advanceTimersByTime(1);
@@ -34,11 +35,7 @@ describe('a step taken a moment after a success', () => {
   });
 
   it('is never taken once the member has left; what it would tidy is tidied then', () => {
-    vi.useFakeTimers();
-    const step = vi.fn();
-    const left = vi.fn();
-    const { w, start } = screen(step, left);
-    start();
+    const { w, step, left } = started();
     w.unmount();
     expect(left).toHaveBeenCalledOnce();
     vi.advanceTimersByTime(5000);

@@ -1,5 +1,6 @@
 // Test helpers of the complaint screens: rows as the backend sends them.
 import type { ComplaintRecord } from '../screens/complaint/centre/record';
+import type { ComplaintFields } from '../screens/complaint/form/checks';
 
 export { testRouter } from './mount';
 
@@ -23,3 +24,20 @@ export const rows = (from: number, count: number, fields: Partial<ComplaintRecor
   Array.from({ length: count }, (_, i) => row(from + i, fields));
 
 export const toastText = () => document.querySelector('.van-toast__text')?.textContent ?? '';
+
+/** A complaint form with every field filled in and the agreement ticked. */
+export const filledComplaint: Readonly<ComplaintFields> = {
+  agreed: true,
+  name: '张三',
+  sex: '女',
+  mobileNo: '13400000001',
+  complaintObject: '某某置业',
+  complaintProblem: '延期交房',
+  province: '安徽省',
+  city: '合肥市',
+  area: '蜀山区',
+  amount: '1200',
+  title: '某某花园延期交房',
+  content: 'abc',
+  isHide: false,
+};

@@ -1,5 +1,6 @@
 // Mounting a component as the app would: a router, and the global properties the start-up installs.
-import { mount, type ComponentMountingOptions } from '@vue/test-utils';
+import { expect, vi } from 'vitest';
+import { flushPromises, mount, type ComponentMountingOptions } from '@vue/test-utils';
 import { defineComponent, h, type Component, type ComponentCustomProperties } from 'vue';
 import { createMemoryHistory, createRouter, type RouteRecordRaw, type Router } from 'vue-router';
 import { $api } from '../api';
@@ -62,4 +63,17 @@ export async function mountWith<C extends Component>(component: C, options: Moun
   const router = given ?? (await testRouter(at, routes));
   const wrapper = mount(component, { ...rest, global: appGlobal(router, rest.global) } as ComponentMountingOptions<C>);
   return { wrapper, router };
+}
+
+/**
+ * Under fake timers: the screen stays as it is for `ms` − 1 ms, and the step due at `ms` is taken.
+ * Returns the route shown then.
+ */
+export async function stepAfter(router: Router, ms: number) {
+  const here = router.currentRoute.value.fullPath;
+  await vi.advanceTimersByTimeAsync(ms - 1);
+  expect(router.currentRoute.value.fullPath).toBe(here);
+  await vi.advanceTimersByTimeAsync(1);
+  await flushPromises();
+  return router.currentRoute.value;
 }

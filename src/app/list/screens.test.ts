@@ -39,6 +39,11 @@ const note = (id: number) => rawFeedItem({ id, title: `标题${id}` });
 const flash = (id: number) => rawFeedItem({ id, type: 5, title: `快讯${id}` });
 const member = (id: number) => ({ member_no: `M${10100 + id}`, nickName: `会员${id}`, city: '合肥市', count: id, flag: 0 });
 const told = (delay: number, text: string) => ({ delay, told: text });
+/** Screens that differ only in their route and operation. */
+const alike = (
+  names: [name: string, route: string, operation: OperationName][],
+  rest: Omit<ListScreen, 'name' | 'route' | 'operation'>,
+): ListScreen[] => names.map(([name, route, operation]) => ({ name, route, operation, ...rest }));
 
 const screens: ListScreen[] = [
   {
@@ -93,40 +98,20 @@ const screens: ListScreen[] = [
     ends: 'total',
     refresh: told(1000, ''),
   },
-  ...(
+  ...alike(
     [
       ['fans', '/myFans', 'my.getFans'],
       ['following', '/myAttention', 'my.getFollow'],
-    ] as const
-  ).map(
-    ([name, route, operation]): ListScreen => ({
-      name,
-      route,
-      operation,
-      entry: member,
-      rows: '.follow__row',
-      pageSize: 10,
-      ends: 'lastPage',
-      refresh: told(500, ''),
-    }),
+    ],
+    { entry: member, rows: '.follow__row', pageSize: 10, ends: 'lastPage', refresh: told(500, '') },
   ),
-  ...(
+  ...alike(
     [
       ['collections', '/myCollection', 'my.cang'],
       ['community', '/myCommunity', 'my.shequ'],
-    ] as const
-  ).map(
-    ([name, route, operation]): ListScreen => ({
-      name,
-      route,
-      operation,
-      entry: note,
-      rows: '.feed-card',
-      pageSize: 10,
-      ends: 'total',
-      // Said as the reload starts.
-      refresh: told(1000, '刷新成功'),
-    }),
+    ],
+    // Said as the reload starts.
+    { entry: note, rows: '.feed-card', pageSize: 10, ends: 'total', refresh: told(1000, '刷新成功') },
   ),
   {
     name: 'bill',

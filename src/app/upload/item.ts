@@ -1,6 +1,7 @@
 // The states an upload item goes through, the same for a picture preview and a video.
 import { reactive, toRaw } from 'vue';
 import type { UploaderFileListItem } from 'vant';
+import { toast } from '../feedback';
 import { uploadFile, UPLOAD_FAILED, type UploadResult } from './upload';
 
 export type UploadStatus = 'uploading' | 'done' | 'failed';
@@ -24,6 +25,16 @@ export const UPLOADING_TEXT = '上传中...';
 
 /** Said when the member wants to go on while a file is still on its way. */
 export const STILL_UPLOADING = '上传中，请稍候';
+
+/**
+ * Says why a form is not sent yet: a file still on its way first, else the form's own failure.
+ * True when something was said and the form stays.
+ */
+export function heldBack(uploading: boolean, failure: string | null): boolean {
+  const said = uploading ? STILL_UPLOADING : failure;
+  if (said !== null) toast(said);
+  return said !== null;
+}
 
 export const percentOf = (sent: number): number => Math.max(0, Math.min(100, Math.round(sent * 100)));
 

@@ -1,12 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { flushPromises, type VueWrapper } from '@vue/test-utils';
-import { mountWith } from '../../test/mount';
+import { mountWith, stepAfter } from '../../test/mount';
 import ComplainPost from './ComplainPost.vue';
 import RegionPicker from '../../app/widgets/RegionPicker.vue';
 import { answer, httpStatus, noAnswer, ok, refused, type Reply } from '../../test/api';
 import { writeMember, type MemberRecord } from '../../session/member';
 import { $api } from '../../api';
 import { chooseFiles } from '../../test/files';
+import { filledComplaint } from '../../test/complaints';
 
 vi.mock('../../app/feedback', () => import('../../test/feedback'));
 import * as feedback from '../../test/feedback';
@@ -75,17 +76,18 @@ async function clickItem(w: W, selector: string, text: string) {
 
 /** Every required field, as a member fills them in. */
 async function fillRequired(w: W) {
-  w.getComponent(RegionPicker).vm.$emit('confirm', { province: '安徽省', city: '合肥市', area: '蜀山区' });
-  await field(w, 'name').setValue('张三');
+  const f = filledComplaint;
+  w.getComponent(RegionPicker).vm.$emit('confirm', { province: f.province, city: f.city, area: f.area });
+  await field(w, 'name').setValue(f.name);
   await field(w, 'sex').trigger('click');
-  await clickItem(w, '.van-action-sheet__item', '女');
-  await field(w, 'mobileNo').setValue('13400000001');
-  await field(w, 'complaintObject').setValue('某某置业');
+  await clickItem(w, '.van-action-sheet__item', f.sex);
+  await field(w, 'mobileNo').setValue(f.mobileNo);
+  await field(w, 'complaintObject').setValue(f.complaintObject);
   await field(w, 'complaintProblem').trigger('click');
-  await clickItem(w, '.van-action-sheet__item', '延期交房');
-  await field(w, 'amount').setValue('1200');
-  await field(w, 'title').setValue('某某花园延期交房');
-  await field(w, 'content').setValue('abc');
+  await clickItem(w, '.van-action-sheet__item', f.complaintProblem);
+  await field(w, 'amount').setValue(f.amount);
+  await field(w, 'title').setValue(f.title);
+  await field(w, 'content').setValue(f.content);
   await w.get('.van-checkbox').trigger('click');
 }
 
@@ -206,18 +208,9 @@ describe('complaint form', () => {
     expect(sent.bodies).toHaveLength(1);
     const body = sent.bodies[0];
     expect(Object.keys(body)).toEqual(keys);
+    const { agreed: _agreed, isHide: _isHide, ...texts } = filledComplaint;
     expect(body).toEqual({
-      name: '张三',
-      sex: '女',
-      mobileNo: '13400000001',
-      complaintObject: '某某置业',
-      complaintProblem: '延期交房',
-      province: '安徽省',
-      city: '合肥市',
-      area: '蜀山区',
-      amount: '1200',
-      title: '某某花园延期交房',
-      content: 'abc',
+      ...texts,
       picture,
       other,
       isHide: hide ? 'is' : 'not',
@@ -357,10 +350,7 @@ describe('complaint form', () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
     await submit(wrapper);
     expect(feedback.successToast).toHaveBeenCalledWith('投诉已提交');
-    await vi.advanceTimersByTimeAsync(999);
     expect(router.currentRoute.value.path).toBe('/complainPost');
-    await vi.advanceTimersByTimeAsync(1);
-    await flushPromises();
-    expect(router.currentRoute.value.path).toBe('/complain');
+    expect((await stepAfter(router, 1000)).path).toBe('/complain');
   });
 });

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { flushPromises, type VueWrapper } from '@vue/test-utils';
 import type { Router } from 'vue-router';
-import { mountWith } from '../../test/mount';
+import { mountWith, stepAfter } from '../../test/mount';
 import Tel from './Tel.vue';
 import { answer, ok, refused, type Reply } from '../../test/api';
 import { $api } from '../../api';
@@ -47,6 +47,24 @@ const codeInput = () => wrapper!.get<HTMLInputElement>('input[name="code"]');
 const codeControl = () => wrapper!.get<HTMLButtonElement>('.tel__code');
 const submit = () => wrapper!.get('.tel__submit');
 const tick = () => wrapper!.get('[role="checkbox"]').trigger('click');
+
+/** Under fake timers: asks for a code for `phone` and lets its answer arrive. */
+async function askCode(phone = '13900000001') {
+  await phoneInput().setValue(phone);
+  await codeControl().trigger('click');
+  await vi.advanceTimersByTimeAsync(0);
+  await flushPromises();
+}
+
+/** Under fake timers: fills in and sends the sign-in, and lets its answer arrive. */
+async function signIn(phone: string, code: string) {
+  await phoneInput().setValue(phone);
+  await codeInput().setValue(code);
+  await tick();
+  await submit().trigger('click');
+  await vi.advanceTimersByTimeAsync(0);
+  await flushPromises();
+}
 
 let sent: Sent;
 beforeEach(() => {
@@ -120,10 +138,7 @@ describe('Tel: asking for a code', () => {
     backend(sent);
     await open();
     vi.useFakeTimers();
-    await phoneInput().setValue('13900000001');
-    await codeControl().trigger('click');
-    await vi.advanceTimersByTimeAsync(0);
-    await flushPromises();
+    await askCode();
     expect(sent.codeAsks).toHaveLength(1);
 
     const seen: { text: string; disabled: boolean }[] = [];
@@ -178,15 +193,9 @@ describe('Tel: asking for a code', () => {
     backend(sent);
     await open();
     vi.useFakeTimers();
-    await phoneInput().setValue('13900000001');
-    await codeControl().trigger('click');
-    await vi.advanceTimersByTimeAsync(0);
-    await flushPromises();
+    await askCode();
     await vi.advanceTimersByTimeAsync(500);
-    await phoneInput().setValue('13900000002');
-    await codeControl().trigger('click');
-    await vi.advanceTimersByTimeAsync(0);
-    await flushPromises();
+    await askCode('13900000002');
     expect(sent.codeAsks).toEqual(['13900000001', '13900000002']);
     await vi.advanceTimersByTimeAsync(3000);
     expect(codeControl().text()).toBe('57s');
@@ -230,36 +239,21 @@ describe('Tel: signing in', () => {
     backend(sent);
     await open();
     vi.useFakeTimers();
-    await phoneInput().setValue('13900000001');
-    await codeInput().setValue('654321');
-    await tick();
-    await submit().trigger('click');
-    await vi.advanceTimersByTimeAsync(0);
-    await flushPromises();
+    await signIn('13900000001', '654321');
 
     expect(sent.logins).toEqual([{ mobile: '13900000001', code: '654321' }]);
     expect(toast.mock.calls).toEqual([['登录成功']]);
     expect(readMember()).toEqual({ member_no: 'M20001', token: 't-abc', nickName: '新用户', mobile: '13900000001' });
     expect($api.member_no).toBe('M20001');
     expect(router.currentRoute.value.path).toBe('/tel');
-
-    await vi.advanceTimersByTimeAsync(999);
-    expect(router.currentRoute.value.path).toBe('/tel');
-    await vi.advanceTimersByTimeAsync(1);
-    await flushPromises();
-    expect(router.currentRoute.value.path).toBe('/note');
+    expect((await stepAfter(router, 1000)).path).toBe('/note');
   });
 
   it('goes to "/note" even when the screen was left during the delay', async () => {
     backend(sent);
     await open();
     vi.useFakeTimers();
-    await phoneInput().setValue('13900000001');
-    await codeInput().setValue('654321');
-    await tick();
-    await submit().trigger('click');
-    await vi.advanceTimersByTimeAsync(0);
-    await flushPromises();
+    await signIn('13900000001', '654321');
     wrapper!.unmount();
     wrapper = undefined;
     await vi.advanceTimersByTimeAsync(1000);
@@ -273,12 +267,7 @@ describe('Tel: signing in', () => {
     backend(sent, { login: refused('验证码错误', 400) });
     await open();
     vi.useFakeTimers();
-    await phoneInput().setValue('13900000001');
-    await codeInput().setValue('000000');
-    await tick();
-    await submit().trigger('click');
-    await vi.advanceTimersByTimeAsync(0);
-    await flushPromises();
+    await signIn('13900000001', '000000');
     await vi.advanceTimersByTimeAsync(2000);
     expect(toast.mock.calls).toEqual([['验证码错误']]);
     expect(readMember()).toEqual({ member_no: 'M10001', token: 'old' });

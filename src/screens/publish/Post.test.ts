@@ -2,7 +2,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { flushPromises, type VueWrapper } from '@vue/test-utils';
 import { RouterView } from 'vue-router';
 import { h } from 'vue';
-import { Blank, mountWith, testRouter } from '../../test/mount';
+import { Blank, mountWith, stepAfter, testRouter } from '../../test/mount';
 import Post from './Post.vue';
 import { answer, ok, refused, type Reply } from '../../test/api';
 import { $api } from '../../api';
@@ -131,9 +131,8 @@ describe('publish flash', () => {
       },
     ]);
     expect(feedback.toast).toHaveBeenLastCalledWith('发布成功');
-    await vi.advanceTimersByTimeAsync(1499);
     expect(router.currentRoute.value.path).toBe('/post');
-    await vi.advanceTimersByTimeAsync(1);
+    await stepAfter(router, 1500);
     await vi.waitUntil(() => router.currentRoute.value.path === '/flash');
   });
 

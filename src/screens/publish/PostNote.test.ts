@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { flushPromises, type VueWrapper } from '@vue/test-utils';
 import { RouterView } from 'vue-router';
 import { h } from 'vue';
-import { Blank, mountWith, testRouter } from '../../test/mount';
+import { Blank, mountWith, stepAfter, testRouter } from '../../test/mount';
 import PostNote from './PostNote.vue';
 import { answer, noAnswer, ok, refused, type Reply } from '../../test/api';
 import { $api } from '../../api';
@@ -118,6 +118,27 @@ const pictureVote = toDraft({
   imgTitle2: '乙',
 });
 
+/** A body case: a vote from the query is sent with a typed text, its dates those of the drafts above. */
+function voted<Q extends object>(
+  name: string,
+  query: Q,
+  text: string,
+  vote: { title: string; type: number; chose: string; list: [title: string, image: string][] },
+) {
+  return {
+    name,
+    query,
+    act: (w: W) => typeText(w, text),
+    checked: [text],
+    body: {
+      title: text,
+      videoUrls: '',
+      images: [] as string[],
+      vote: { ...vote, start_at: '2026-7-1', end_at: '2026-7-5', list: vote.list.map(([title, image]) => ({ title, image })) },
+    },
+  };
+}
+
 beforeEach(() => {
   duration.seconds = 30;
   discardNoteDraft();
@@ -167,50 +188,24 @@ describe('publish note', () => {
       checked: ['看视频'],
       body: { title: '看视频', videoUrls: 'up/202612/f1', images: [], vote: {} },
     },
-    {
-      name: 'a text vote whose second of three options is empty',
-      query: textVote,
-      act: (w: W) => typeText(w, '投一票'),
-      checked: ['投一票'],
-      body: {
-        title: '投一票',
-        videoUrls: '',
-        images: [],
-        vote: {
-          title: '周末去哪',
-          type: 1,
-          chose: '1',
-          start_at: '2026-7-1',
-          end_at: '2026-7-5',
-          list: [
-            { title: '公园', image: '' },
-            { title: '商场', image: '' },
-          ],
-        },
-      },
-    },
-    {
-      name: 'a picture vote',
-      query: pictureVote,
-      act: (w: W) => typeText(w, '选户型'),
-      checked: ['选户型'],
-      body: {
-        title: '选户型',
-        videoUrls: '',
-        images: [],
-        vote: {
-          title: '哪个户型好',
-          type: 2,
-          chose: '2',
-          start_at: '2026-7-1',
-          end_at: '2026-7-5',
-          list: [
-            { title: '甲', image: 'http://files.test/a.png' },
-            { title: '乙', image: 'http://files.test/b.png' },
-          ],
-        },
-      },
-    },
+    voted('a text vote whose second of three options is empty', textVote, '投一票', {
+      title: '周末去哪',
+      type: 1,
+      chose: '1',
+      list: [
+        ['公园', ''],
+        ['商场', ''],
+      ],
+    }),
+    voted('a picture vote', pictureVote, '选户型', {
+      title: '哪个户型好',
+      type: 2,
+      chose: '2',
+      list: [
+        ['甲', 'http://files.test/a.png'],
+        ['乙', 'http://files.test/b.png'],
+      ],
+    }),
     {
       name: 'a vote detached with "x"',
       query: textVote,
@@ -337,11 +332,8 @@ describe('publish note', () => {
     await flushPromises();
     expect(feedback.toast).toHaveBeenCalledWith('发布成功');
     await button.trigger('click');
-    await vi.advanceTimersByTimeAsync(1499);
     expect(router.currentRoute.value.path).toBe('/postNote');
-    await vi.advanceTimersByTimeAsync(1);
-    await flushPromises();
-    expect(router.currentRoute.value.path).toBe('/note');
+    expect((await stepAfter(router, 1500)).path).toBe('/note');
     expect(sent.checks).toHaveLength(1);
     expect(sent.posts).toHaveLength(1);
   });

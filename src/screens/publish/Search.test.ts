@@ -52,6 +52,13 @@ async function selectTab(w: VueWrapper, label: string) {
   await w.findAll('[role="tab"]').find((t) => t.text() === label)!.trigger('click');
   await flushPromises();
 }
+/** "房" searched on the flash tab, then the notes tab opened and searched with the text kept. */
+async function searchedTwoTabs(w: VueWrapper) {
+  await selectTab(w, '快讯');
+  await search(w, '房');
+  await selectTab(w, '笔记');
+  await search(w);
+}
 const visible = (w: VueWrapper) => w.findAll('.search__list').find((l) => (l.element as HTMLElement).style.display !== 'none')!;
 /** Load-more of the list shown, as the list widget starts it when its end comes near. */
 async function more(w: VueWrapper) {
@@ -201,10 +208,7 @@ describe('search screen', () => {
   ])('%s empties every list', async (_name, act, left) => {
     backend((q) => results(5, q.type === '2' ? 5 : 1)(q));
     const w = await setup();
-    await selectTab(w, '快讯');
-    await search(w, '房');
-    await selectTab(w, '笔记');
-    await search(w);
+    await searchedTwoTabs(w);
     await act(w);
     await flushPromises();
     expect((w.get('input').element as HTMLInputElement).value).toBe(left);
@@ -226,10 +230,7 @@ describe('search screen', () => {
       return ok(null);
     });
     const w = await setup();
-    await selectTab(w, '快讯');
-    await search(w, '房');
-    await selectTab(w, '笔记');
-    await search(w);
+    await searchedTwoTabs(w);
     await more(w);
     const card = () => visible(w).findAll('.feed-card')[1];
     await card().get('.card-footer button[aria-label]:last-of-type').trigger('click');

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { flushPromises, mount } from '@vue/test-utils';
-import { mountWith } from '../../test/mount';
+import { mountWith, stepAfter } from '../../test/mount';
 import ChangeMobile from './ChangeMobile.vue';
 import { answer, ok, refused } from '../../test/api';
 import { writeMember } from '../../session/member';
@@ -91,11 +91,8 @@ describe('phone change', () => {
     await vi.advanceTimersByTimeAsync(0);
     expect(checked.map((q) => [q.params.get('mobile'), q.params.get('code')])).toEqual([['13600000002', '123456']]);
     expect(toast).toHaveBeenCalledExactlyOnceWith('更改绑定成功');
-    await vi.advanceTimersByTimeAsync(499);
     expect(router.currentRoute.value.path).toBe('/changeMobile');
-    await vi.advanceTimersByTimeAsync(1);
-    await flushPromises();
-    expect(router.currentRoute.value.fullPath).toBe('/personMes?mobileNew=13600000002');
+    expect((await stepAfter(router, 500)).fullPath).toBe('/personMes?mobileNew=13600000002');
   });
 
   it('a refused code says the answer\'s message and keeps the form', async () => {

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { flushPromises, mount } from '@vue/test-utils';
-import { mountWith } from '../../test/mount';
+import { mountWith, stepAfter } from '../../test/mount';
 import PaySet from './PaySet.vue';
 import { answer, ok, refused } from '../../test/api';
 import { writeMember } from '../../session/member';
@@ -86,11 +86,8 @@ describe('payment password', () => {
       { mobile: '13600000001', code: '123456', newPas: 'abcdef', newPass: 'abcdef', member_no: 'M20001' },
     ]);
     expect(toast).toHaveBeenCalledExactlyOnceWith(reply.data);
-    await vi.advanceTimersByTimeAsync(999);
     expect(router.currentRoute.value.path).toBe('/paySet');
-    await vi.advanceTimersByTimeAsync(1);
-    await flushPromises();
-    expect(router.currentRoute.value.path).toBe(after);
+    expect((await stepAfter(router, 1000)).path).toBe(after);
     // After a refusal the typed form stays for another try.
     if (after === '/paySet') expect((wrapper.get('input[name="newPas"]').element as HTMLInputElement).value).toBe('abcdef');
   });

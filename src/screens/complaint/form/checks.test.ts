@@ -1,36 +1,9 @@
 import { describe, expect, it } from 'vitest';
-import { firstFailure, type ComplaintFields } from './checks';
+import { emptyComplaintFields, firstFailure, type ComplaintFields } from './checks';
+import { filledComplaint } from '../../../test/complaints';
 
-const filled: ComplaintFields = {
-  agreed: true,
-  name: '张三',
-  sex: '男',
-  mobileNo: '13400000001',
-  complaintObject: '某某置业',
-  complaintProblem: '延期交房',
-  province: '安徽省',
-  city: '合肥市',
-  area: '蜀山区',
-  amount: '',
-  title: '某某花园延期交房',
-  content: 'abc',
-  isHide: false,
-};
-
-const empty: ComplaintFields = {
-  ...filled,
-  agreed: false,
-  name: '',
-  sex: '',
-  mobileNo: '',
-  complaintObject: '',
-  complaintProblem: '',
-  province: '',
-  city: '',
-  area: '',
-  title: '',
-  content: '',
-};
+const filled = filledComplaint;
+const empty = emptyComplaintFields();
 
 describe('complaint checks, first failure wins', () => {
   it.each<[string, Partial<ComplaintFields>, string | null]>([
@@ -48,7 +21,7 @@ describe('complaint checks, first failure wins', () => {
     ['only a province', { city: '', area: '' }, null],
     ['no title', { title: '' }, '标题不能为空'],
     ['no content', { content: '' }, '内容不能为空'],
-    ['"abc" as description, no amount', {}, null],
+    ['"abc" as description, no amount', { amount: '' }, null],
     ['spaces count as text', { name: ' ', title: '  ', content: ' ' }, null],
     ['phone checked before a missing object and title', { mobileNo: '12', complaintObject: '', title: '' }, '手机号填写不正确'],
   ])('%s', (_name, change, message) => {

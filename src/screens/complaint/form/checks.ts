@@ -18,6 +18,23 @@ export type ComplaintFields = Pick<
   | 'content'
 > & { agreed: boolean; isHide: boolean };
 
+/** The form as it opens: nothing typed, nothing ticked. */
+export const emptyComplaintFields = (): ComplaintFields => ({
+  agreed: false,
+  name: '',
+  sex: '',
+  mobileNo: '',
+  complaintObject: '',
+  complaintProblem: '',
+  province: '',
+  city: '',
+  area: '',
+  amount: '',
+  title: '',
+  content: '',
+  isHide: false,
+});
+
 // Texts are not trimmed: a field of spaces counts as filled, as the backend sees it.
 const CHECKS: ReadonlyArray<readonly [fails: (f: ComplaintFields) => boolean, message: string]> = [
   [(f) => !f.agreed, '请阅读平台协议'],
