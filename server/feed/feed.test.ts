@@ -1,7 +1,8 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startStandIn, type StandIn } from '../testing/standin';
 import { beijingDateTimeText as localText } from '../time';
-import { findRefused, refusedWords } from './words';
+import { findRefused } from './words';
+import { readSettings } from '../settings';
 
 let h: StandIn;
 let me: string; // M10001's token
@@ -488,9 +489,9 @@ describe('publishing and the content check', () => {
   });
 
   it('the refused words come from REFUSED_WORDS when set', () => {
-    expect(refusedWords({ REFUSED_WORDS: '烂尾， 跑路 ,' })).toEqual(['烂尾', '跑路']);
-    expect(findRefused('开发商跑路了', refusedWords({ REFUSED_WORDS: '跑路' }))).toBe('跑路');
-    expect(findRefused('开发商跑路了', refusedWords({}))).toBeNull();
+    expect(readSettings({ REFUSED_WORDS: '烂尾， 跑路 ,' }).refusedWords).toEqual(['烂尾', '跑路']);
+    expect(findRefused('开发商跑路了', readSettings({ REFUSED_WORDS: '跑路' }).refusedWords)).toBe('跑路');
+    expect(findRefused('开发商跑路了', readSettings({}).refusedWords)).toBeNull();
   });
 });
 
