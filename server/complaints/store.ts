@@ -6,8 +6,8 @@ import type { ComplaintCountersAnswer } from '../../src/api/answers';
 
 export type Verify = 'not' | 'is' | 'fail';
 
-export interface ComplaintDbRow {
-  id: number;
+/** A complaint as filed, pending review. */
+export interface NewComplaint {
   member_no: string;
   name: string;
   sex: string;
@@ -23,10 +23,15 @@ export interface ComplaintDbRow {
   other: string;
   is_hide: number;
   activity_id: number | null;
+  created_at: number;
+}
+
+/** A complaint as the lists and the detail read it, with its complainant and likes. */
+export interface ComplaintDbRow extends NewComplaint {
+  id: number;
   verify: Verify;
   reply_content: string | null;
   read_number: number;
-  created_at: number;
   updated_at: number;
   nick_name: string | null;
   head_url: string | null;
@@ -52,26 +57,6 @@ const CENTRE = `WHERE ${VISIBLE} AND ${IN_CITY} AND ${IN_SEARCH}`;
 export interface SlideRow {
   picture: string;
   activity_id: number | null;
-}
-
-/** A complaint as filed, pending review. */
-export interface NewComplaint {
-  member_no: string;
-  name: string;
-  sex: string;
-  mobile_no: string;
-  complaint_object: string;
-  complaint_problem: string;
-  province: string;
-  city: string;
-  area: string;
-  amount: string;
-  title: string;
-  content: string;
-  other: string;
-  is_hide: number;
-  activity_id: number | null;
-  created_at: number;
 }
 
 type CentreArgs = { viewer: string; city: string; search: string };
