@@ -6,7 +6,8 @@ import { pictureUrl } from '../files/addresses';
 import { feedItems, feedPage, listItems, votesOf, authorHead, itemHeading, likePattern, type Kind } from './rows';
 import { listStore } from './listStore';
 import { city, id, int, NotFound, paging, record, requiredText, text } from '../input';
-import { roomAnswer, roomsNamed } from '../live/rooms';
+import { roomAnswer } from '../live/rooms';
+import { roomsNamed } from '../live/store';
 import { utcDateTimeText } from '../time';
 import { teaserHtml } from './content';
 

@@ -1,7 +1,22 @@
-// The members' SQL behind the user centre: fans and following, profile saves, phone changes,
-// the payment password, the documents and the about page.
-import type { Db } from '../db';
+// The members' SQL behind the user centre: fans and following and their counts, profile saves, phone
+// changes, the payment password, the documents and the about page.
+import { perDatabase, type Db } from '../db';
 import { clock } from '../time';
+
+const statements = perDatabase((db) => ({
+  fans: db.prepare<[string], { n: number }>('SELECT COUNT(*) AS n FROM follow WHERE member_no_other = ?'),
+  follows: db.prepare<[string], { n: number }>('SELECT COUNT(*) AS n FROM follow WHERE member_no_me = ?'),
+  payPassword: db.prepare<[string], { pay_pas: string | null }>('SELECT pay_pas FROM member WHERE member_no = ?'),
+}));
+
+/** Members who follow the member. */
+export const fanCount = (db: Db, memberNo: string): number => statements(db).fans.get(memberNo)!.n;
+
+/** Members the member follows. */
+export const followCount = (db: Db, memberNo: string): number => statements(db).follows.get(memberNo)!.n;
+
+/** The stored hash of the member's payment password, or null when none is set. */
+export const payPasswordHash = (db: Db, memberNo: string): string | null => statements(db).payPassword.get(memberNo)?.pay_pas ?? null;
 
 export interface FollowRow {
   member_no: string;
