@@ -70,9 +70,10 @@ type BillArgs = { member: string; from: number; to: number; trade: number; limit
 
 /** The bill's filter: by member, and by month and trade type when they are given. */
 function billWhere(span: boolean, trade: boolean): string {
-  return ['b.member_no = @member', ...(span ? ['b.created_at >= @from AND b.created_at < @to'] : []), ...(trade ? ['b.trade_id = @trade'] : [])].join(
-    ' AND ',
-  );
+  const where = ['b.member_no = @member'];
+  if (span) where.push('b.created_at >= @from AND b.created_at < @to');
+  if (trade) where.push('b.trade_id = @trade');
+  return where.join(' AND ');
 }
 
 function billStatements(db: Db, span: boolean, trade: boolean) {
