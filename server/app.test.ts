@@ -164,6 +164,9 @@ describe('settings', () => {
         likes: { max: 60, spanMs: 60_000 },
         follows: { max: 30, spanMs: 60_000 },
       },
+      publicOrigin: null,
+      refusedWords: ['赌博', '博彩', '代开发票', '办证', '枪支', '毒品', '刷单', '裸聊'],
+      wechat: { appId: 'wx-stand-in', jsapiTicket: 'stand-in-jsapi-ticket' },
     });
   });
 
@@ -175,6 +178,9 @@ describe('settings', () => {
     [{ DEV_MODE: '1' }, { devMode: true }],
     [{ DATA_DIR: '/var/lib/b', DIST_DIR: 'out' }, { dataDir: '/var/lib/b', distDir: '/srv/app/out' }],
     [{ IMG_URL: 'https://img.example.com/up/' }, { imgUrl: 'https://img.example.com/up/' }],
+    [{ PUBLIC_ORIGIN: ' https://brelmont.example ' }, { publicOrigin: 'https://brelmont.example' }],
+    [{ PUBLIC_ORIGIN: 'http://10.0.0.2:8080/' }, { publicOrigin: 'http://10.0.0.2:8080' }],
+    [{ WECHAT_APP_ID: 'wx123', WECHAT_JSAPI_TICKET: 't-1' }, { wechat: { appId: 'wx123', jsapiTicket: 't-1' } }],
   ])('reads %o', (env, expected) => {
     expect(readSettings(env, '/srv/app')).toMatchObject(expected);
   });
@@ -188,6 +194,10 @@ describe('settings', () => {
     { IMG_URL: '//cdn.example.com/' },
     { IMG_URL: 'files/' },
     { LOG_LEVEL: 'loud' },
+    { PUBLIC_ORIGIN: 'brelmont.example' },
+    { PUBLIC_ORIGIN: 'ftp://brelmont.example' },
+    { PUBLIC_ORIGIN: 'https://brelmont.example/pay' },
+    { PUBLIC_ORIGIN: 'https://user@brelmont.example' },
   ])('refuses %o', (env) => {
     expect(() => readSettings(env, '/srv/app')).toThrow(SettingsError);
   });

@@ -14,6 +14,20 @@ import { idempotencySchema } from './idempotency';
 export type Db = Database.Database;
 
 /**
+ * A family's statements, prepared the first time a database asks for them and kept with it:
+ * `const statements = perDatabase((db) => ({ byId: db.prepare<[number], Row>('…') }))`, then
+ * `statements(db).byId.get(1)`. Each server and test has its own database, so each its own set.
+ */
+export function perDatabase<T extends object>(make: (db: Db) => T): (db: Db) => T {
+  const made = new WeakMap<Db, T>();
+  return (db) => {
+    let s = made.get(db);
+    if (!s) made.set(db, (s = make(db)));
+    return s;
+  };
+}
+
+/**
  * Migrations in order; entry i brings the schema from version i to i + 1.
  * Append new steps, never edit a step that has shipped: existing data folders replay only the new ones.
  */

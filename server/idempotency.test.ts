@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { startStandIn, type StandIn } from './testing/standin';
+import { noteBody, startStandIn, type StandIn } from './testing/standin';
 import { clock } from './time';
 import { KEPT_MS, KEY_HEADER } from './idempotency';
 
@@ -16,18 +16,7 @@ beforeAll(async () => {
 });
 afterAll(async () => h.close());
 
-const note = (member: string, title: string) => ({
-  member_no: member,
-  type: 1,
-  title,
-  spu_no: '',
-  spu_name: '',
-  category_choice: '',
-  videoUrls: '',
-  memberNoteArticle: { content: title },
-  memberNoteArticleImageList: [],
-  memberArtVote: {},
-});
+const note = (member: string, title: string) => noteBody(member, title);
 const count = (table: string, where: string, ...args: unknown[]) =>
   h.app.db.prepare<unknown[], { n: number }>(`SELECT count(*) AS n FROM ${table} WHERE ${where}`).get(...args)!.n;
 const notes = (title: string) => count('feed_item', 'title = ?', title);

@@ -5,6 +5,7 @@ import type { Db } from './db';
 import type { Envelope, Operation } from './envelope';
 import { memberOf } from './tokens';
 import { clock } from './time';
+import { keepAnswer, keptAnswer } from './idempotencyStore';
 
 export const KEY_HEADER = 'idempotency-key';
 export const KEPT_MS = 24 * 3600_000;
@@ -34,24 +35,16 @@ type Handler = (request: FastifyRequest, reply: FastifyReply) => Promise<Envelop
  * again under the same key. Without a key, or signed out, the handler runs as it is.
  */
 export function remembering(db: Db, operation: Operation, handler: Handler): Handler {
-  const find = db.prepare<[string, string, string, number], { answer: string }>(
-    `SELECT answer FROM idempotent_answer WHERE member_no = ? AND operation = ? AND key = ? AND created_at >= ?`,
-  );
-  const forget = db.prepare<[number]>(`DELETE FROM idempotent_answer WHERE created_at < ?`);
-  const keep = db.prepare<[string, string, string, string, number]>(
-    `INSERT OR REPLACE INTO idempotent_answer (member_no, operation, key, answer, created_at) VALUES (?, ?, ?, ?, ?)`,
-  );
   return async (request, reply) => {
     const key = keyOf(request);
     const member = key ? memberOf(db, request) : null;
     if (!member) return handler(request, reply);
     const since = clock.now() - KEPT_MS;
-    const kept = find.get(member.member_no, operation, key, since);
-    if (kept) return JSON.parse(kept.answer) as Envelope<unknown>;
+    const kept = keptAnswer(db, member.member_no, operation, key, since);
+    if (kept !== undefined) return JSON.parse(kept) as Envelope<unknown>;
     const answer = await handler(request, reply);
     if (answer.code === 200) {
-      forget.run(since);
-      keep.run(member.member_no, operation, key, JSON.stringify(answer), clock.now());
+      keepAnswer(db, member.member_no, operation, key, JSON.stringify(answer), clock.now(), since);
     }
     return answer;
   };

@@ -2,6 +2,7 @@
 // Defaults and the IMG_URL parser are shared with the client build (scripts/settings.ts).
 import path from 'node:path';
 import { DEFAULTS, readImgUrl, SettingsError } from '../src/app/defaults';
+import { DEFAULT_REFUSED } from './feed/words';
 
 export { SettingsError };
 
@@ -42,6 +43,12 @@ export interface Settings {
   bodyGraceS: number;
   /** Writes one member may make in a span: comments, posts, likes, follows. */
   writeRates: Record<'comments' | 'posts' | 'likes' | 'follows', { max: number; spanMs: number }>;
+  /** Origin the payment page is announced at; null: the origin the request reached. */
+  publicOrigin: string | null;
+  /** Words the content check refuses. */
+  refusedWords: string[];
+  /** What the complaint share signs with for WeChat's JS-SDK; the ticket is a secret and never logged. */
+  wechat: { appId: string; jsapiTicket: string };
 }
 
 const LOG_LEVELS: readonly LogLevel[] = ['fatal', 'error', 'warn', 'info', 'debug', 'trace', 'silent'];
@@ -91,6 +98,29 @@ function readLogLevel(raw: string | undefined): LogLevel {
   return v as LogLevel;
 }
 
+function readPublicOrigin(raw: string | undefined): string | null {
+  const value = raw?.trim();
+  if (!value) return null;
+  const refused = new SettingsError(`PUBLIC_ORIGIN must be an http(s) origin such as https://brelmont.example, got "${raw}"`);
+  let url: URL;
+  try {
+    url = new URL(value);
+  } catch {
+    throw refused;
+  }
+  if ((url.protocol !== 'http:' && url.protocol !== 'https:') || url.pathname !== '/' || url.search || url.username) throw refused;
+  return url.origin;
+}
+
+/** A comma-separated list (full-width commas too); unset means the default list. */
+function readWords(raw: string | undefined, fallback: readonly string[]): string[] {
+  if (raw === undefined || raw.trim() === '') return [...fallback];
+  return raw
+    .split(/[,，]/)
+    .map((w) => w.trim())
+    .filter((w) => w !== '');
+}
+
 /** Relative folders are taken from the working directory, which the npm scripts set to the project root. */
 export function readSettings(env: NodeJS.ProcessEnv = process.env, cwd: string = process.cwd()): Settings {
   const host = env.HOST?.trim() || DEFAULTS.host;
@@ -123,6 +153,12 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env, cwd: string =
       posts: { max: readCount('POSTS_PER_HOUR', env.POSTS_PER_HOUR, DEFAULTS.postsPerHour), spanMs: 60 * MINUTE_MS },
       likes: { max: readCount('LIKES_PER_MINUTE', env.LIKES_PER_MINUTE, DEFAULTS.likesPerMinute), spanMs: MINUTE_MS },
       follows: { max: readCount('FOLLOWS_PER_MINUTE', env.FOLLOWS_PER_MINUTE, DEFAULTS.followsPerMinute), spanMs: MINUTE_MS },
+    },
+    publicOrigin: readPublicOrigin(env.PUBLIC_ORIGIN),
+    refusedWords: readWords(env.REFUSED_WORDS, DEFAULT_REFUSED),
+    wechat: {
+      appId: env.WECHAT_APP_ID?.trim() || DEFAULTS.wechatAppId,
+      jsapiTicket: env.WECHAT_JSAPI_TICKET?.trim() || DEFAULTS.wechatJsapiTicket,
     },
   };
 }

@@ -7,19 +7,9 @@ import type { MemberAnswer } from '../src/api/answers';
 import { pictureUrl } from './files/addresses';
 import { memberNo, NotSignedIn } from './input';
 import { clock } from './time';
+import { addSession, memberBySession, type MemberRow } from './tokenStore';
 
-export interface MemberRow {
-  member_no: string;
-  mobile: string;
-  nick_name: string;
-  head_url: string;
-  city: string;
-  gender: number;
-  sign: string;
-  birth: string;
-  red_type: number;
-  pay_pas: string | null;
-}
+export { memberByNo, type MemberRow } from './tokenStore';
 
 export const sha256 = (text: string) => createHash('sha256').update(text).digest('hex');
 
@@ -34,29 +24,15 @@ const validSince = (days: number) => clock.now() - days * DAY_MS;
  */
 export function issueToken(db: Db, memberNo: string, days = 30): string {
   const token = randomBytes(32).toString('base64url');
-  db.prepare('DELETE FROM session_token WHERE member_no = ? AND created_at < ?').run(memberNo, validSince(days));
-  db.prepare('INSERT INTO session_token (token_hash, member_no, created_at) VALUES (?, ?, ?)').run(
-    sha256(token),
-    memberNo,
-    clock.now(),
-  );
+  addSession(db, sha256(token), memberNo, clock.now(), validSince(days));
   return token;
-}
-
-export function memberByNo(db: Db, memberNo: string): MemberRow | undefined {
-  return db.prepare<[string], MemberRow>('SELECT * FROM member WHERE member_no = ?').get(memberNo);
 }
 
 /** The member whose unexpired token the request carries, or null. */
 export function memberOf(db: Db, request: FastifyRequest): MemberRow | null {
   const token = request.headers.token;
   if (typeof token !== 'string' || token === '' || token.length > 200) return null;
-  const row = db
-    .prepare<[string, number], MemberRow>(
-      'SELECT m.* FROM session_token t JOIN member m ON m.member_no = t.member_no WHERE t.token_hash = ? AND t.created_at >= ?',
-    )
-    .get(sha256(token), validSince(request.server.settings.tokenDays));
-  return row ?? null;
+  return memberBySession(db, sha256(token), validSince(request.server.settings.tokenDays)) ?? null;
 }
 
 const OTHER_MEMBER = '无权操作其他会员的数据';

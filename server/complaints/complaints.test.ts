@@ -300,6 +300,27 @@ describe('complaint likes', () => {
 });
 
 describe('complaint share', () => {
+  it('signs with the configured app id and ticket, and never logs the ticket', async () => {
+    const ticket = 'ticket-only-the-server-knows';
+    const own = await startStandIn({
+      name: 'complaints',
+      seed: ['members', 'files', 'complaints'],
+      env: { WECHAT_APP_ID: 'wx-configured', WECHAT_JSAPI_TICKET: ticket },
+      logs: true,
+    });
+    try {
+      const res = await own.app.inject({ method: 'GET', url: '/api/complaint/share?id=2', headers: { host: 'brelmont.test' } });
+      const { data } = res.json();
+      expect(data.appId).toBe('wx-configured');
+      const signed = `jsapi_ticket=${ticket}&noncestr=${data.nonceStr}&timestamp=${data.timestamp}&url=http://brelmont.test/complain`;
+      expect(data.signature).toBe(createHash('sha1').update(signed).digest('hex'));
+      expect(own.logs.length).toBeGreaterThan(0);
+      expect(own.logs.join('\n')).not.toContain(ticket);
+    } finally {
+      await own.close();
+    }
+  });
+
   it('answers a WeChat configuration signed over the sharing page, and our own detail link', async () => {
     const res = await app.inject({
       method: 'GET',

@@ -1,6 +1,7 @@
 // The like of a complaint. The feed family serves the shared like path and calls this for like_type 7.
 import type { Db } from '../db';
 import { clock } from '../time';
+import { addComplaintLike, complaintLikeCount, complaintVisibleTo, dropComplaintLike } from './store';
 
 export interface ComplaintLikeResult {
   liked: boolean;
@@ -13,21 +14,9 @@ export interface ComplaintLikeResult {
  */
 export function toggleComplaintLike(db: Db, memberNo: string, complaintId: number): ComplaintLikeResult | null {
   return db.transaction((): ComplaintLikeResult | null => {
-    const target = db
-      .prepare<[number, string], { id: number }>(`SELECT id FROM complaint WHERE id = ? AND (verify <> 'fail' OR member_no = ?)`)
-      .get(complaintId, memberNo);
-    if (!target) return null;
-    const dropped = db
-      .prepare('DELETE FROM complaint_like WHERE complaint_id = ? AND member_no = ?')
-      .run(complaintId, memberNo).changes;
-    if (!dropped) {
-      db.prepare('INSERT INTO complaint_like (complaint_id, member_no, created_at) VALUES (?, ?, ?)').run(
-        complaintId,
-        memberNo,
-        clock.now(),
-      );
-    }
-    const { n } = db.prepare<[number], { n: number }>('SELECT count(*) AS n FROM complaint_like WHERE complaint_id = ?').get(complaintId)!;
-    return { liked: !dropped, likesNumber: n };
+    if (!complaintVisibleTo(db, complaintId, memberNo)) return null;
+    const dropped = dropComplaintLike(db, complaintId, memberNo);
+    if (!dropped) addComplaintLike(db, complaintId, memberNo, clock.now());
+    return { liked: !dropped, likesNumber: complaintLikeCount(db, complaintId) };
   })();
 }

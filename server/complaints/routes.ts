@@ -8,8 +8,9 @@ import { remembering } from '../idempotency';
 import { city, id, int, memberNo, messageInData, NotFound, paging, record, text } from '../input';
 import { COMPLAINT_AGREEMENT_HTML } from './agreement';
 import { readersOnce } from './reads';
-import { activityOf, centreList, complaintFor, counters, countRead, detailRecord, evidenceShown, hotList, listRow, memberList, picturesOf, slidesOf } from './rows';
-import { absolute, jsapiSignature, jsapiTicket, newNonce, ownOrigin, sharingPage, wechatAppId } from './share';
+import { counters, detailRecord, evidenceShown, hotList, listRow } from './rows';
+import { activityOf, centreList, complaintFor, countRead, memberList, picturesOf, slidesOf } from './store';
+import { absolute, jsapiSignature, newNonce, ownOrigin, sharingPage } from './share';
 import { fileComplaint, readSubmission } from './submit';
 import { clock } from '../time';
 
@@ -78,10 +79,10 @@ export const complaintsRoutes: FastifyPluginAsync = async (app) => {
     const first = evidenceShown(row, '') ? picturesOf(db, row.id)[0] : undefined;
     const picture = first ? pictureUrl(imgUrl(), first) : listRow(row, imgUrl(), viewer).headUrl as string;
     return ok<'complainShare.share'>({
-      appId: wechatAppId(),
+      appId: app.settings.wechat.appId,
       timestamp,
       nonceStr,
-      signature: jsapiSignature(jsapiTicket(), nonceStr, timestamp, sharingPage(request)),
+      signature: jsapiSignature(app.settings.wechat.jsapiTicket, nonceStr, timestamp, sharingPage(request)),
       title: row.title,
       desc: [...row.content].slice(0, 60).join(''),
       link: `${origin}/complainDetail?id=${row.id}`,

@@ -1,14 +1,11 @@
 // What the WeChat JS-SDK needs to share a complaint: a signed configuration and the share texts.
 import { createHash, randomBytes } from 'node:crypto';
 import type { FastifyRequest } from 'fastify';
-import { DEFAULTS } from '../../src/app/defaults';
 
-/** The stand-in has no WeChat account: a fixed app id and ticket, signed the way WeChat checks it. */
-export const wechatAppId = (env: NodeJS.ProcessEnv = process.env) => env.WECHAT_APP_ID?.trim() || DEFAULTS.wechatAppId;
-export const jsapiTicket = (env: NodeJS.ProcessEnv = process.env) =>
-  env.WECHAT_JSAPI_TICKET?.trim() || DEFAULTS.wechatJsapiTicket;
-
-/** WeChat's JS-SDK signature: sha1 over the four pairs in this order, the page address without its fragment. */
+/**
+ * WeChat's JS-SDK signature (the stand-in's app id and ticket are settings): sha1 over the four pairs
+ * in this order, the page address without its fragment.
+ */
 export function jsapiSignature(ticket: string, nonceStr: string, timestamp: number, url: string): string {
   const text = `jsapi_ticket=${ticket}&noncestr=${nonceStr}&timestamp=${timestamp}&url=${url.split('#')[0]}`;
   return createHash('sha1').update(text).digest('hex');

@@ -4,6 +4,7 @@ import { storedPathOf } from '../files/addresses';
 import type { FileKind } from '../files/kinds';
 import { BadInput, charCount, MOBILE, showable } from '../input';
 import { clock } from '../time';
+import { activityOf, addComplaint } from './store';
 
 export const SEXES = ['男', '女', '保密'] as const;
 const AMOUNT = /^\d{1,10}(\.\d{1,2})?$/;
@@ -111,7 +112,7 @@ export function readSubmission(db: Db, imgUrl: string, input: unknown): Submissi
     if (typeof rawActivity !== 'number' || !Number.isSafeInteger(rawActivity) || rawActivity < 1) {
       throw new BadInput('活动编号不正确');
     }
-    if (!db.prepare<[number], 1>('SELECT 1 FROM complaint_activity WHERE id = ?').get(rawActivity)) throw new BadInput('活动不存在');
+    if (!activityOf(db, rawActivity)) throw new BadInput('活动不存在');
     activityId = rawActivity;
   }
 
@@ -136,36 +137,28 @@ export function readSubmission(db: Db, imgUrl: string, input: unknown): Submissi
 
 /** Stores a new complaint, pending review; its id. */
 export function fileComplaint(db: Db, memberNo: string, s: Submission, now = clock.now()): number {
-  return db.transaction(() => {
-    const id = Number(
-      db
-        .prepare(
-          `INSERT INTO complaint (member_no, name, sex, mobile_no, complaint_object, complaint_problem, province, city,
-             area, amount, title, content, other, is_hide, activity_id, verify, reply_content, created_at, updated_at)
-           VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, 'not', NULL, ?, ?)`,
-        )
-        .run(
-          memberNo,
-          s.name,
-          s.sex,
-          s.mobileNo,
-          s.complaintObject,
-          s.complaintProblem,
-          s.province,
-          s.city,
-          s.area,
-          s.amount,
-          s.title,
-          s.content,
-          s.other,
-          s.isHide ? 1 : 0,
-          s.activityId,
-          now,
-          now,
-        ).lastInsertRowid,
-    );
-    const addPicture = db.prepare('INSERT INTO complaint_picture (complaint_id, sort, path) VALUES (?, ?, ?)');
-    s.pictures.forEach((p, i) => addPicture.run(id, i, p));
-    return id;
-  })();
+  return db.transaction(() =>
+    addComplaint(
+      db,
+      {
+        member_no: memberNo,
+        name: s.name,
+        sex: s.sex,
+        mobile_no: s.mobileNo,
+        complaint_object: s.complaintObject,
+        complaint_problem: s.complaintProblem,
+        province: s.province,
+        city: s.city,
+        area: s.area,
+        amount: s.amount,
+        title: s.title,
+        content: s.content,
+        other: s.other,
+        is_hide: s.isHide ? 1 : 0,
+        activity_id: s.activityId,
+        created_at: now,
+      },
+      s.pictures,
+    ),
+  )();
 }

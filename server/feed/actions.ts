@@ -77,7 +77,7 @@ export async function feedActionRoutes(app: FastifyInstance) {
     const comment = text(b.context, '评论内容', MAX_COMMENT);
     if (isBlank(comment)) throw new BadInput('请输入内容');
     if (!store.itemExists(itemId)) throw new NotFound('内容不存在或已删除');
-    const refused = findRefused(comment);
+    const refused = findRefused(comment, app.settings.refusedWords);
     if (refused) throw new BadInput(refusedMessage(refused));
     let root = 0;
     if (pid !== 0) {

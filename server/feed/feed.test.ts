@@ -1,7 +1,8 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { startStandIn, type StandIn } from '../testing/standin';
+import { noteBody, startStandIn, type StandIn } from '../testing/standin';
 import { beijingDateTimeText as localText } from '../time';
-import { findRefused, refusedWords } from './words';
+import { findRefused } from './words';
+import { readSettings } from '../settings';
 
 let h: StandIn;
 let me: string; // M10001's token
@@ -266,18 +267,7 @@ describe('votes', () => {
   /** Publishes a note by M10003 with a vote and answers the item id and its option ids. */
   async function noteWithVote(vote: Record<string, unknown>) {
     const author = h.token('M10003');
-    const body = {
-      member_no: 'M10003',
-      type: 1,
-      title: `投票测试${Math.random()}`,
-      spu_no: '',
-      spu_name: '',
-      category_choice: '',
-      videoUrls: '',
-      memberNoteArticle: { content: '投票测试' },
-      memberNoteArticleImageList: [],
-      memberArtVote: vote,
-    };
+    const body = noteBody('M10003', `投票测试${Math.random()}`, { memberNoteArticle: { content: '投票测试' }, memberArtVote: vote });
     expect((await h.post('/publish/noteAndArticle', body, author)).code).toBe(200);
     const item = h.app.db.prepare<[string], { id: number }>(`SELECT id FROM feed_item WHERE title = ?`).get(body.title)!;
     const detail = await h.get('/noteAndArticle/myFollowDetails', { id: item.id, member_no: '' });
@@ -386,19 +376,11 @@ describe('publishing and the content check', () => {
     add.run('upload/v.mp4', 'video', 'video/mp4', 'M10001');
     add.run('upload/theirs.jpg', 'picture', 'image/jpeg', 'M10002');
   });
-  const note = (over: Record<string, unknown> = {}) => ({
-    member_no: 'M10001',
-    type: 1,
-    title: '今天去看了新房，样板间很漂亮',
-    spu_no: '',
-    spu_name: '',
-    category_choice: '',
-    videoUrls: '',
-    memberNoteArticle: { content: '今天去看了新房，样板间很漂亮' },
-    memberNoteArticleImageList: [{ imageUrl: '/files/upload/a.jpg' }, { imageUrl: '/files/upload/b.jpg' }],
-    memberArtVote: {},
-    ...over,
-  });
+  const note = (over: Record<string, unknown> = {}) =>
+    noteBody('M10001', '今天去看了新房，样板间很漂亮', {
+      memberNoteArticleImageList: [{ imageUrl: '/files/upload/a.jpg' }, { imageUrl: '/files/upload/b.jpg' }],
+      ...over,
+    });
   const flash = (over: Record<string, unknown> = {}) =>
     note({ type: 5, title: '滨湖新区新增两所小学', memberNoteArticle: { content: '预计明年秋季开学招生。' }, memberNoteArticleImageList: [], ...over });
 
@@ -488,9 +470,9 @@ describe('publishing and the content check', () => {
   });
 
   it('the refused words come from REFUSED_WORDS when set', () => {
-    expect(refusedWords({ REFUSED_WORDS: '烂尾， 跑路 ,' })).toEqual(['烂尾', '跑路']);
-    expect(findRefused('开发商跑路了', refusedWords({ REFUSED_WORDS: '跑路' }))).toBe('跑路');
-    expect(findRefused('开发商跑路了', refusedWords({}))).toBeNull();
+    expect(readSettings({ REFUSED_WORDS: '烂尾， 跑路 ,' }).refusedWords).toEqual(['烂尾', '跑路']);
+    expect(findRefused('开发商跑路了', readSettings({ REFUSED_WORDS: '跑路' }).refusedWords)).toBe('跑路');
+    expect(findRefused('开发商跑路了', readSettings({}).refusedWords)).toBeNull();
   });
 });
 

@@ -1,7 +1,7 @@
 // The store behind the feed's reading screens besides the lists of rows.ts: an item's detail and the
 // viewer's marks on it, collections, carousels and the influencer search.
 import type { Db } from '../db';
-import { ITEM_COLUMNS, type ItemRow } from './rows';
+import { ITEM_COLUMNS, type ItemRow } from './rowStore';
 
 export interface BannerRow {
   id: number;

@@ -3,10 +3,12 @@ import type { FastifyInstance } from 'fastify';
 import { ok } from '../envelope';
 import { requireMember, viewerOf } from '../tokens';
 import { pictureUrl } from '../files/addresses';
-import { feedItems, feedPage, listItems, votesOf, authorHead, itemHeading, likePattern, type Kind } from './rows';
+import { feedItems, feedPage, votesOf, authorHead, itemHeading } from './rows';
+import { likePattern, listItems, type Kind } from './rowStore';
 import { listStore } from './listStore';
 import { city, id, int, NotFound, paging, record, requiredText, text } from '../input';
-import { roomAnswer, roomsNamed } from '../live/rooms';
+import { roomAnswer } from '../live/rooms';
+import { roomsNamed } from '../live/store';
 import { utcDateTimeText } from '../time';
 import { teaserHtml } from './content';
 

@@ -73,6 +73,7 @@ export function readVote(raw: unknown, upload: UploadReader): VoteIn | null {
 export async function feedPublishRoutes(app: FastifyInstance) {
   const db = app.db;
   const imgUrl = app.settings.imgUrl;
+  const words = app.settings.refusedWords;
 
   // Form body: context, memberNo.
   app.post('/check/context', { bodyLimit: CHECK_BODY_LIMIT }, async (request) => {
@@ -81,7 +82,7 @@ export async function feedPublishRoutes(app: FastifyInstance) {
     requireMember(db, request, b.memberNo);
     const context = text(b.context, '内容', CHECK_MAX);
     if (isBlank(context)) throw new BadInput('内容不能为空');
-    const refused = findRefused(context);
+    const refused = findRefused(context, words);
     if (refused) throw new BadInput(refusedMessage(refused));
     return ok<'getChecktext.gct'>(null, '检测通过');
   });
@@ -115,11 +116,11 @@ export async function feedPublishRoutes(app: FastifyInstance) {
       const video = videoRaw ? upload(videoRaw, '视频', 'video') : '';
       if (video && pictures.length) throw new BadInput('图片与视频不能同时上传');
       if (isBlank(note) && isBlank(content) && !pictures.length && !video) throw new BadInput('发布内容不能为空');
-      const refused = findRefused(`${note}\n${content}`);
+      const refused = findRefused(`${note}\n${content}`, words);
       if (refused) throw new BadInput(refusedMessage(refused));
       const vote = readVote(b.memberArtVote, upload);
       if (vote) {
-        const refusedVote = findRefused([vote.title, ...vote.options.map((o) => o.title)].join('\n'));
+        const refusedVote = findRefused([vote.title, ...vote.options.map((o) => o.title)].join('\n'), words);
         if (refusedVote) throw new BadInput(refusedMessage(refusedVote));
       }
       rateOf(app, 'posts')(member.member_no);
@@ -136,7 +137,7 @@ export async function feedPublishRoutes(app: FastifyInstance) {
       if (hasPictures || (typeof b.videoUrls === 'string' && b.videoUrls !== '') || hasVote) {
         throw new BadInput('快讯只能包含标题和文字');
       }
-      const refused = findRefused(title + content);
+      const refused = findRefused(title + content, words);
       if (refused) throw new BadInput(refusedMessage(refused));
       // Flashes are stored as type 5: type 6 would collide with the comment like type on the detail screen.
       rateOf(app, 'posts')(member.member_no);

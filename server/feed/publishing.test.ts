@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { startStandIn, type StandIn } from '../testing/standin';
+import { noteBody, startStandIn, type StandIn } from '../testing/standin';
 import { beijingDateText, clock } from '../time';
 import * as S from '../files/samples';
 import { REFUSED_TYPE } from '../files/upload';
@@ -25,19 +25,7 @@ async function upload(file: Buffer, name: string, type: string) {
 }
 
 const base = () => h.app.settings.imgUrl;
-const note = (title: string, over: Record<string, unknown> = {}) => ({
-  member_no: AUTHOR,
-  type: 1,
-  title,
-  spu_no: '',
-  spu_name: '',
-  category_choice: '',
-  videoUrls: '',
-  memberNoteArticle: { content: title },
-  memberNoteArticleImageList: [],
-  memberArtVote: {},
-  ...over,
-});
+const note = (title: string, over: Record<string, unknown> = {}) => noteBody(AUTHOR, title, over);
 const top = async (city: string) =>
   (await h.get('/noteAndArticle/myRecomMend', { cityName: city, member_no: AUTHOR, searchName: '', pageIndex: 1, pageSize: 10 }, author))
     .data.list[0];

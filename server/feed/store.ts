@@ -1,5 +1,5 @@
 // Writing feed items: publishing, the demo data and the bench all add items through here.
-import type { Db } from '../db';
+import { perDatabase, type Db } from '../db';
 
 export interface NewVote {
   title: string;
@@ -37,26 +37,28 @@ export interface AddedItem {
   optionIds: number[];
 }
 
-function statements(db: Db) {
-  return {
-    item: db.prepare(
-      `INSERT INTO feed_item (type, ispay, fee_money, member_no, city, title, subtitle, content, content_html, teaser_html,
-         temp_url, video_path, video_poster, created_at)
-       VALUES (@type, @ispay, @fee, @member_no, @city, @title, @subtitle, @content, @html, @teaser, @temp_url,
-         @video, @poster, @created_at)`,
-    ),
-    image: db.prepare(`INSERT INTO feed_image (item_id, sort, path) VALUES (?, ?, ?)`),
-    vote: db.prepare(`INSERT INTO feed_vote (item_id, title, type, chose, start_at, end_at) VALUES (?, ?, ?, ?, ?, ?)`),
-    option: db.prepare(`INSERT INTO feed_vote_option (vote_id, sort, title, image_path) VALUES (?, ?, ?, ?)`),
-  };
-}
+type ItemColumns = Record<
+  'type' | 'ispay' | 'fee' | 'member_no' | 'city' | 'title' | 'subtitle' | 'content' | 'html' | 'teaser' | 'temp_url' | 'video' | 'poster' | 'created_at',
+  string | number
+>;
 
-const prepared = new WeakMap<Db, ReturnType<typeof statements>>();
+const statements = perDatabase((db) => ({
+  item: db.prepare<[ItemColumns]>(
+    `INSERT INTO feed_item (type, ispay, fee_money, member_no, city, title, subtitle, content, content_html, teaser_html,
+       temp_url, video_path, video_poster, created_at)
+     VALUES (@type, @ispay, @fee, @member_no, @city, @title, @subtitle, @content, @html, @teaser, @temp_url,
+       @video, @poster, @created_at)`,
+  ),
+  image: db.prepare<[number, number, string]>(`INSERT INTO feed_image (item_id, sort, path) VALUES (?, ?, ?)`),
+  vote: db.prepare<[number, string, number, number, number, number]>(
+    `INSERT INTO feed_vote (item_id, title, type, chose, start_at, end_at) VALUES (?, ?, ?, ?, ?, ?)`,
+  ),
+  option: db.prepare<[number, number, string, string]>(`INSERT INTO feed_vote_option (vote_id, sort, title, image_path) VALUES (?, ?, ?, ?)`),
+}));
 
 /** Adds an item with its pictures and vote; run it inside the caller's transaction. */
 export function addFeedItem(db: Db, item: NewItem): AddedItem {
-  let s = prepared.get(db);
-  if (!s) prepared.set(db, (s = statements(db)));
+  const s = statements(db);
   const fee = item.fee ?? 0;
   const id = Number(
     s.item.run({

@@ -1,8 +1,9 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startStandIn, type StandIn } from '../testing/standin';
-import { findRefused, foldText, refusedWords } from './words';
+import { findRefused, foldText } from './words';
+import { readSettings } from '../settings';
 
-const words = refusedWords({ REFUSED_WORDS: '赌博,casino,QQ群' });
+const words = readSettings({ REFUSED_WORDS: '赌博,casino,QQ群' }).refusedWords;
 
 describe('the refused-word check folds text before matching', () => {
   it.each([
@@ -36,7 +37,7 @@ describe('the refused-word check folds text before matching', () => {
   });
 
   it('folds the words of the setting the same way', () => {
-    expect(findRefused('开发商跑路了', refusedWords({ REFUSED_WORDS: '跑 路' }))).toBe('跑 路');
+    expect(findRefused('开发商跑路了', readSettings({ REFUSED_WORDS: '跑 路' }).refusedWords)).toBe('跑 路');
     expect(foldText('Ｑ Ｑ·群')).toBe('qq群');
   });
 });

@@ -1,17 +1,8 @@
-// The content check run before anything is published: refused words, configurable by REFUSED_WORDS.
+// The content check run before anything is published: refused words, the `refusedWords` setting (REFUSED_WORDS).
 // Every place that checks text goes through findRefused, so a way around it is closed once for all.
 
-const DEFAULT_REFUSED = ['赌博', '博彩', '代开发票', '办证', '枪支', '毒品', '刷单', '裸聊'];
-
-/** REFUSED_WORDS is a comma-separated list (full-width commas too); unset means the default list. */
-export function refusedWords(env: NodeJS.ProcessEnv = process.env): string[] {
-  const raw = env.REFUSED_WORDS;
-  if (raw === undefined || raw.trim() === '') return DEFAULT_REFUSED;
-  return raw
-    .split(/[,，]/)
-    .map((w) => w.trim())
-    .filter((w) => w !== '');
-}
+/** The words refused when REFUSED_WORDS is unset. */
+export const DEFAULT_REFUSED: readonly string[] = ['赌博', '博彩', '代开发票', '办证', '枪支', '毒品', '刷单', '裸聊'];
 
 // Traditional forms of the characters the refused words are written with, so "賭博" reads as "赌博".
 const SIMPLIFIED: Record<string, string> = {
@@ -41,7 +32,7 @@ export function foldText(text: string): string {
 }
 
 /** The first refused word the text holds, or null. */
-export function findRefused(text: string, words: string[] = refusedWords()): string | null {
+export function findRefused(text: string, words: readonly string[]): string | null {
   const plain = foldText(text);
   for (const word of words) {
     const w = foldText(word);

@@ -1,7 +1,7 @@
 // Where stored files live on disk and how they are recorded.
 import fs from 'node:fs';
 import path from 'node:path';
-import type { Db } from '../db';
+import { perDatabase, type Db } from '../db';
 import type { FileType } from './kinds';
 import { BEIJING_OFFSET_MS, clock, utcDateTimeText } from '../time';
 
@@ -23,8 +23,17 @@ export interface StoredFile {
   created_at: string;
 }
 
+const statements = perDatabase((db) => ({
+  record: db.prepare<[string, string, string, number, string | null, string]>(
+    'INSERT INTO stored_file (path, kind, mime, size, member_no, created_at) VALUES (?, ?, ?, ?, ?, ?)',
+  ),
+  since: db.prepare<[string, string], { n: number }>('SELECT count(*) AS n FROM stored_file WHERE member_no = ? AND created_at >= ?'),
+  byPath: db.prepare<[string], StoredFile>('SELECT * FROM stored_file WHERE path = ?'),
+  forget: db.prepare<[string]>('DELETE FROM stored_file WHERE path = ?'),
+}));
+
 export function recordFile(db: Db, rel: string, type: FileType, size: number, memberNo: string | null): void {
-  db.prepare('INSERT INTO stored_file (path, kind, mime, size, member_no, created_at) VALUES (?, ?, ?, ?, ?, ?)').run(
+  statements(db).record.run(
     rel,
     type.kind,
     type.mime,
@@ -39,10 +48,7 @@ const DAY_MS = 24 * 3600_000;
 /** Files the member stored since the start of today in Beijing. */
 export function uploadsToday(db: Db, memberNo: string, now = clock.now()): number {
   const dayStart = Math.floor((now + BEIJING_OFFSET_MS) / DAY_MS) * DAY_MS - BEIJING_OFFSET_MS;
-  const row = db
-    .prepare<[string, string], { n: number }>('SELECT count(*) AS n FROM stored_file WHERE member_no = ? AND created_at >= ?')
-    .get(memberNo, utcDateTimeText(dayStart))!;
-  return row.n;
+  return statements(db).since.get(memberNo, utcDateTimeText(dayStart))!.n;
 }
 
 /**
@@ -56,12 +62,11 @@ export function sweepUploads(db: Db, dataDir: string): { parts: number; unrecord
     if (remove(path.join(uploadTmp(dataDir), name))) parts++;
   }
   let unrecorded = 0;
-  const known = db.prepare('SELECT 1 FROM stored_file WHERE path = ?');
   const up = path.join(filesRoot(dataDir), 'up');
   for (const month of readdir(up)) {
     for (const name of readdir(path.join(up, month))) {
       const rel = `up/${month}/${name}`;
-      if (!known.get(rel) && remove(path.join(up, month, name))) unrecorded++;
+      if (!storedFile(db, rel) && remove(path.join(up, month, name))) unrecorded++;
     }
   }
   return { parts, unrecorded };
@@ -109,9 +114,8 @@ export function sweepUnusedUploads(db: Db, dataDir: string, now = clock.now()): 
       `SELECT path FROM stored_file s WHERE path LIKE 'up/%' AND created_at < ? ${unused}`,
     )
     .all(utcDateTimeText(now - UNUSED_UPLOAD_MS));
-  const forget = db.prepare('DELETE FROM stored_file WHERE path = ?');
   for (const { path: rel } of rows) {
-    forget.run(rel);
+    statements(db).forget.run(rel);
     remove(path.join(filesRoot(dataDir), rel));
     for (const width of readdir(variantsRoot(dataDir))) remove(path.join(variantsRoot(dataDir), width, `${rel}.webp`));
   }
@@ -137,5 +141,5 @@ function remove(file: string): boolean {
 }
 
 export function storedFile(db: Db, rel: string): StoredFile | undefined {
-  return db.prepare<[string], StoredFile>('SELECT * FROM stored_file WHERE path = ?').get(rel);
+  return statements(db).byPath.get(rel);
 }

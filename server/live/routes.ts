@@ -2,7 +2,8 @@
 import type { FastifyPluginAsync } from 'fastify';
 import { ok, pageToEnd } from '../envelope';
 import { paging, record } from '../input';
-import { roomAnswer, roomPage } from './rooms';
+import { roomAnswer } from './rooms';
+import { roomPage } from './store';
 
 export const liveRoutes: FastifyPluginAsync = async (app) => {
   const db = app.db;

@@ -1,14 +1,7 @@
 // Counters of the user centre: "/myMessage/details" answers each under its name.
 import type { Db } from '../db';
-import { collectCount, noteCount } from '../feed/counters';
-
-export type Counter = (db: Db, memberNo: string) => number;
-
-const fanCount: Counter = (db, memberNo) =>
-  db.prepare<[string], { n: number }>('SELECT COUNT(*) AS n FROM follow WHERE member_no_other = ?').get(memberNo)!.n;
-
-const followCount: Counter = (db, memberNo) =>
-  db.prepare<[string], { n: number }>('SELECT COUNT(*) AS n FROM follow WHERE member_no_me = ?').get(memberNo)!.n;
+import { collectCount, noteCount } from '../feed/counterStore';
+import { fanCount, followCount } from './store';
 
 // Own posts and collections are counted by the feed family.
 export function countersOf(db: Db, memberNo: string) {

@@ -1,6 +1,7 @@
 // Payment passwords: only an scrypt hash with its own salt is stored.
 import { randomBytes, scryptSync, timingSafeEqual } from 'node:crypto';
 import type { Db } from '../db';
+import { payPasswordHash } from './store';
 
 const KEY_LENGTH = 32;
 
@@ -21,6 +22,5 @@ export function payPasswordMatches(stored: string | null, password: string): boo
 
 /** For operations that ask for the payment password. */
 export function checkPayPassword(db: Db, memberNo: string, password: string): boolean {
-  const row = db.prepare<[string], { pay_pas: string | null }>('SELECT pay_pas FROM member WHERE member_no = ?').get(memberNo);
-  return payPasswordMatches(row?.pay_pas ?? null, password);
+  return payPasswordMatches(payPasswordHash(db, memberNo), password);
 }

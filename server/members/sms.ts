@@ -2,6 +2,7 @@
 import { createHmac, randomBytes, randomInt, timingSafeEqual } from 'node:crypto';
 import type { Db } from '../db';
 import { clock } from '../time';
+import { countWrongTry, lastSentAt, newestCode, replaceCode, useUpCode } from './smsStore';
 
 export type SmsPurpose = 'login' | 'sms';
 
@@ -66,19 +67,12 @@ export type IssueResult = { ok: true } | { ok: false; waitSeconds: number };
 export function issueSmsCode(db: Db, mobile: string, purpose: SmsPurpose, devMode: boolean): IssueResult {
   const now = clock.now();
   return db.transaction((): IssueResult => {
-    const last = db
-      .prepare<[string, string], { sent_at: number }>('SELECT sent_at FROM sms_code WHERE mobile = ? AND purpose = ? ORDER BY sent_at DESC, id DESC LIMIT 1')
-      .get(mobile, purpose);
-    if (last && now - last.sent_at < RESEND_MS) {
-      return { ok: false, waitSeconds: Math.ceil((RESEND_MS - (now - last.sent_at)) / 1000) };
+    const last = lastSentAt(db, mobile, purpose);
+    if (last !== undefined && now - last < RESEND_MS) {
+      return { ok: false, waitSeconds: Math.ceil((RESEND_MS - (now - last)) / 1000) };
     }
     const code = String(randomInt(0, 1_000_000)).padStart(6, '0');
-    db.prepare('UPDATE sms_code SET used = 1 WHERE mobile = ? AND purpose = ? AND used = 0').run(mobile, purpose);
-    // Rows are only needed while they can still be used or rate-limit.
-    db.prepare('DELETE FROM sms_code WHERE sent_at < ?').run(now - 24 * 3600_000);
-    db.prepare(
-      'INSERT INTO sms_code (mobile, purpose, code_hash, sent_at, expires_at) VALUES (?, ?, ?, ?, ?)',
-    ).run(mobile, purpose, hashCode(mobile, purpose, code).toString('hex'), now, now + CODE_TTL_MS);
+    replaceCode(db, mobile, purpose, hashCode(mobile, purpose, code).toString('hex'), now, now + CODE_TTL_MS);
     if (devMode) deliver(db, mobile, { code, sentAt: now, purpose });
     return { ok: true };
   })();
@@ -95,12 +89,7 @@ export type CheckResult = { ok: true } | { ok: false; message: string };
 export function checkSmsCode(db: Db, mobile: string, purpose: SmsPurpose, code: string, beforeTry?: () => void): CheckResult {
   const now = clock.now();
   return db.transaction((): CheckResult => {
-    const row = db
-      .prepare<[string, string], { id: number; code_hash: string; expires_at: number; tries: number; used: number }>(
-        `SELECT id, code_hash, expires_at, tries, used FROM sms_code
-         WHERE mobile = ? AND purpose = ? ORDER BY sent_at DESC, id DESC LIMIT 1`,
-      )
-      .get(mobile, purpose);
+    const row = newestCode(db, mobile, purpose);
     if (!row) return { ok: false, message: '请先获取验证码' };
     if (row.used) return { ok: false, message: '验证码已失效，请重新获取' };
     if (row.tries >= MAX_TRIES) return { ok: false, message: '验证码错误次数过多，请重新获取' };
@@ -109,12 +98,12 @@ export function checkSmsCode(db: Db, mobile: string, purpose: SmsPurpose, code: 
     beforeTry?.();
     const given = hashCode(mobile, purpose, typeof code === 'string' ? code.trim() : '');
     if (!timingSafeEqual(given, Buffer.from(row.code_hash, 'hex'))) {
-      db.prepare('UPDATE sms_code SET tries = tries + 1 WHERE id = ?').run(row.id);
+      countWrongTry(db, row.id);
       return row.tries + 1 >= MAX_TRIES
         ? { ok: false, message: '验证码错误次数过多，请重新获取' }
         : { ok: false, message: '验证码错误' };
     }
-    db.prepare('UPDATE sms_code SET used = 1 WHERE id = ?').run(row.id);
+    useUpCode(db, row.id);
     return { ok: true };
   })();
 }

@@ -1,7 +1,38 @@
-// The members' SQL behind the user centre: fans and following, profile saves, phone changes,
-// the payment password, the documents and the about page.
-import type { Db } from '../db';
+// The members' SQL behind the user centre: fans and following and their counts, profile saves, phone
+// changes, the payment password, the documents and the about page.
+import { perDatabase, type Db } from '../db';
 import { clock } from '../time';
+
+const statements = perDatabase((db) => ({
+  fans: db.prepare<[string], { n: number }>('SELECT COUNT(*) AS n FROM follow WHERE member_no_other = ?'),
+  follows: db.prepare<[string], { n: number }>('SELECT COUNT(*) AS n FROM follow WHERE member_no_me = ?'),
+  payPassword: db.prepare<[string], { pay_pas: string | null }>('SELECT pay_pas FROM member WHERE member_no = ?'),
+  unfollow: db.prepare<[string, string]>('DELETE FROM follow WHERE member_no_me = ? AND member_no_other = ?'),
+  follow: db.prepare<[string, string, number]>('INSERT INTO follow (member_no_me, member_no_other, created_at) VALUES (?, ?, ?)'),
+  takenBy: db.prepare<[string, string], 1>('SELECT 1 FROM member WHERE mobile = ? AND member_no <> ?'),
+  proven: db.prepare<[string, string, number], 1>('SELECT 1 FROM mobile_change WHERE member_no = ? AND mobile = ? AND proven_at >= ?'),
+  dropProof: db.prepare<[string]>('DELETE FROM mobile_change WHERE member_no = ?'),
+  saveProfile: db.prepare<[ProfileChanges & { member_no: string }]>(
+    `UPDATE member SET nick_name = @nick_name, gender = @gender, birth = @birth, sign = @sign,
+       mobile = @mobile, head_url = @head_url WHERE member_no = @member_no`,
+  ),
+  prove: db.prepare<[string, string, number]>(
+    `INSERT INTO mobile_change (member_no, mobile, proven_at) VALUES (?, ?, ?)
+     ON CONFLICT(member_no) DO UPDATE SET mobile = excluded.mobile, proven_at = excluded.proven_at`,
+  ),
+  setPayPassword: db.prepare<[string, string]>('UPDATE member SET pay_pas = ? WHERE member_no = ?'),
+  document: db.prepare<[number], { id: number; title: string; content: string }>('SELECT id, title, content FROM document WHERE id = ?'),
+  about: db.prepare<[], { key: string; value: string }>('SELECT key, value FROM about_us'),
+}));
+
+/** Members who follow the member. */
+export const fanCount = (db: Db, memberNo: string): number => statements(db).fans.get(memberNo)!.n;
+
+/** Members the member follows. */
+export const followCount = (db: Db, memberNo: string): number => statements(db).follows.get(memberNo)!.n;
+
+/** The stored hash of the member's payment password, or null when none is set. */
+export const payPasswordHash = (db: Db, memberNo: string): string | null => statements(db).payPassword.get(memberNo)?.pay_pas ?? null;
 
 export interface FollowRow {
   member_no: string;
@@ -36,20 +67,16 @@ export function followList(db: Db, side: 'fans' | 'follows') {
 /** Follows or unfollows; answers whether `me` follows `other` afterwards. */
 export function toggleFollow(db: Db, me: string, other: string): boolean {
   return db.transaction(() => {
-    const gone = db.prepare<[string, string]>('DELETE FROM follow WHERE member_no_me = ? AND member_no_other = ?').run(me, other);
-    if (gone.changes > 0) return false;
-    db.prepare<[string, string, number]>('INSERT INTO follow (member_no_me, member_no_other, created_at) VALUES (?, ?, ?)').run(
-      me,
-      other,
-      clock.now(),
-    );
+    const s = statements(db);
+    if (s.unfollow.run(me, other).changes > 0) return false;
+    s.follow.run(me, other, clock.now());
     return true;
   })();
 }
 
 /** Whether another member has the number. */
 export const takenBy = (db: Db, number: string, memberNo: string) =>
-  !!db.prepare<[string, string], 1>('SELECT 1 FROM member WHERE mobile = ? AND member_no <> ?').get(number, memberNo);
+  !!statements(db).takenBy.get(number, memberNo);
 
 export interface ProfileChanges {
   nick_name: string;
@@ -66,40 +93,32 @@ export interface ProfileChanges {
  */
 export function saveProfile(db: Db, memberNo: string, currentMobile: string, changes: ProfileChanges, provenSince: number): string | null {
   return db.transaction((): string | null => {
+    const s = statements(db);
     if (changes.mobile !== currentMobile) {
-      const proven = db
-        .prepare<[string, string, number], 1>('SELECT 1 FROM mobile_change WHERE member_no = ? AND mobile = ? AND proven_at >= ?')
-        .get(memberNo, changes.mobile, provenSince);
-      if (!proven) return '请先验证新手机号码';
+      if (!s.proven.get(memberNo, changes.mobile, provenSince)) return '请先验证新手机号码';
       if (takenBy(db, changes.mobile, memberNo)) return '该手机号已被其他账号绑定';
-      db.prepare<[string]>('DELETE FROM mobile_change WHERE member_no = ?').run(memberNo);
+      s.dropProof.run(memberNo);
     }
-    db.prepare<[ProfileChanges & { member_no: string }]>(
-      `UPDATE member SET nick_name = @nick_name, gender = @gender, birth = @birth, sign = @sign,
-         mobile = @mobile, head_url = @head_url WHERE member_no = @member_no`,
-    ).run({ ...changes, member_no: memberNo });
+    s.saveProfile.run({ ...changes, member_no: memberNo });
     return null;
   })();
 }
 
 /** Notes that the member proved the new number with its SMS code. */
 export function proveMobileChange(db: Db, memberNo: string, number: string): void {
-  db.prepare<[string, string, number]>(
-    `INSERT INTO mobile_change (member_no, mobile, proven_at) VALUES (?, ?, ?)
-     ON CONFLICT(member_no) DO UPDATE SET mobile = excluded.mobile, proven_at = excluded.proven_at`,
-  ).run(memberNo, number, clock.now());
+  statements(db).prove.run(memberNo, number, clock.now());
 }
 
 export function setPayPassword(db: Db, memberNo: string, hash: string): void {
-  db.prepare<[string, string]>('UPDATE member SET pay_pas = ? WHERE member_no = ?').run(hash, memberNo);
+  statements(db).setPayPassword.run(hash, memberNo);
 }
 
 export function documentOf(db: Db, id: number): { id: number; title: string; content: string } | undefined {
-  return db.prepare<[number], { id: number; title: string; content: string }>('SELECT id, title, content FROM document WHERE id = ?').get(id);
+  return statements(db).document.get(id);
 }
 
 /** The about page's values by key. */
 export function aboutUs(db: Db): Record<string, string> {
-  const rows = db.prepare<[], { key: string; value: string }>('SELECT key, value FROM about_us').all();
+  const rows = statements(db).about.all();
   return Object.fromEntries(rows.map((r) => [r.key, r.value]));
 }

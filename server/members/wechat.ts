@@ -8,6 +8,9 @@ import type { Db } from '../db';
 import { sha256, type MemberRow } from '../tokens';
 import { clock } from '../time';
 import { memberForOpenid } from './accounts';
+import { addWechatCode, boundMemberNo, useUpWechatCode, wechatCodeByHash } from './accountStore';
+
+export { wechatAccounts } from './accountStore';
 
 export const WECHAT_CODE_TTL_MS = 5 * 60_000;
 
@@ -70,13 +73,7 @@ export function grantWechatCode(db: Db, openid: string, binding: string): { code
   // The state names the browser without revealing its cookie.
   const state = proof('state', binding);
   const now = clock.now();
-  db.prepare('DELETE FROM wechat_code WHERE expires_at < ?').run(now - 24 * 3600_000);
-  db.prepare('INSERT INTO wechat_code (code_hash, openid, state, expires_at) VALUES (?, ?, ?, ?)').run(
-    sha256(code),
-    openid,
-    state,
-    now + WECHAT_CODE_TTL_MS,
-  );
+  addWechatCode(db, sha256(code), openid, state, now + WECHAT_CODE_TTL_MS, now - 24 * 3600_000);
   return { code, state };
 }
 
@@ -86,21 +83,13 @@ export function grantWechatCode(db: Db, openid: string, binding: string): { code
  */
 export function exchangeWechatCode(db: Db, code: string, state: string, binding: string | null): MemberRow | null {
   return db.transaction((): MemberRow | null => {
-    const row = db.prepare<[string], { openid: string; state: string; expires_at: number; used: number }>('SELECT openid, state, expires_at, used FROM wechat_code WHERE code_hash = ?').get(sha256(code));
+    const row = wechatCodeByHash(db, sha256(code));
     if (!row || row.used) return null;
-    db.prepare('UPDATE wechat_code SET used = 1 WHERE code_hash = ?').run(sha256(code));
+    useUpWechatCode(db, sha256(code));
     if (clock.now() > row.expires_at || row.state !== state) return null;
     if (binding === null || !sameText(state, proof('state', binding))) return null;
     return memberForOpenid(db, row.openid);
   })();
 }
 
-/** The oldest WeChat accounts, for the stand-in authorisation page to offer. */
-export function wechatAccounts(db: Db, limit: number): Array<{ openid: string; member_no: string }> {
-  return db
-    .prepare<[number], { openid: string; member_no: string }>('SELECT openid, member_no FROM wechat_account ORDER BY created_at, openid LIMIT ?')
-    .all(limit);
-}
-
-export const wechatAccountExists = (db: Db, openid: string) =>
-  !!db.prepare<[string], 1>('SELECT 1 FROM wechat_account WHERE openid = ?').get(openid);
+export const wechatAccountExists = (db: Db, openid: string) => boundMemberNo(db, openid) !== undefined;

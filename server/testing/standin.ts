@@ -245,6 +245,21 @@ export async function startStandIn(options: StandInOptions = {}): Promise<StandI
   return standIn;
 }
 
+/** A text note as the client publishes it to "/publish/noteAndArticle"; `over` replaces fields. */
+export const noteBody = (memberNo: string, title: string, over: Record<string, unknown> = {}) => ({
+  member_no: memberNo,
+  type: 1,
+  title,
+  spu_no: '',
+  spu_name: '',
+  category_choice: '',
+  videoUrls: '',
+  memberNoteArticle: { content: title },
+  memberNoteArticleImageList: [],
+  memberArtVote: {},
+  ...over,
+});
+
 /** A client of a stand-in listening at `baseURL` (a journey's worker talks to the one global set-up started). */
 export function clientAt(baseURL: string): Client {
   return clientOver(async (call) => {

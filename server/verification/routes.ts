@@ -9,7 +9,8 @@ import { clock } from '../time';
 import { checkSmsCode } from '../members/sms';
 import { limitSmsCheck, limitSmsCheckOverall } from '../members/smsLimits';
 import { BadInput, id, int, memberNo, MOBILE, NotFound, record, requiredText, text } from '../input';
-import { authOf, COMPANY, saveAuth, KIND_NAME, PERSONAL, SOCIAL_CODE, statusText, validIdNo } from './records';
+import { COMPANY, KIND_NAME, PERSONAL, SOCIAL_CODE, statusText, validIdNo } from './records';
+import { authOf, saveAuth } from './store';
 
 /**
  * A picture the form uploaded: its full address under the picture base (as the form sends it) or

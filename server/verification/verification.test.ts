@@ -18,45 +18,39 @@ const ID = (() => {
   return body + idCheckChar(body);
 })();
 
-async function personal(memberNo: string, extra: Record<string, unknown> = {}) {
-  const mobile = (extra.mobile as string) ?? nextMobile();
-  const { noSend, ...rest } = extra;
-  extra = rest;
+/** Sends a verification form with a fresh SMS code (unless `noSend`); `extra` overrides the form's fields. */
+async function submit(path: string, form: Record<string, unknown>, memberNo: string, extra: Record<string, unknown>) {
+  const { noSend, ...fields } = extra;
+  const mobile = (fields.mobile as string) ?? nextMobile();
   const sent = noSend ? '' : await h.sendCode(memberNo, mobile);
-  const code = extra.sendCode ?? sent;
-  return h.post(
+  return h.post(path, { ...form, mobile, member_no: memberNo, ...fields, sendCode: fields.sendCode ?? sent }, h.token(memberNo));
+}
+
+const personal = (memberNo: string, extra: Record<string, unknown> = {}) =>
+  submit(
     '/myRedAuth/peopleAuth/',
     {
       area: '安徽省/合肥市',
       name: '张晓明',
       id_no: ID,
       card: [{ url: '/files/seed/doc-1.jpg' }, { url: '/files/seed/doc-2.jpg' }],
-      mobile,
       company_name: '',
       card_image: '/files/seed/doc-3.jpg',
       front_card: '/files/seed/doc-1.jpg',
       reverse_card: '/files/seed/doc-2.jpg',
-      member_no: memberNo,
       open_store: 0,
       type: 1,
       type_name: '其它',
       province: '安徽省',
       city: '合肥市',
       is_office: 0,
-      ...extra,
-      sendCode: code,
     },
-    h.token(memberNo),
+    memberNo,
+    extra,
   );
-}
 
-async function company(memberNo: string, extra: Record<string, unknown> = {}) {
-  const mobile = (extra.mobile as string) ?? nextMobile();
-  const { noSend, ...rest } = extra;
-  extra = rest;
-  const sent = noSend ? '' : await h.sendCode(memberNo, mobile);
-  const code = extra.sendCode ?? sent;
-  return h.post(
+const company = (memberNo: string, extra: Record<string, unknown> = {}) =>
+  submit(
     '/myRedAuth/companyAuth',
     {
       area: '安徽省/合肥市',
@@ -64,20 +58,16 @@ async function company(memberNo: string, extra: Record<string, unknown> = {}) {
       social_code: '91340100MA2N0K3X4Q',
       license_url: '/files/seed/doc-4.jpg',
       card: [{ url: '/files/seed/doc-1.jpg' }, { url: '/files/seed/doc-2.jpg' }],
-      mobile,
       front_card: '/files/seed/doc-1.jpg',
       reverse_card: '/files/seed/doc-2.jpg',
-      member_no: memberNo,
       open_store: 0,
       type: 2,
       type_name: '其它',
       is_office: 0,
-      ...extra,
-      sendCode: code,
     },
-    h.token(memberNo),
+    memberNo,
+    extra,
   );
-}
 
 const status = async (memberNo: string) => (await h.get('/myRedAuth/authStatus', { member_no: memberNo }, h.token(memberNo))).data;
 const details = (memberNo: string, type: number) => h.get('/myRedAuth/details', { member_no: memberNo, type }, h.token(memberNo));

@@ -4,23 +4,6 @@ import { HOST, requestHost } from '../pages';
 
 export const PAY_PAGE = '/pay/h5';
 
-
-/** PUBLIC_ORIGIN as an http(s) origin, or null when unset; a malformed value is refused at start. */
-export function readPublicOrigin(raw: string | undefined): string | null {
-  const value = raw?.trim();
-  if (!value) return null;
-  let url: URL;
-  try {
-    url = new URL(value);
-  } catch {
-    throw new Error(`PUBLIC_ORIGIN must be an http(s) origin such as https://brelmont.example, got "${raw}"`);
-  }
-  if ((url.protocol !== 'http:' && url.protocol !== 'https:') || url.pathname !== '/' || url.search || url.username) {
-    throw new Error(`PUBLIC_ORIGIN must be an http(s) origin such as https://brelmont.example, got "${raw}"`);
-  }
-  return url.origin;
-}
-
 /**
  * The origin the payment page address is built on. The client hands the page only to an absolute
  * address on an allowed origin (its own among them), so a path alone would be refused. With

@@ -2,12 +2,13 @@
 // buttons. Served in development mode only, like the other stand-ins of outside services.
 // No script and no inline style (the CSP forbids both): plain forms and one style sheet.
 import type { FastifyPluginAsync, FastifyReply, FastifyRequest } from 'fastify';
+import type { Db } from '../db';
 import { escapeHtml, htmlPage } from '../pages';
 import { record } from '../input';
 import { DEFAULT_RETURN, localPath, PAY_PAGE } from './address';
 import { fromOurOrigin } from '../pages';
 import { yuanText } from './money';
-import { cancelOrder, orderOf, orderParties, payOrder, stateOf, type OrderRow, type OrderState } from './orders';
+import { cancelOrder, orderOf, orderParties, payOrder, stateOf, type OrderRow, type OrderState, type Outcome } from './orders';
 
 const STYLE_SHEET = `${PAY_PAGE}.css`;
 const HEAD = `<link rel="stylesheet" href="${STYLE_SHEET}">\n`;
@@ -142,25 +143,31 @@ ${hidden}
     return page(reply, 200, '微信支付', body);
   });
 
-  app.post(`${PAY_PAGE}/confirm`, async (request, reply) => {
-    if (!available(reply)) return reply;
-    if (!fromOurOrigin(request)) return result(reply, 403, 'warn', '无法完成支付', '请从支付页面发起支付');
-    const { order, nonce } = formFields(request);
-    const outcome = payOrder(db, order, nonce);
-    if (!outcome.ok) return refusal(reply, outcome.state, outcome.order);
-    request.log.info({ order: outcome.order.order_no, fen: outcome.order.amount_fen }, 'reward paid');
+  /** The page's two buttons: from our own page only, each acts once on the order and answers with a page of its own. */
+  const orderButton = (
+    name: 'confirm' | 'cancel',
+    refused: readonly [heading: string, text: string],
+    act: (db: Db, orderNo: string, nonce: string) => Outcome,
+    done: (request: FastifyRequest, reply: FastifyReply, order: OrderRow) => FastifyReply,
+  ) =>
+    app.post(`${PAY_PAGE}/${name}`, async (request, reply) => {
+      if (!available(reply)) return reply;
+      if (!fromOurOrigin(request)) return result(reply, 403, 'warn', ...refused);
+      const { order, nonce } = formFields(request);
+      const outcome = act(db, order, nonce);
+      if (!outcome.ok) return refusal(reply, outcome.state, outcome.order);
+      return done(request, reply, outcome.order);
+    });
+
+  orderButton('confirm', ['无法完成支付', '请从支付页面发起支付'], payOrder, (request, reply, order) => {
+    request.log.info({ order: order.order_no, fen: order.amount_fen }, 'reward paid');
     // After a POST, a page of its own: reloading it never posts again.
-    return reply.redirect(`${PAY_PAGE}/result?order=${encodeURIComponent(outcome.order.order_no)}`, 303);
+    return reply.redirect(`${PAY_PAGE}/result?order=${encodeURIComponent(order.order_no)}`, 303);
   });
 
-  app.post(`${PAY_PAGE}/cancel`, async (request, reply) => {
-    if (!available(reply)) return reply;
-    if (!fromOurOrigin(request)) return result(reply, 403, 'warn', '无法取消支付', '请从支付页面操作');
-    const { order, nonce } = formFields(request);
-    const outcome = cancelOrder(db, order, nonce);
-    if (!outcome.ok) return refusal(reply, outcome.state, outcome.order);
-    request.log.info({ order: outcome.order.order_no }, 'reward cancelled');
-    return reply.redirect(backTo(outcome.order), 303);
+  orderButton('cancel', ['无法取消支付', '请从支付页面操作'], cancelOrder, (request, reply, order) => {
+    request.log.info({ order: order.order_no }, 'reward cancelled');
+    return reply.redirect(backTo(order), 303);
   });
 
   app.get(`${PAY_PAGE}/result`, async (request, reply) => {

@@ -5,14 +5,14 @@ import { ok } from '../envelope';
 import { BadInput, id, int, memberNo, NotFound, record, Refusal } from '../input';
 import { parsePrice } from './money';
 import { createOrder, MAX_OPEN_ORDERS, openOrders, rewardedItem } from './orders';
-import { paymentOrigin, payPageUrl, readPublicOrigin, returnPathOf } from './address';
+import { paymentOrigin, payPageUrl, returnPathOf } from './address';
 
 /** type 2: the reward of a feed item (the only kind the reward sheet sends). */
 const ITEM_REWARD = 2;
 
 export const rewardRoutes: FastifyPluginAsync = async (app) => {
   const db = app.db;
-  const publicOrigin = readPublicOrigin(process.env.PUBLIC_ORIGIN);
+  const publicOrigin = app.settings.publicOrigin;
 
   app.post('/reward/h5Create', async (request) => {
     const body = record(request.body);

@@ -233,6 +233,19 @@ describe('payment page addresses', () => {
   });
 });
 
+describe('behind a proxy', () => {
+  it('announces the payment page at PUBLIC_ORIGIN, whatever host the request reached', async () => {
+    const proxied = await startStandIn({ name: 'wallet', env: { PUBLIC_ORIGIN: 'https://brelmont.example' } });
+    try {
+      const res = await proxied.post('/reward/h5Create', body(1), proxied.token('M10001'), { host: '127.0.0.1:8080' });
+      expect(res.code).toBe(200);
+      expect(res.data.wxPayMpOrderResult.mwebUrl).toMatch(/^https:\/\/brelmont\.example\/pay\/h5\?order=wx[0-9a-f]{32}$/);
+    } finally {
+      await proxied.close();
+    }
+  });
+});
+
 describe('outside development mode', () => {
   it('offers no stand-in cashier', async () => {
     const off = await startStandIn({ name: 'wallet', env: { DEV_MODE: '0' } });

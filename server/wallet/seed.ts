@@ -2,7 +2,8 @@
 // (the bill opens on the current month); everything else is fixed, and chance comes from a fixed seed.
 import { createHash } from 'node:crypto';
 import type { Db } from '../db';
-import { addBill, credit, ensureWallet, IN, OUT, TRADE_LIST, TRADE_TYPES, type TradeType } from './ledger';
+import { addBill, credit, IN, OUT, TRADE_LIST, TRADE_TYPES, type TradeType } from './ledger';
+import { ensureWallet } from './store';
 import type { SeedContext } from '../seed/index';
 import { rng } from '../seed/random';
 import { demoMemberNo as no } from '../members/seed';

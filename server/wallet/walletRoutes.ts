@@ -3,7 +3,7 @@ import type { FastifyPluginAsync } from 'fastify';
 import { requireMember } from '../tokens';
 import { ok, pageToEnd } from '../envelope';
 import { BadInput, memberNo, paging, record, text } from '../input';
-import { billPage, dictList, walletOf, withdrawalPage } from './ledger';
+import { billPage, dictList, walletOf, withdrawalPage } from './store';
 import { yuanNumber, yuanText } from './money';
 import type { WalletAnswer } from '../../src/api/answers';
 import { beijingMonthSpan, utcDateTimeText } from '../time';
