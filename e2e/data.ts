@@ -87,12 +87,39 @@ export const cardWith = (page: Page, text: string) => page.locator('article.feed
 /** The feed card holding `text`, scrolled to: pages are loaded until it comes, wherever others' items have put it. */
 export const scrolledToCard = (page: Page, text: string) => scrolledTo(page, cardWith(page, text).first());
 
-/** `card` scrolled to: pages are loaded until it comes. */
+/**
+ * `card` scrolled to, looked for as a member would: down the list from the top a screen at a time
+ * (pages far from the screen are folded, so a card is found only near it), pages loaded as the
+ * list goes on, until it comes.
+ */
 export async function scrolledTo(page: Page, card: Locator) {
   await page.locator('article.feed-card').first().waitFor();
-  await scrollListUntil(page, async () => (await card.count()) > 0);
-  await card.scrollIntoViewIfNeeded();
-  return card;
+  await page.evaluate(() => window.scrollTo(0, 0));
+  const finished = page.locator('.van-list__finished-text');
+  const retry = page.locator('.van-list__error-text');
+  for (let i = 0; i < 600; i++) {
+    await listsSettled(page);
+    if ((await card.count()) > 0) {
+      await card.scrollIntoViewIfNeeded();
+      return card;
+    }
+    if (await retry.isVisible()) {
+      await retry.tap();
+      continue;
+    }
+    const moved = await page.evaluate(screenDown);
+    if (!moved && (await finished.isVisible())) break;
+  }
+  throw new Error('the card is not in the list');
+}
+
+/** Run in the page: one screen down; false when the page could not move. */
+export function screenDown(): Promise<boolean> {
+  return new Promise((resolve) => {
+    const before = window.scrollY;
+    window.scrollBy(0, Math.round(innerHeight * 0.9));
+    requestAnimationFrame(() => requestAnimationFrame(() => resolve(window.scrollY !== before)));
+  });
 }
 
 /**
@@ -133,4 +160,42 @@ export async function scrollListUntil(page: Page, done: () => Promise<boolean>, 
 /** Resolves once no list on the page has a page on its way or rows still to draw. */
 export async function listsSettled(page: Page): Promise<void> {
   await page.waitForFunction(() => document.querySelectorAll('.van-list[aria-busy="true"]').length === 0);
+}
+
+/**
+ * Run in the page: scrolls up to the top 300 px a step, as a finger would, and returns the most any
+ * row on screen stood off from where that scroll alone puts it (0 when nothing moves on its own).
+ */
+export async function driftScrollingUp(): Promise<number> {
+  const frame = () => new Promise<void>((r) => requestAnimationFrame(() => requestAnimationFrame(() => r())));
+  const rows = () => [...document.querySelectorAll('[data-place]')];
+  let worst = 0;
+  while (window.scrollY > 0) {
+    const row = rows().find((e) => {
+      const r = e.getBoundingClientRect();
+      return r.top >= 0 && r.top < innerHeight;
+    });
+    const key = row?.getAttribute('data-place');
+    const top = row?.getBoundingClientRect().top ?? 0;
+    const step = Math.min(300, window.scrollY);
+    window.scrollTo(0, window.scrollY - step);
+    await frame();
+    const now = rows().find((e) => e.getAttribute('data-place') === key);
+    if (key && now) worst = Math.max(worst, Math.abs(now.getBoundingClientRect().top - (top + step)));
+  }
+  return worst;
+}
+
+/** Run in the page: a fling to the top (`'top'`) or near the end, 300 px a frame; every row on the way is laid out once. */
+export function flingTo(to: string): Promise<void> {
+  return new Promise<void>((done) => {
+    const step = () => {
+      const end = to === 'top' ? 0 : Math.max(0, document.documentElement.scrollHeight - innerHeight * 2);
+      const y = to === 'top' ? Math.max(end, window.scrollY - 300) : Math.min(end, window.scrollY + 300);
+      window.scrollTo(0, y);
+      if (y === end) requestAnimationFrame(() => requestAnimationFrame(() => done()));
+      else requestAnimationFrame(step);
+    };
+    requestAnimationFrame(step);
+  });
 }

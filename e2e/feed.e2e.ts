@@ -3,7 +3,7 @@ import type { Browser, Page, Request } from 'playwright-core';
 import { phonePage, blockBrowser } from './browser';
 import { picturesOnScreen, shot } from './shots';
 import { confirmNotice, memberPage as signedIn, signInByApi, storeMember, type SignedIn } from './signin';
-import { cardWith, listsSettled, ownTitle, publishNote, runningTextVote, scrollListUntil } from './data';
+import { cardWith, driftScrollingUp, flingTo, listsSettled, ownTitle, publishNote, runningTextVote, scrollListUntil } from './data';
 
 const baseURL = inject('baseURL');
 const CONFIRMED = JSON.stringify({ isRead: true });
@@ -159,6 +159,42 @@ describe('home feed', () => {
     const drawn = await page.evaluate(() => document.querySelectorAll('.feed-page').length);
     expect(drawn).toBeLessThanOrEqual(pages.length - 1);
     expect(drawn).toBeGreaterThan(1);
+    await page.context().close();
+  });
+
+  it('pages far from the screen are folded to their height and drawn again in place on the way back up', async () => {
+    const { page } = await memberPage(browser, '13200000009');
+    await page.goto('/note');
+    await cards(page).first().waitFor();
+    await listsSettled(page);
+    const firstCard = () =>
+      page.evaluate(() => {
+        const card = document.querySelector('.feed-page article.feed-card');
+        return card ? { top: Math.round(card.getBoundingClientRect().top + window.scrollY), text: card.textContent?.slice(0, 40) } : null;
+      });
+    const before = await firstCard();
+    expect(before).not.toBeNull();
+    await scrollListUntil(page, async () => (await page.locator('.feed-page').count()) >= 4);
+    await listsSettled(page);
+    const pageState = () =>
+      page.evaluate(() =>
+        [...document.querySelectorAll('.feed-page')].map((p) => ({ cards: p.querySelectorAll('article').length, height: Math.round(p.getBoundingClientRect().height) })),
+      );
+    // A member's fling through the list, a frame at a time, up to the top and down again: every row is laid out once.
+    await page.evaluate(flingTo, 'top');
+    await page.evaluate(flingTo, 'bottom');
+    const far = await pageState();
+    // The first page, screens away, is an empty box of its own height; the pages around the screen are drawn.
+    expect(far[0]!.cards).toBe(0);
+    expect(far[0]!.height).toBeGreaterThan(1000);
+    expect(far.at(-1)!.cards).toBeGreaterThan(0);
+
+    // On the way up each page is drawn again before it comes on screen, and nothing under the finger moves.
+    expect(await page.evaluate(driftScrollingUp)).toBeLessThan(1);
+    await expect.poll(async () => (await pageState())[0]!.cards).toBeGreaterThan(0);
+    expect(await firstCard()).toEqual(before);
+    // Drawn again, every page takes the room its box held, so nothing moved on the way up.
+    expect((await pageState()).map((p) => p.height)).toEqual(far.map((p) => p.height));
     await page.context().close();
   });
 

@@ -13,10 +13,13 @@ const isPage = (path: string) => (r: Request) => new URL(r.url()).pathname === p
 /** Scrolls until the list holds `count` pages (or has ended). */
 const scrollToPages = (page: Page, count: number) => scrollListUntil(page, async () => (await page.locator('.feed-page').count()) >= count);
 
-/** The first row whose top shows on screen (below the top bar), and where it stands. */
+/** The first row whose top shows on screen (below the top bar, above the tab bar), and where it stands. */
 const shownRow = (page: Page) =>
   page.evaluate(() => {
-    const row = [...document.querySelectorAll('[data-place]')].find((el) => el.getBoundingClientRect().top > 100);
+    const row = [...document.querySelectorAll('[data-place]')].find((el) => {
+      const top = el.getBoundingClientRect().top;
+      return top > 100 && top < window.innerHeight - 200;
+    });
     return row ? { id: row.getAttribute('data-place'), top: Math.round(row.getBoundingClientRect().top), title: row.querySelector('.feed-card__title')?.textContent?.trim() ?? '' } : null;
   });
 
@@ -56,6 +59,8 @@ describe('coming back to a list', () => {
     // A little up from the end, where the list has stopped asking for more.
     await page.evaluate(() => window.scrollBy(0, -300));
     await listsSettled(page);
+    // A row whose top shows: under one tall card there is none, a little further up there is.
+    for (let i = 0; i < 10 && !(await shownRow(page)); i++) await page.evaluate(() => window.scrollBy(0, -150));
     // Rows coming near are laid out a frame later: the place is read once it holds still.
     const left = await steadyRow(page);
     expect(left?.title).toBeTruthy();
@@ -74,12 +79,8 @@ describe('coming back to a list', () => {
     await page.waitForURL(`**${path}`);
     await expect.poll(() => page.locator('.feed-page').count()).toBe(pages);
     // Rows off screen are laid out at an estimated height: the place is the row on screen, not the
-    // pixel. The tapped row is back on screen, as a rule where it stood.
-    const height = await page.evaluate(() => window.innerHeight);
-    await expect.poll(async () => {
-      const top = await rowTop(page, left!.id!);
-      return top !== null && top >= 0 && top < height - 100;
-    }).toBe(true);
+    // pixel. The tapped row is back where it stood.
+    await expect.poll(async () => Math.abs(((await rowTop(page, left!.id!)) ?? -1e6) - left!.top)).toBeLessThanOrEqual(2);
     // Later pages may follow as the list goes on; page 1 is not asked again.
     expect(asked).not.toContain('1');
     await shot(page, `places-back${path.replace('/', '-')}`);

@@ -1,5 +1,5 @@
 import { describe, expect, inject, it } from 'vitest';
-import { itemIdOf, ownTitle, publishNote } from '../data';
+import { driftScrollingUp, flingTo, itemIdOf, ownTitle, publishNote } from '../data';
 import { signInByApi } from '../signin';
 import { at, blockWebKit, control, listsSettled, pageErrors, picturesOnScreen, scrolledToCard, shot, sideways, toastSays, until, where } from './webkit';
 
@@ -64,6 +64,30 @@ describe('WebKit: home feed and item detail', () => {
     await until(s, async () => !(await reply.isDisplayed()), 'the reply bar to close');
     expect(await sideways(s)).toBe(0);
     await shot(s, 'detail-commented');
+    expect(await pageErrors(s)).toEqual([]);
+  });
+
+  it('a long feed folds the pages far from the screen and, WebKit keeping no scroll anchor, nothing moves on the way back up', async () => {
+    const { record } = await signInByApi(baseURL, '13900000414');
+    const s = await webkit.open('/note', record);
+    await s.$('article.feed-card').waitForDisplayed();
+    await until(
+      s,
+      async () => {
+        await listsSettled(s);
+        await s.execute(() => window.scrollTo(0, document.documentElement.scrollHeight));
+        return (await count(s, '.feed-page')) >= 4 || (await count(s, '.van-list__finished-text')) > 0;
+      },
+      'four pages',
+      30_000,
+    );
+    await listsSettled(s);
+    await s.execute(flingTo, 'top');
+    await s.execute(flingTo, 'bottom');
+    const cardsPerPage = () => s.execute(() => [...document.querySelectorAll('.feed-page')].map((p) => p.querySelectorAll('article').length));
+    expect((await cardsPerPage())[0]).toBe(0);
+    expect(await s.execute(driftScrollingUp)).toBeLessThan(1);
+    await until(s, async () => (await cardsPerPage())[0]! > 0, 'the first page drawn again');
     expect(await pageErrors(s)).toEqual([]);
   });
 

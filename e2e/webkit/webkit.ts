@@ -9,6 +9,7 @@ import { remote, type ChainablePromiseElement } from 'webdriverio';
 import type { MemberRecord } from '../../server/testing/standin';
 import { SHOTS_DIR } from '../shots';
 import { memberStorage } from '../signin';
+import { screenDown } from '../data';
 
 export type Session = WebdriverIO.Browser;
 
@@ -226,15 +227,18 @@ export const listsSettled = (session: Session) =>
 export async function scrolledToCard(session: Session, text: string) {
   const card = session.$(`//article[contains(@class, "feed-card")][contains(., ${xpathText(text)})]`);
   await session.$('article.feed-card').waitForDisplayed();
+  // Down from the top a screen at a time, as a member looks: pages far from the screen are folded.
+  await session.execute(() => window.scrollTo(0, 0));
   await until(
     session,
     async () => {
+      await listsSettled(session);
       if (await card.isExisting()) return true;
-      await session.execute(() => window.scrollTo(0, document.documentElement.scrollHeight));
+      await session.execute(screenDown);
       return false;
     },
     `the card "${text}"`,
-    30_000,
+    60_000,
   );
   await card.scrollIntoView({ block: 'center' });
   return await card.getElement();
