@@ -1,6 +1,7 @@
 import { execFileSync } from 'node:child_process';
 import { afterAll, beforeAll } from 'vitest';
 import { chromium, devices, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import { startStandIn, type StandIn } from '../server/testing/standin';
 
 /** Chromium from the CHROMIUM_PATH setting, else the one on PATH. */
 export function chromiumPath(): string {
@@ -55,18 +56,35 @@ export async function phonePage(browser: Browser, baseURL: string): Promise<Page
  * The returned handle forwards to that browser once it is up.
  */
 export function blockBrowser(): Browser {
-  let browser: Browser | undefined;
+  return forBlock(launchBrowser, (browser) => browser.close(), 'the browser');
+}
+
+/**
+ * A stand-in of its own for the calling describe block, with the settings in `env` over the
+ * development ones, serving the built client on a free port; closed after the block's tests.
+ */
+export function blockStandIn(name: string, env: Record<string, string>): StandIn {
+  return forBlock(
+    () => startStandIn({ name, env: { ...process.env, DEV_MODE: '1', LOG_LEVEL: 'warn', ...env }, client: true, listen: true }),
+    (s) => s.close(),
+    'the stand-in',
+  );
+}
+
+/** Something made before the block's tests and ended after them; the handle forwards to it. */
+function forBlock<T extends object>(make: () => Promise<T>, end: (thing: T) => Promise<unknown>, what: string): T {
+  let thing: T | undefined;
   beforeAll(async () => {
-    browser = await launchBrowser();
+    thing = await make();
   });
   afterAll(async () => {
-    await browser?.close();
+    if (thing) await end(thing);
   });
-  return new Proxy({} as Browser, {
+  return new Proxy({} as T, {
     get(_target, key) {
-      if (!browser) throw new Error('the browser is only up inside the tests');
-      const value: unknown = Reflect.get(browser, key, browser);
-      return typeof value === 'function' ? (value as (...args: unknown[]) => unknown).bind(browser) : value;
+      if (!thing) throw new Error(`${what} is only up inside the tests`);
+      const value: unknown = Reflect.get(thing, key, thing);
+      return typeof value === 'function' ? (value as (...args: unknown[]) => unknown).bind(thing) : value;
     },
   });
 }

@@ -72,13 +72,14 @@ export async function itemIdOf(baseURL: string, title: string): Promise<number> 
   return item.id;
 }
 
-/** Opens the publish screen from the feed's button, as a member does. */
+/** Opens the publish screen from the feed's button, as a member does, and waits for its box. */
 export async function openPublish(page: Page): Promise<void> {
   await page.goto('/note');
   await page.getByRole('button', { name: '发布', exact: true }).first().tap();
   const menu = page.getByRole('menuitem', { name: '笔记' });
   if (await menu.isVisible().catch(() => false)) await menu.tap();
   await page.waitForURL('**/postNote');
+  await page.getByLabel('笔记内容').waitFor();
 }
 
 /** The feed card holding `text`. */

@@ -3,7 +3,7 @@
 import { beforeAll, describe, expect, inject, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { pngFile } from './files';
-import { cardWith, openPublish as openFromFeed, ownTitle } from './data';
+import { cardWith, openPublish, ownTitle } from './data';
 import { blockBrowser, phonePage } from './browser';
 import { phoneAndNarrowShots, shot } from './shots';
 import { clientAt, type MemberRecord } from '../server/testing/standin';
@@ -17,10 +17,12 @@ async function memberPage(browser: Browser, mobile: string): Promise<{ page: Pag
   return signed;
 }
 
-/** The publish screen, opened as a member does, with its box drawn. */
-async function openPublish(page: Page) {
-  await openFromFeed(page);
-  await page.getByLabel('笔记内容').waitFor();
+/** A note begun as a member does: the publish screen opened from the feed, a text of its own typed. */
+async function startNote(page: Page, prefix: string): Promise<string> {
+  const text = ownTitle(prefix);
+  await openPublish(page);
+  await page.getByLabel('笔记内容').fill(text);
+  return text;
 }
 
 const previews = (page: Page) => page.locator('.post-note__pictures .van-uploader__preview');
@@ -69,9 +71,7 @@ describe('drafts', () => {
   it('a note with text and a picture survives a reload, another member sees none of it, and publishing empties it', async () => {
     const mobile = '13612300001';
     const { page, record } = await memberPage(browser, mobile);
-    const text = ownTitle('草稿留着');
-    await openPublish(page);
-    await page.getByLabel('笔记内容').fill(text);
+    const text = await startNote(page, '草稿留着');
     await choosePicture(page);
 
     await page.reload();
@@ -153,9 +153,7 @@ describe('drafts', () => {
 
   it('Back on a filled note asks; "保留草稿" keeps it, Back closes the question, "放弃" drops it; an empty note leaves at once', async () => {
     const { page } = await memberPage(browser, '13612300004');
-    const text = ownTitle('先别走');
-    await openPublish(page);
-    await page.getByLabel('笔记内容').fill(text);
+    const text = await startNote(page, '先别走');
 
     // The phone's Back.
     await page.goBack();
@@ -192,9 +190,7 @@ describe('drafts', () => {
 
   it('a publish whose answer is dropped by the network says the outcome is unknown; retried, it leaves exactly one item', async () => {
     const { page } = await memberPage(browser, '13612300005');
-    const text = ownTitle('只发一次');
-    await openPublish(page);
-    await page.getByLabel('笔记内容').fill(text);
+    const text = await startNote(page, '只发一次');
 
     let dropped = 0;
     await page.route('**/api/publish/noteAndArticle', async (route) => {
@@ -225,9 +221,7 @@ describe('drafts', () => {
     const page = await phonePage(browser, baseURL);
     await storeMember(page, expiring);
     await confirmNotice(page);
-    const text = ownTitle('会话过期');
-    await openPublish(page);
-    await page.getByLabel('笔记内容').fill(text);
+    const text = await startNote(page, '会话过期');
     await choosePicture(page);
 
     // The session expires meanwhile: "发布" sends to sign in.

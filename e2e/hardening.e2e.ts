@@ -1,10 +1,10 @@
 // What a member meets on a stand-in of their own with small settings: SMS codes per address, an
 // expired session, the daily upload quota, and a first-launch notice full of tags that never close.
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
 import * as S from '../server/files/samples';
-import { startStandIn, type MemberRecord, type StandIn } from '../server/testing/standin';
-import { launchBrowser, phonePage } from './browser';
+import type { MemberRecord } from '../server/testing/standin';
+import { blockBrowser, blockStandIn, phonePage } from './browser';
 import { shot } from './shots';
 import { storeMember } from './signin';
 
@@ -17,21 +17,8 @@ async function openTel(page: Page): Promise<void> {
 }
 
 describe('limits and hostile content', () => {
-  let browser: Browser;
-  let s: StandIn;
-  beforeAll(async () => {
-    s = await startStandIn({
-      name: 'e2e-limits',
-      env: { ...process.env, DEV_MODE: '1', LOG_LEVEL: 'warn', SMS_SENDS_PER_ADDRESS: '2', UPLOADS_PER_DAY: '1' },
-      client: true,
-      listen: true,
-    });
-    browser = await launchBrowser();
-  });
-  afterAll(async () => {
-    await browser?.close();
-    await s?.close();
-  });
+  const browser = blockBrowser();
+  const s = blockStandIn('e2e-limits', { SMS_SENDS_PER_ADDRESS: '2', UPLOADS_PER_DAY: '1' });
 
   it.each([375, 320])('asking codes for too many numbers from one phone is refused and said (%i px)', async (width) => {
     const page = await phonePage(browser, s.baseURL!);

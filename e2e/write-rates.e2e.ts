@@ -1,30 +1,17 @@
 // A member writing faster than the stand-in allows, on a stand-in of their own with a tight comment
 // rate: the refusal is said, and what was typed stays for another try.
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
-import { startStandIn, type MemberRecord, type StandIn } from '../server/testing/standin';
-import { launchBrowser, phonePage } from './browser';
+import { describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import type { MemberRecord } from '../server/testing/standin';
+import { blockBrowser, blockStandIn, phonePage } from './browser';
 import { shot } from './shots';
 import { storeMember } from './signin';
 
 const lastToast = (page: Page) => page.locator('.van-toast__text').last().textContent();
 
 describe('write rates', () => {
-  let browser: Browser;
-  let s: StandIn;
-  beforeAll(async () => {
-    s = await startStandIn({
-      name: 'e2e-write-rates',
-      env: { ...process.env, DEV_MODE: '1', LOG_LEVEL: 'warn', COMMENTS_PER_MINUTE: '1' },
-      client: true,
-      listen: true,
-    });
-    browser = await launchBrowser();
-  });
-  afterAll(async () => {
-    await browser?.close();
-    await s?.close();
-  });
+  const browser = blockBrowser();
+  const s = blockStandIn('e2e-write-rates', { COMMENTS_PER_MINUTE: '1' });
 
   it.each([375, 320])('a second comment within the minute is refused and said; the text stays (%i px)', async (width) => {
     const record: MemberRecord = await s.signIn(width === 375 ? '13911112001' : '13911112002');
