@@ -48,6 +48,16 @@ async function itemsTitled(title: string): Promise<number> {
   return (found.data as { list: { title: string }[] }).list.filter((i) => i.title === title).length;
 }
 
+/** The note is back as it was kept, its text and its picture, and publishing it reaches the feed. */
+async function publishedAsKept(page: Page, text: string) {
+  await expect.poll(() => noteText(page)).toBe(text);
+  await expect.poll(() => previews(page).count()).toBe(1);
+  await page.getByRole('button', { name: '发布', exact: true }).tap();
+  await toastShown(page, '发布成功');
+  await page.waitForURL('**/note');
+  await cardWith(page, text).first().waitFor();
+}
+
 const dialog = (page: Page) => page.locator('.van-dialog').filter({ hasText: '放弃编辑？' });
 
 const EXPIRING = '13612300006';
@@ -90,12 +100,7 @@ describe('drafts', () => {
 
     // Back as the first member: the note is there, and publishing it empties the draft.
     await becomes(page, record, '/postNote');
-    await expect.poll(() => noteText(page)).toBe(text);
-    await expect.poll(() => previews(page).count()).toBe(1);
-    await page.getByRole('button', { name: '发布', exact: true }).tap();
-    await toastShown(page, '发布成功');
-    await page.waitForURL('**/note');
-    await cardWith(page, text).first().waitFor();
+    await publishedAsKept(page, text);
 
     // Publishing emptied the draft.
     await openPublish(page);
@@ -238,12 +243,7 @@ describe('drafts', () => {
     await page.getByRole('button', { name: '登录', exact: true }).tap();
 
     await page.waitForURL('**/postNote');
-    await expect.poll(() => noteText(page)).toBe(text);
-    await expect.poll(() => previews(page).count()).toBe(1);
-    await page.getByRole('button', { name: '发布', exact: true }).tap();
-    await toastShown(page, '发布成功');
-    await page.waitForURL('**/note');
-    await cardWith(page, text).first().waitFor();
+    await publishedAsKept(page, text);
     await page.context().close();
   }, 150_000);
 });
